@@ -1,0 +1,163 @@
+// The phone bridge: one interface per service of the phone that the app uses. The browser meets them
+// in web.ts; unit tests use the recording fake in fake.ts. Every asynchronous answer is a Promise
+// that either resolves (success) or rejects (failure); the caller decides what a failure means.
+
+export interface ReadyService {
+  /** Resolves once, when the bridge can take calls. */
+  whenReady(): Promise<void>;
+}
+
+export interface DeviceService {
+  /** Name of the platform the app runs on, for example "Android", "iOS" or "browser". */
+  readonly platform: string;
+  /** The system's language tag, for example "de-AT". */
+  readonly languageTag: string;
+}
+
+/** Connection types as phones report them; "none" means no connection. */
+export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknown';
+
+export interface NetworkService {
+  getConnectionType(): Promise<ConnectionType>;
+}
+
+export interface SplashScreenService {
+  show(): void;
+  hide(): void;
+}
+
+export interface StatusBarService {
+  show(): void;
+  hide(): void;
+  /** A colour text "#rgb" or "#rrggbb". */
+  setBackgroundColor(color: string): void;
+}
+
+export type OrientationLock = 'portrait' | 'landscape';
+
+export interface ScreenOrientationService {
+  lock(orientation: OrientationLock): void;
+  unlock(): void;
+}
+
+export interface BackButtonService {
+  /** Calls the handler whenever the hardware (or the browser's) back is used; returns the detach. */
+  onBackButton(handler: () => void): () => void;
+  /** Ends the app. */
+  exitApp(): void;
+}
+
+export interface AppDetails {
+  readonly name: string;
+  readonly version: string;
+}
+
+export interface AppInfoService {
+  getAppDetails(): Promise<AppDetails>;
+}
+
+export type ImageFormat = 'jpg' | 'png';
+
+export interface SavedScreenshot {
+  /** Path of the saved file inside the private data directory. */
+  readonly filePath: string;
+}
+
+export interface ScreenshotService {
+  /** A PNG picture of the current screen, as Base64 text without a data-address prefix. */
+  captureBase64(): Promise<string>;
+  /** Saves a picture of the current screen as a file; `fileName` has no extension. */
+  save(format: ImageFormat, quality: number, fileName: string): Promise<SavedScreenshot>;
+}
+
+export interface MailAttachmentData {
+  readonly fileName: string;
+  /** The file's content as Base64 text. */
+  readonly base64: string;
+}
+
+export interface MailComposerRequest {
+  readonly subject: string;
+  readonly body: string;
+  readonly to: readonly string[];
+  readonly cc: readonly string[];
+  readonly bcc: readonly string[];
+  readonly isHtml: boolean;
+  /** Files to attach, as paths or file addresses. */
+  readonly attachments: readonly string[];
+  /** Files to attach, given as data. */
+  readonly attachmentsData: readonly MailAttachmentData[];
+}
+
+export interface MailComposerService {
+  /** Opens the composer; resolves once, when it has closed (sent, saved or cancelled alike). */
+  open(request: MailComposerRequest): Promise<void>;
+}
+
+export interface PhoneCallService {
+  call(number: string, bypassAppChooser: boolean): Promise<void>;
+}
+
+export interface InAppBrowserService {
+  open(url: string, target: string, options: string): void;
+}
+
+export interface FileEntryInfo {
+  readonly name: string;
+}
+
+export interface FileSystemService {
+  /** Address of the app's private, persistent data directory; ends in "/". */
+  readonly dataDirectory: string;
+  /** Names of the entries of the data directory; rejects when it cannot be opened or listed. */
+  listEntries(): Promise<FileEntryInfo[]>;
+  /** Size in bytes of an entry of the data directory. */
+  getSize(name: string): Promise<number>;
+  /** Removes an entry of the data directory. */
+  remove(name: string): Promise<void>;
+  /** Reads an entry of the data directory. */
+  read(name: string): Promise<Blob>;
+  /** Writes an entry of the data directory, replacing it whole. */
+  write(name: string, data: Blob): Promise<void>;
+}
+
+export interface FileDownloadService {
+  /**
+   * Fetches an address into the data directory under `name`; the file appears only once the
+   * transfer completed. Resolves with the name written.
+   */
+  download(url: string, name: string): Promise<string>;
+}
+
+export interface FileOpenerService {
+  open(name: string, contentType: string): Promise<void>;
+}
+
+/** Everything the app reaches on the phone. */
+export interface Bridge {
+  readonly ready: ReadyService;
+  readonly device: DeviceService;
+  readonly network: NetworkService;
+  readonly splashScreen: SplashScreenService;
+  readonly statusBar: StatusBarService;
+  readonly orientation: ScreenOrientationService;
+  readonly backButton: BackButtonService;
+  readonly appInfo: AppInfoService;
+  readonly screenshot: ScreenshotService;
+  readonly mailComposer: MailComposerService;
+  readonly phoneCall: PhoneCallService;
+  readonly inAppBrowser: InAppBrowserService;
+  readonly fileSystem: FileSystemService;
+  readonly fileDownload: FileDownloadService;
+  readonly fileOpener: FileOpenerService;
+  readonly dialogs: DialogService;
+  /** Diagnostic log lines for developers; never shown to the user. */
+  log(message: string): void;
+}
+
+export interface DialogService {
+  /** The system's plain modal alert, with its title line; returns when the user closed it. */
+  alert(message: string): void;
+  /** The same alert without a title line; returns when the user closed it. */
+  alertWithoutTitle(message: string): void;
+}

@@ -1,0 +1,223 @@
+// The phone bridge as a browser meets it. Services that a later part of the app brings are
+// reported as unavailable until then.
+import { appVersion } from '../settings.ts';
+import type {
+  AppInfoService,
+  BackButtonService,
+  Bridge,
+  ConnectionType,
+  DeviceService,
+  DialogService,
+  FileDownloadService,
+  FileOpenerService,
+  FileSystemService,
+  InAppBrowserService,
+  MailComposerService,
+  NetworkService,
+  PhoneCallService,
+  ScreenOrientationService,
+  ScreenshotService,
+  SplashScreenService,
+  StatusBarService,
+} from './types.ts';
+
+export const APP_NAME = 'RI Zivudedav';
+
+/** Platform name from a user-agent text; iPadOS reports itself as a Mac with touch. */
+export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
+  if (/Android/i.test(userAgent)) return 'Android';
+  if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1)) return 'iOS';
+  return 'browser';
+}
+
+function createDevice(): DeviceService {
+  return {
+    platform: platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
+    languageTag: navigator.language ?? '',
+  };
+}
+
+function createNetwork(): NetworkService {
+  return {
+    async getConnectionType(): Promise<ConnectionType> {
+      if (!navigator.onLine) return 'none';
+      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+      if (type === 'wifi' || type === 'cellular' || type === 'ethernet' || type === 'none') return type;
+      return 'unknown';
+    },
+  };
+}
+
+/** The splash is the element `#qv-splash` of the start document, so that it shows before any script ran. */
+function createSplashScreen(): SplashScreenService {
+  const element = () => document.getElementById('qv-splash');
+  return {
+    show() {
+      const splash = element();
+      if (splash) {
+        splash.hidden = false;
+        splash.classList.remove('qv-splash-hidden');
+      }
+    },
+    hide() {
+      const splash = element();
+      if (!splash) return;
+      splash.classList.add('qv-splash-hidden');
+      // The fade is the style's; the element leaves the accessibility tree at once.
+      splash.setAttribute('aria-hidden', 'true');
+      setTimeout(() => {
+        if (splash.classList.contains('qv-splash-hidden')) splash.hidden = true;
+      }, 300);
+    },
+  };
+}
+
+/** The browser's status bar is coloured by the `theme-color` of the document. */
+function createStatusBar(): StatusBarService {
+  const meta = (): HTMLMetaElement => {
+    let tag = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!tag) {
+      tag = document.createElement('meta');
+      tag.name = 'theme-color';
+      document.head.append(tag);
+    }
+    return tag;
+  };
+  return {
+    show() {
+      document.documentElement.dataset.statusBar = 'shown';
+    },
+    hide() {
+      document.documentElement.dataset.statusBar = 'hidden';
+    },
+    setBackgroundColor(color) {
+      meta().content = color;
+      document.documentElement.style.setProperty('--qv-status-bar-color', color);
+    },
+  };
+}
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+/** Browsers grant a lock only in full screen or installed apps; elsewhere the request is refused quietly. */
+function createOrientation(log: (line: string) => void): ScreenOrientationService {
+  const orientation = () => (screen as Screen & { orientation?: LockableOrientation }).orientation;
+  return {
+    lock(kind) {
+      orientation()
+        ?.lock?.(kind)
+        .catch((error: unknown) => log(`orientation: lock to ${kind} refused: ${String(error)}`));
+    },
+    unlock() {
+      try {
+        orientation()?.unlock();
+      } catch (error) {
+        log(`orientation: unlock refused: ${String(error)}`);
+      }
+    },
+  };
+}
+
+/**
+ * The browser's back (gesture or button) stands for the hardware back button: one extra history
+ * entry catches it, and is put back after each use so the next back is caught too.
+ */
+function createBackButton(): BackButtonService {
+  let listener: (() => void) | undefined;
+  return {
+    onBackButton(handler) {
+      if (listener) window.removeEventListener('popstate', listener);
+      history.pushState({ qvBackTrap: true }, '');
+      listener = () => {
+        history.pushState({ qvBackTrap: true }, '');
+        handler();
+      };
+      window.addEventListener('popstate', listener);
+      return () => {
+        if (listener) window.removeEventListener('popstate', listener);
+        listener = undefined;
+      };
+    },
+    exitApp() {
+      if (listener) window.removeEventListener('popstate', listener);
+      listener = undefined;
+      window.close();
+      // A tab that script may not close leaves the app by going back past it.
+      history.go(-2);
+    },
+  };
+}
+
+function createAppInfo(): AppInfoService {
+  return { getAppDetails: async () => ({ name: APP_NAME, version: appVersion }) };
+}
+
+/** `alert` from a blank inner frame shows no title line (the page's name) in web views. */
+function createDialogs(): DialogService {
+  return {
+    alert(message) {
+      window.alert(message);
+    },
+    alertWithoutTitle(message) {
+      const frame = document.createElement('iframe');
+      frame.src = 'about:blank';
+      frame.title = '';
+      frame.setAttribute('aria-hidden', 'true');
+      frame.style.display = 'none';
+      document.body.append(frame);
+      try {
+        (frame.contentWindow ?? window).alert(`\n${message}`);
+      } finally {
+        frame.remove();
+      }
+    },
+  };
+}
+
+function unavailable(service: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`${service} is not available in this build`));
+}
+
+export function createWebBridge(): Bridge {
+  const log = (line: string) => console.info(`[qv] ${line}`);
+  const screenshot: ScreenshotService = {
+    captureBase64: unavailable('screen capture'),
+    save: unavailable('screen capture'),
+  };
+  const mailComposer: MailComposerService = { open: unavailable('mail composer') };
+  const phoneCall: PhoneCallService = { call: unavailable('phone call') };
+  const inAppBrowser: InAppBrowserService = {
+    open(url) {
+      log(`in-app browser not available in this build: ${url}`);
+    },
+  };
+  const fileSystem: FileSystemService = {
+    dataDirectory: 'opfs:/',
+    listEntries: unavailable('file system'),
+    getSize: unavailable('file system'),
+    remove: unavailable('file system'),
+    read: unavailable('file system'),
+    write: unavailable('file system'),
+  };
+  const fileDownload: FileDownloadService = { download: unavailable('file download') };
+  const fileOpener: FileOpenerService = { open: unavailable('file opener') };
+  return {
+    ready: { whenReady: () => Promise.resolve() },
+    device: createDevice(),
+    network: createNetwork(),
+    splashScreen: createSplashScreen(),
+    statusBar: createStatusBar(),
+    orientation: createOrientation(log),
+    backButton: createBackButton(),
+    appInfo: createAppInfo(),
+    screenshot,
+    mailComposer,
+    phoneCall,
+    inAppBrowser,
+    fileSystem,
+    fileDownload,
+    fileOpener,
+    dialogs: createDialogs(),
+    log,
+  };
+}

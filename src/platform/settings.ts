@@ -1,0 +1,19 @@
+// The build settings as the build fixed them (tools/settings.ts documents each one).
+export interface Settings {
+  readonly urlForLocationUpdate: string;
+  readonly locationImages: readonly string[];
+  readonly emailAddressAppImprove: string;
+  readonly emailAddressContact: string;
+  readonly streetMapTileUrl: string;
+  readonly streetMapAttribution: string;
+  readonly streetMapSearchUrl: string;
+  readonly streetMapName: string;
+  readonly streetMapKey: string;
+}
+
+export const settings: Settings = Object.freeze({
+  ...__QV_SETTINGS__,
+  locationImages: Object.freeze([...__QV_SETTINGS__.locationImages]),
+});
+
+export const appVersion: string = __APP_VERSION__;

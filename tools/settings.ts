@@ -1,0 +1,173 @@
+// Build settings of the app, read from the environment (and an optional `.env` file) with their defaults.
+// Used by the build (vite.config.ts), the embedded server (for its Content-Security-Policy) and the data tools.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface BuildSettings {
+  /** Base address of the update server; `Version.txt`, the data files and the site plans lie below it. */
+  urlForLocationUpdate: string;
+  /** File names of the unit photos shipped in `public/res/photos`. */
+  locationImages: string[];
+  /** Receives the improvement tickets. */
+  emailAddressAppImprove: string;
+  /** Contact address for questions about the app; also the recipient of both contact labels. */
+  emailAddressContact: string;
+  /** Tile address template of the street map (`{z}`, `{x}`, `{y}`, optional `{s}`). */
+  streetMapTileUrl: string;
+  /** Attribution shown on the street map (plain text). */
+  streetMapAttribution: string;
+  /** Web address (https) of the street-map service's public search page, without its path. */
+  streetMapSearchUrl: string;
+  /** Name of the street-map service, shown in its error alert. */
+  streetMapName: string;
+  /** API key of the street-map service, when the service wants one. */
+  streetMapKey: string;
+}
+
+export const SETTING_DEFAULTS = {
+  QV_URL_FOR_LOCATION_UPDATE: '/multimedia/app/qvlocations/',
+  QV_EMAIL_APPIMPROVE: 'app-improvement@ri-zivudedav.example',
+  QV_EMAIL_CONTACT: 'app-contact@ri-zivudedav.example',
+  QV_STREETMAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  QV_STREETMAP_ATTRIBUTION: '© OpenStreetMap contributors',
+  QV_STREETMAP_SEARCH_URL: 'https://www.google.com',
+  QV_STREETMAP_NAME: 'OpenStreetMap',
+  QV_STREETMAP_KEY: '',
+} as const;
+
+export type SettingName = keyof typeof SETTING_DEFAULTS;
+
+export const ROOT = join(import.meta.dirname, '..');
+export const PHOTO_DIR = join(ROOT, 'public', 'res', 'photos');
+
+/** Reads `KEY=value` lines of a `.env` file; `#` starts a comment line. */
+export function parseEnvFile(text: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.at(-1) === value[0]) {
+      value = value.slice(1, -1);
+    }
+    result[line.slice(0, eq).trim()] = value;
+  }
+  return result;
+}
+
+/** The environment as the tools see it: the process environment wins over `.env`. */
+export function readEnvironment(root = ROOT, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const file = join(root, '.env');
+  const fromFile = existsSync(file) ? parseEnvFile(readFileSync(file, 'utf8')) : {};
+  const merged: Record<string, string> = { ...fromFile };
+  for (const [key, value] of Object.entries(env)) if (value !== undefined) merged[key] = value;
+  return merged;
+}
+
+function setting(env: Record<string, string>, name: SettingName): string {
+  const value = env[name];
+  return value === undefined || value === '' ? SETTING_DEFAULTS[name] : value;
+}
+
+/** Photo names follow `<unit id>_<place>.jpg`; anything else in the folder is not a unit photo. */
+export const PHOTO_NAME = /^\d{4,6}_[A-Za-z0-9_-]+\.jpg$/;
+
+export function listLocationImages(dir = PHOTO_DIR): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => PHOTO_NAME.test(name))
+    .sort();
+}
+
+export function readSettings(env: Record<string, string> = readEnvironment()): BuildSettings {
+  return {
+    urlForLocationUpdate: setting(env, 'QV_URL_FOR_LOCATION_UPDATE'),
+    locationImages: listLocationImages(),
+    emailAddressAppImprove: setting(env, 'QV_EMAIL_APPIMPROVE'),
+    emailAddressContact: setting(env, 'QV_EMAIL_CONTACT'),
+    streetMapTileUrl: setting(env, 'QV_STREETMAP_TILE_URL'),
+    streetMapAttribution: setting(env, 'QV_STREETMAP_ATTRIBUTION'),
+    streetMapSearchUrl: setting(env, 'QV_STREETMAP_SEARCH_URL'),
+    streetMapName: setting(env, 'QV_STREETMAP_NAME'),
+    streetMapKey: setting(env, 'QV_STREETMAP_KEY'),
+  };
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname.endsWith('.localhost');
+}
+
+/**
+ * Problems that stop a production build: the update base address must be a same-origin path or an
+ * `https:` address, except on a loopback host (local testing); the search page must be `https:`.
+ */
+export function productionSettingProblems(settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  const update = settings.urlForLocationUpdate;
+  if (!update.startsWith('/') || update.startsWith('//')) {
+    let url: URL | undefined;
+    try {
+      url = new URL(update);
+    } catch {
+      problems.push(`QV_URL_FOR_LOCATION_UPDATE is neither a path nor an address: ${update}`);
+    }
+    if (url && url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+      problems.push(`QV_URL_FOR_LOCATION_UPDATE must be an https: address (or a loopback host): ${update}`);
+    }
+  }
+  try {
+    if (new URL(settings.streetMapSearchUrl).protocol !== 'https:') {
+      problems.push(`QV_STREETMAP_SEARCH_URL must be an https: address: ${settings.streetMapSearchUrl}`);
+    }
+  } catch {
+    problems.push(`QV_STREETMAP_SEARCH_URL is not an address: ${settings.streetMapSearchUrl}`);
+  }
+  return problems;
+}
+
+/** Origins (scheme, host, port) that the app talks to besides its own, for the Content-Security-Policy. */
+export function tileOrigins(settings: BuildSettings): string[] {
+  const template = settings.streetMapTileUrl.replace(/\{s\}\./, '');
+  try {
+    const url = new URL(template.replace(/\{[a-z]\}/g, '0'));
+    const host = settings.streetMapTileUrl.includes('{s}.') ? `*.${url.host}` : url.host;
+    return [`${url.protocol}//${host}`];
+  } catch {
+    return [];
+  }
+}
+
+export function updateOrigin(settings: BuildSettings): string | undefined {
+  if (settings.urlForLocationUpdate.startsWith('/') && !settings.urlForLocationUpdate.startsWith('//'))
+    return undefined;
+  try {
+    return new URL(settings.urlForLocationUpdate).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The Content-Security-Policy of the app: only its own scripts, no inline script, no eval. */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const update = updateOrigin(settings);
+  const tiles = tileOrigins(settings);
+  const connect = ["'self'", ...(update ? [update] : [])];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${tiles.join(' ')}`.trim(),
+    `connect-src ${connect.join(' ')}`,
+    "font-src 'self'",
+    "frame-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}

@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv } from 'vite';
+import packageJson from './package.json' with { type: 'json' };
+import { productionSettingProblems, readEnvironment, readSettings } from './tools/settings.ts';
+
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'QV_'), ...readEnvironment() };
+  const settings = readSettings(env);
+  if (command === 'build' && mode === 'production') {
+    const problems = productionSettingProblems(settings);
+    if (problems.length > 0) throw new Error(`Refusing to build:\n- ${problems.join('\n- ')}`);
+  }
+  return {
+    base: './',
+    publicDir: 'public',
+    define: {
+      __QV_SETTINGS__: JSON.stringify(settings),
+      __APP_VERSION__: JSON.stringify(packageJson.version),
+    },
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: true,
+      rollupOptions: {
+        input: {
+          index: resolve(import.meta.dirname, 'index.html'),
+          index_tablet: resolve(import.meta.dirname, 'index_tablet.html'),
+        },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['tests/unit/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
+});
