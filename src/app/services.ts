@@ -1,0 +1,34 @@
+// The platform services of the running app, set up once by the start-up (unit tests put fakes in).
+import type { Bridge } from '../platform/bridge/types.ts';
+import { type GetText, getText } from '../platform/http.ts';
+import {
+  createMemoryStorage,
+  createRuntimeStore,
+  type KeyValueStorage,
+  type RuntimeStore,
+} from '../platform/storage.ts';
+
+export interface Services {
+  bridge: Bridge;
+  storage: KeyValueStorage;
+  /** The run-time store: what screens hand to each other. */
+  store: RuntimeStore;
+  getText: GetText;
+}
+
+const notStarted = new Proxy({} as Bridge, {
+  get(_target, name) {
+    throw new Error(`the bridge is used (${String(name)}) before the app set it up`);
+  },
+});
+
+export const services: Services = {
+  bridge: notStarted,
+  storage: createMemoryStorage(),
+  store: createRuntimeStore(),
+  getText,
+};
+
+export function provideServices(changes: Partial<Services>): Services {
+  return Object.assign(services, changes);
+}

@@ -1,0 +1,7 @@
+// The page container and the menu panel of the running app, created when the document is ready.
+import type { PageContainer, Panel } from '../platform/screens/index.ts';
+
+export const shell = {
+  pages: undefined as unknown as PageContainer,
+  menuPanel: undefined as unknown as Panel,
+};

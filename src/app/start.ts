@@ -1,0 +1,203 @@
+// Entry and start-up of the app: readiness, the application state, the three start loads, the screens
+// and the splash. Both start documents call `initialize` with their variant.
+import { loadAllCountries, loadLabels, updateAndLoadLocations } from '../data/loading.ts';
+import { STORAGE_KEY_LANGUAGE } from '../data/records.ts';
+import { APP, createAppState, type DeviceType, setAppState } from '../data/state.ts';
+import { createWebBridge } from '../platform/bridge/web.ts';
+import { removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
+import { getText, setRequestDefaults } from '../platform/http.ts';
+import * as screens from '../platform/screens/index.ts';
+import { settings } from '../platform/settings.ts';
+import { createLocalStorage } from '../platform/storage.ts';
+import { Common } from './common.ts';
+import { exposeDebugHandle } from './debug.ts';
+import { chooseLanguage, getLocalString, setStartDocumentName } from './localization.ts';
+import {
+  findModuleLoader,
+  type ModuleLoaders,
+  type ScreenModule,
+  screenModuleName,
+  VARIANT_SCREENS,
+  type Variant,
+} from './screen-modules.ts';
+import { provideServices, services } from './services.ts';
+import { shell } from './shell.ts';
+
+export const START_FAILURE_MESSAGE = 'Error: Could not load all resources (labels, units, countries)';
+
+/** The style classes of the header icons that make the hardware back button go back. */
+const BACK_ICON_CLASSES = ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-company', 'qv-icon-back-beside-menu'];
+
+export interface VariantOptions {
+  readonly variant: Variant;
+  /** File name of the variant's start document, read again on a restart. */
+  readonly documentName: string;
+  /** The screen and menu modules the variant may load (`import.meta.glob` of its folders). */
+  readonly modules: ModuleLoaders;
+}
+
+type StartState = 'waiting' | 'loading' | 'loaded' | 'running' | 'failed';
+
+function setStartState(state: StartState): void {
+  document.documentElement.dataset.appState = state;
+}
+
+/**
+ * Called once by the start document while it is read: sets the request defaults and raises `appready`
+ * when the bridge, the screens layer and the document have all reported ready.
+ */
+export function initialize(options: VariantOptions): void {
+  setRequestDefaults({ noCache: true, timeoutMs: 20_000 });
+  setStartDocumentName(options.documentName);
+  const bridge = createWebBridge();
+  provideServices({ bridge, storage: createLocalStorage(bridge.log), getText });
+  setStartState('waiting');
+  exposeDebugHandle();
+
+  document.addEventListener('appready', () => startApp(options), { once: true });
+
+  const frameworkReady = new Promise<void>((resolve) =>
+    screens.onInit(() => {
+      screens.configure({ scrollOnPageChange: false, crossOriginPages: true, historyInAddress: false });
+      resolve();
+    }),
+  );
+  const documentReady = whenDocumentReady().then(createShell);
+  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady]).then(() => {
+    if (bridge.device.platform.includes('Android')) {
+      document.documentElement.classList.add('android');
+      bridge.backButton.onBackButton(onHardwareBack);
+    }
+    document.dispatchEvent(new Event('appready'));
+  });
+}
+
+/** The page container with its blank first page, and the empty menu panel beside the pages. */
+function createShell(): void {
+  const containerElement = document.getElementById('qv-pages');
+  if (!containerElement) throw new Error('the start document has no page container #qv-pages');
+  const pages = screens.createPageContainer(containerElement);
+  const blank = document.getElementById('splashScreen') ?? document.createElement('div');
+  blank.id = 'splashScreen';
+  pages.appendPage(blank);
+  pages.change('splashScreen', { transition: 'none', addToHistory: false });
+  const panelElement = document.createElement('nav');
+  panelElement.id = 'slideInMenu';
+  document.body.append(panelElement);
+  shell.pages = pages;
+  shell.menuPanel = screens.createPanel(panelElement, pages);
+}
+
+/** The start handler: runs once, when `appready` is raised. */
+function startApp(options: VariantOptions): void {
+  const { bridge, storage } = services;
+  const deviceType: DeviceType = options.variant === 'phone' ? 'PHONE' : 'TABLET';
+  const state = setAppState(createAppState(deviceType, 'EN'));
+  if (deviceType === 'PHONE') {
+    bridge.orientation.lock('portrait');
+    const size = windowSize();
+    state.screenWidth = size.width;
+    state.screenHeight = size.height;
+    for (const element of [document.documentElement, document.body]) {
+      element.style.width = `${size.width}px`;
+      element.style.height = `${size.height}px`;
+    }
+  }
+  state.language = chooseLanguage(storage.getItem(STORAGE_KEY_LANGUAGE), bridge.device.languageTag);
+  document.documentElement.lang = state.language.toLowerCase();
+  removeTapDelay();
+  setRequestDefaults({ noCache: true });
+  setStartState('loading');
+
+  const packaged = { state, getText: services.getText, packagedBaseUrl: 'data/' };
+  const labels = loadLabels(packaged);
+  const locations = updateAndLoadLocations({
+    ...packaged,
+    storage,
+    updateBaseUrl: settings.urlForLocationUpdate,
+    log: bridge.log,
+    // The message is a label: wait for the labels, which come from the app's own files.
+    showUpdateError: async () => {
+      await labels.catch(() => undefined);
+      Common.qvAlert(getLocalString('UPDATE_LOCATION_ERROR') ?? '');
+    },
+  });
+  Promise.all([locations, labels, loadAllCountries(packaged)]).then(
+    () => {
+      setStartState('loaded');
+      loadScreens(options);
+      loadMenu(options);
+    },
+    (error: unknown) => {
+      bridge.log(`start: a start load failed: ${String(error)}`);
+      setStartState('failed');
+      bridge.dialogs.alert(START_FAILURE_MESSAGE);
+    },
+  );
+}
+
+/** Requests every screen of the variant; each is appended as it arrives, in no fixed order. */
+function loadScreens(options: VariantOptions): void {
+  const startPageId = options.variant === 'phone' ? 'worldPage' : 'locationPage';
+  for (const pageId of VARIANT_SCREENS[options.variant]) {
+    const loader = findModuleLoader(options.modules, options.variant, screenModuleName(pageId, APP.language));
+    if (!loader) {
+      services.bridge.log(`start: no screen module for ${pageId}`);
+      continue;
+    }
+    loader()
+      .then((module) => {
+        const screen = (module as ScreenModule).createScreen();
+        screen.element.id = pageId;
+        shell.pages.appendPage(screen.element, screen.lifecycle);
+        if (pageId === startPageId) showStartScreen(options, pageId);
+      })
+      .catch((error: unknown) => services.bridge.log(`start: screen ${pageId} did not load: ${String(error)}`));
+  }
+}
+
+function showStartScreen(options: VariantOptions, pageId: string): void {
+  shell.pages.change(pageId, { transition: 'none' });
+  hideSplash();
+  if (options.variant === 'tablet') services.bridge.orientation.unlock();
+  setStartState('running');
+}
+
+/** The menu's content is a module of its own, filled when it arrives. */
+function loadMenu(options: VariantOptions): void {
+  const loader = findModuleLoader(options.modules, options.variant, 'slideInMenu');
+  if (!loader) return;
+  loader()
+    .then((module) => (module as { loadSlideInMenu(panel: screens.Panel): void }).loadSlideInMenu(shell.menuPanel))
+    .catch((error: unknown) => services.bridge.log(`start: the menu did not load: ${String(error)}`));
+}
+
+/** Hides the splash 200 ms later and shows the status bar; on iOS its background then fades to white. */
+export function hideSplash(): void {
+  const { bridge } = services;
+  setTimeout(() => {
+    bridge.statusBar.show();
+    bridge.splashScreen.hide();
+    if (!bridge.device.platform.includes('iOS')) return;
+    for (let k = 1; k <= 15; k++) {
+      const digit = k.toString(16);
+      setTimeout(() => bridge.statusBar.setBackgroundColor(`#${digit}${digit}${digit}`), k * 30);
+    }
+  }, 200);
+}
+
+function isShown(element: Element): boolean {
+  return element instanceof HTMLElement && element.checkVisibility?.() !== false && element.getClientRects().length > 0;
+}
+
+/** Android's back button: ends the app on the start screen and where no back or close icon shows. */
+export function onHardwareBack(): void {
+  const { bridge } = services;
+  if (shell.pages.activePageId === 'worldPage') {
+    bridge.backButton.exitApp();
+    return;
+  }
+  const icons = document.querySelectorAll(BACK_ICON_CLASSES.map((name) => `.${name}`).join(','));
+  if ([...icons].some(isShown)) shell.pages.go(-1);
+  else bridge.backButton.exitApp();
+}

@@ -1,0 +1,261 @@
+// Bringing the device's copy of the location data up to date and loading it into record tables.
+//
+// The six per-language files are kept as one set: they are stored only once all six have arrived and
+// parsed, and the version text after them, so that a start never joins units of one version with
+// addresses of another. A stored copy that is incomplete or no longer parses counts as no copy.
+import type { GetText } from '../platform/http.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import { RecordTable } from './record-table.ts';
+import {
+  COUNTRIES_FILE,
+  type DataFileKind,
+  type DataFileRecords,
+  LABELS_FILE,
+  LANGUAGE_FILE_KINDS,
+  LANGUAGES,
+  type Language,
+  type LanguageFileKind,
+  languageFileName,
+  languageStorageKey,
+  OLD_STORAGE_KEYS,
+  parseDataFile,
+  STORAGE_KEY_VERSION,
+  type UnitRecord,
+  VERSION_FILE,
+} from './records.ts';
+import type { AppState } from './state.ts';
+
+/** The date of the packaged data, shown while no server version with a date has been stored. */
+export const DEFAULT_DATA_STATUS = '14.11.2016';
+
+/** Only the first digit of day and month is limited, so "19" passes as a month. */
+const DATA_STATUS_DATE = /[0-3]\d\.[01]\d\.\d{4}/;
+
+/** The version check may hold up a start without network by this much at most. */
+export const VERSION_TIMEOUT_MS = 3000;
+
+export function dataStatusOf(versionText: string): string | undefined {
+  return DATA_STATUS_DATE.exec(versionText)?.[0];
+}
+
+export function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export interface LocationSources {
+  readonly state: AppState;
+  readonly storage: KeyValueStorage;
+  readonly getText: GetText;
+  /** Base address of the update server. */
+  readonly updateBaseUrl: string;
+  /** Address of the packaged data files, "data/". */
+  readonly packagedBaseUrl: string;
+  /** Shows the update-failure message; resolves when the user has closed it. */
+  readonly showUpdateError: () => Promise<void>;
+  readonly log: (line: string) => void;
+}
+
+type LanguageRecords = { [K in LanguageFileKind]: DataFileRecords[K][] };
+
+/** One data file as received and as parsed. */
+interface DataFile<K extends LanguageFileKind = LanguageFileKind> {
+  readonly kind: K;
+  readonly language: Language;
+  readonly text: string;
+  readonly records: DataFileRecords[K][];
+}
+
+/** The six per-language files of one version. */
+type DataSet = readonly DataFile[];
+
+export class DataSetStorageError extends Error {
+  constructor(readonly key: string) {
+    super(`storing '${key}' failed`);
+    this.name = 'DataSetStorageError';
+  }
+}
+
+/**
+ * Brings the stored copy up to date when the server announces a new version, falls back to the packaged
+ * files when there is no usable copy and the server cannot deliver, and loads the current language.
+ * Rejects only when no source can be loaded.
+ */
+export async function updateAndLoadLocations(sources: LocationSources): Promise<void> {
+  const { state, storage, log } = sources;
+  const storedVersion = storage.getItem(STORAGE_KEY_VERSION) ?? '';
+  state.stateOfData = dataStatusOf(storedVersion) ?? DEFAULT_DATA_STATUS;
+  const copy = readStoredCopy(storage, state.language, log);
+  for (const key of OLD_STORAGE_KEYS) storage.removeItem(key);
+  const base = withTrailingSlash(sources.updateBaseUrl);
+
+  let version: string;
+  try {
+    version = await sources.getText(`${base}${VERSION_FILE}`, { timeoutMs: VERSION_TIMEOUT_MS });
+  } catch (error) {
+    log(`update: version check failed (${String(error)})`);
+    if (copy) loadLanguageRecords(state, copy);
+    else await loadPackagedFallback(sources, storedVersion);
+    return;
+  }
+
+  if (copy && version.trim() === storedVersion.trim()) {
+    loadLanguageRecords(state, copy);
+    return;
+  }
+
+  let set: DataSet;
+  try {
+    set = await downloadDataSet(sources.getText, base);
+    storeDataSet(storage, set, version);
+  } catch (error) {
+    log(`update: version '${version.trim()}' not taken (${String(error)})`);
+    if (!copy) {
+      await loadPackagedFallback(sources, storedVersion);
+      return;
+    }
+    await sources.showUpdateError();
+    loadLanguageRecords(state, copy);
+    return;
+  }
+  loadLanguageRecords(state, recordsOf(set, state.language));
+  state.stateOfData = dataStatusOf(version) ?? '';
+}
+
+/**
+ * Fetches one per-language file and checks that it is a data file of its kind; a login page or an
+ * error page delivered with a success status is refused like a failed transfer.
+ */
+export async function updateData<K extends LanguageFileKind>(
+  getText: GetText,
+  base: string,
+  kind: K,
+  language: Language,
+): Promise<DataFile<K>> {
+  const text = await getText(`${base}${languageFileName(kind, language)}`);
+  return { kind, language, text, records: parseDataFile(kind, text) };
+}
+
+/** All six files, fetched at once; rejects at the first failure (the others' results are then dropped). */
+function downloadDataSet(getText: GetText, base: string): Promise<DataSet> {
+  return Promise.all(
+    LANGUAGES.flatMap((language) => LANGUAGE_FILE_KINDS.map((kind) => updateData(getText, base, kind, language))),
+  );
+}
+
+/**
+ * Stores the six texts and then, when given, the version. A failed write puts every key back as it was,
+ * so the previous set and version stay whole, and throws `DataSetStorageError`.
+ */
+export function storeDataSet(storage: KeyValueStorage, set: DataSet, version?: string): void {
+  const writes: [string, string][] = set.map((file) => [languageStorageKey(file.kind, file.language), file.text]);
+  if (version !== undefined) writes.push([STORAGE_KEY_VERSION, version]);
+  const previous = new Map(writes.map(([key]) => [key, storage.getItem(key)]));
+  for (const [key, value] of writes) {
+    if (storage.setItem(key, value)) continue;
+    // Free the space of the new texts first, then put the old ones back.
+    for (const [written] of writes) storage.removeItem(written);
+    for (const [written, old] of previous) if (old !== undefined) storage.setItem(written, old);
+    throw new DataSetStorageError(key);
+  }
+}
+
+/**
+ * The packaged files, used when there is no usable copy and the server did not deliver. They are kept in
+ * storage for the next start; when storage cannot take them they are still loaded for this run.
+ */
+async function loadPackagedFallback(sources: LocationSources, storedVersion: string): Promise<void> {
+  const { state, storage, log } = sources;
+  const set = await downloadDataSet(sources.getText, withTrailingSlash(sources.packagedBaseUrl));
+  try {
+    storeDataSet(storage, set);
+    if (storedVersion !== '') {
+      // The copy of that version was unusable: forget it, so the next start with network fetches it again.
+      storage.removeItem(STORAGE_KEY_VERSION);
+      state.stateOfData = DEFAULT_DATA_STATUS;
+    }
+  } catch (error) {
+    log(`update: packaged data loaded but not stored (${String(error)})`);
+  }
+  loadLanguageRecords(state, recordsOf(set, state.language));
+}
+
+/** The stored copy of one language, parsed; absent when a file is missing or no longer parses. */
+function readStoredCopy(storage: KeyValueStorage, language: Language, log: (line: string) => void) {
+  const records: Partial<LanguageRecords> = {};
+  for (const kind of LANGUAGE_FILE_KINDS) {
+    const key = languageStorageKey(kind, language);
+    const text = storage.getItem(key);
+    if (text === undefined) return undefined;
+    try {
+      (records as Record<string, unknown>)[kind] = parseDataFile(kind, text);
+    } catch (error) {
+      log(`update: stored '${key}' is unusable (${String(error)})`);
+      return undefined;
+    }
+  }
+  return records as LanguageRecords;
+}
+
+function recordsOf(set: DataSet, language: Language): LanguageRecords {
+  const pick = <K extends LanguageFileKind>(kind: K) =>
+    set.find((file) => file.kind === kind && file.language === language)?.records as DataFileRecords[K][];
+  return { units: pick('units'), addresses: pick('addresses'), legals: pick('legals') };
+}
+
+function loadLanguageRecords(state: AppState, records: LanguageRecords): void {
+  loadUnits(state, records.units);
+  loadAddresses(state, records.addresses);
+  loadLegals(state, records.legals);
+}
+
+/** Replaces `allUnits` and defines `units`, the view through the current filter. */
+export function loadUnits(state: AppState, records: readonly UnitRecord[]): void {
+  state.allUnits = new RecordTable(records);
+  state.units = filteredUnits(state, state.allUnits);
+}
+
+export function loadAddresses(state: AppState, records: readonly DataFileRecords['addresses'][]): void {
+  state.addresses = new RecordTable(records);
+}
+
+export function loadLegals(state: AppState, records: readonly DataFileRecords['legals'][]): void {
+  state.legals = new RecordTable(records);
+}
+
+/**
+ * The units that share a category with `filter`; with every category active, all units untested (also
+ * those without a known code). Read at each call; the last result is kept while the filter is the same.
+ */
+export function filteredUnits(state: AppState, table: RecordTable<UnitRecord>): () => readonly UnitRecord[] {
+  let lastFilter: string | undefined;
+  let lastResult: readonly UnitRecord[] = [];
+  return () => {
+    if (state.filter.length >= state.totalNumberOfFilters) return table.rows;
+    const key = state.filter.join(';');
+    if (key !== lastFilter) {
+      const codes = new Set(state.filter);
+      lastResult = table.rows.filter((unit) => unit.FUNCTIONCODE.split(';').some((code) => codes.has(code)));
+      lastFilter = key;
+    }
+    return lastResult;
+  };
+}
+
+async function loadPackagedTable<K extends DataFileKind>(getText: GetText, base: string, file: string, kind: K) {
+  return new RecordTable(parseDataFile(kind, await getText(`${withTrailingSlash(base)}${file}`)));
+}
+
+/** The labels, always from the app's own files. */
+export async function loadLabels(sources: Pick<LocationSources, 'state' | 'getText' | 'packagedBaseUrl'>) {
+  sources.state.labels = await loadPackagedTable(sources.getText, sources.packagedBaseUrl, LABELS_FILE, 'labels');
+}
+
+/** The countries of the world with continent and colour, always from the app's own files. */
+export async function loadAllCountries(sources: Pick<LocationSources, 'state' | 'getText' | 'packagedBaseUrl'>) {
+  sources.state.countries = await loadPackagedTable(
+    sources.getText,
+    sources.packagedBaseUrl,
+    COUNTRIES_FILE,
+    'countries',
+  );
+}

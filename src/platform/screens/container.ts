@@ -1,0 +1,201 @@
+// The page container: pages in one element, one of them active, changes queued and played one at a time.
+import { allowScriptFocus, focusIsWithin, focusQuietly } from './focus.ts';
+import { addEntry, emptyHistory, type HistorySnapshot, stepHistory } from './history.ts';
+import { setInert } from './inertness.ts';
+import { screensOptions } from './options.ts';
+import { callSafely } from './safe.ts';
+import { pageTransitionMs, playTransition } from './transitions.ts';
+import {
+  type ChangeOptions,
+  isTransition,
+  type LifecycleMoment,
+  type PageLifecycle,
+  type Transition,
+} from './types.ts';
+
+export interface PageContainer {
+  readonly element: HTMLElement;
+  /** Adds a page (its `id` is the page id); the page gets the style class `qv-page` and stays hidden until shown. */
+  appendPage(page: HTMLElement, lifecycle?: PageLifecycle): void;
+  hasPage(id: string): boolean;
+  page(id: string): HTMLElement | undefined;
+  /**
+   * Changes to a page; asynchronous (returns at once). A change requested while another runs waits its turn.
+   * A change to the page that is active once the queue has run is ignored, and adds no history entry.
+   */
+  change(pageId: string, options: ChangeOptions): void;
+  /** History step of n (a number or decimal text; -1 is back). */
+  go(steps: number | string): void;
+  /** The page of the change that runs or ran last: it becomes active when its change starts. */
+  readonly activePageId: string | undefined;
+  activePage(): HTMLElement | undefined;
+  /** The history as requested so far (changes still queued included). */
+  history(): HistorySnapshot;
+  /** Raises beforeShow and then show again on the active page (used to rebuild it in place); queued like a change. */
+  reshow(): void;
+  /** Listener for every page change, called when it starts (from may be undefined for the first). Returns the detach. */
+  onChange(listener: (from: string | undefined, to: string) => void): () => void;
+  /** Resolves when no change is running or queued (useful for tests and for callers that must wait). */
+  idle(): Promise<void>;
+}
+
+interface PageRecord {
+  readonly id: string;
+  readonly element: HTMLElement;
+  readonly lifecycle: PageLifecycle;
+  initialised: boolean;
+}
+
+type Job =
+  | {
+      readonly kind: 'change';
+      readonly target: string;
+      readonly transition: Transition;
+      readonly reverse: boolean;
+      /** A new history entry: the page starts at its top, whereas a history step finds it as it was left. */
+      readonly fresh: boolean;
+    }
+  | { readonly kind: 'reshow' };
+
+export const pageClass = 'qv-page';
+export const activePageClass = 'qv-page-active';
+
+export function createPageContainer(element: HTMLElement): PageContainer {
+  element.classList.add('qv-page-container');
+  element.style.setProperty('--qv-page-transition-duration', `${pageTransitionMs}ms`);
+
+  const pages = new Map<string, PageRecord>();
+  const changeListeners = new Set<{ readonly listener: (from: string | undefined, to: string) => void }>();
+  const queue: Job[] = [];
+  const idleWaiters: Array<() => void> = [];
+  let history: HistorySnapshot = emptyHistory;
+  let active: PageRecord | undefined;
+  // The page that is active once every queued change has run; requests are judged against it.
+  let settledTarget: string | undefined;
+  let running = false;
+
+  const raise = (record: PageRecord, moment: LifecycleMoment) =>
+    callSafely(`${moment} of page '${record.id}'`, () => record.lifecycle[moment]?.());
+
+  function enqueue(job: Job): void {
+    queue.push(job);
+    if (running) return;
+    running = true;
+    // Changes are asynchronous: the caller's own next steps run before the first moment of the change.
+    void Promise.resolve().then(drain);
+  }
+
+  async function drain(): Promise<void> {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      try {
+        if (job.kind === 'change') await perform(job);
+        else reshowActive();
+      } catch (error) {
+        console.error('screens: a page change failed', error);
+      }
+    }
+    running = false;
+    for (const resolve of idleWaiters.splice(0)) resolve();
+  }
+
+  async function perform(job: Extract<Job, { kind: 'change' }>): Promise<void> {
+    const to = pages.get(job.target);
+    if (!to) return;
+    const from = active;
+    for (const { listener } of [...changeListeners]) {
+      callSafely('a page change listener', () => listener(from?.id, to.id));
+    }
+    active = to;
+    // Read after the listeners: a panel that closes on the change hands the focus back to the old page.
+    const focusWasOnOldPage = focusIsWithin(from?.element);
+
+    if (!to.initialised) {
+      to.initialised = true;
+      raise(to, 'init');
+    }
+    if (from) raise(from, 'beforeHide');
+    raise(to, 'beforeShow');
+
+    if (from) {
+      setInert(from.element, true);
+      from.element.classList.remove(activePageClass);
+    }
+    setInert(to.element, true);
+    to.element.hidden = false;
+    if (job.fresh) to.element.scrollTop = 0;
+    await playTransition(element, from?.element, to.element, job.transition, job.reverse);
+    if (from) from.element.hidden = true;
+    setInert(to.element, false);
+    to.element.classList.add(activePageClass);
+    if (focusWasOnOldPage) focusQuietly(to.element);
+    if (screensOptions().scrollOnPageChange) window.scrollTo(0, 0);
+
+    if (from) raise(from, 'hide');
+    raise(to, 'show');
+  }
+
+  function reshowActive(): void {
+    if (!active) return;
+    raise(active, 'beforeShow');
+    raise(active, 'show');
+  }
+
+  function request(target: string, transition: Transition, reverse: boolean, fresh: boolean): void {
+    settledTarget = target;
+    enqueue({ kind: 'change', target, transition, reverse, fresh });
+  }
+
+  return {
+    element,
+    appendPage(page, lifecycle = {}) {
+      const id = page.id;
+      if (!id) throw new Error('screens: a page needs an id');
+      if (pages.has(id)) throw new Error(`screens: there is a page '${id}' already`);
+      page.classList.add(pageClass);
+      page.hidden = true;
+      setInert(page, true);
+      allowScriptFocus(page);
+      pages.set(id, { id, element: page, lifecycle, initialised: false });
+      if (page.parentElement !== element) element.append(page);
+    },
+    hasPage: (id) => pages.has(id),
+    page: (id) => pages.get(id)?.element,
+    change(pageId, options) {
+      if (!pages.has(pageId)) {
+        console.error(`screens: there is no page '${pageId}' to change to`);
+        return;
+      }
+      if (pageId === settledTarget) return;
+      const transition = isTransition(options.transition) ? options.transition : 'none';
+      const fresh = options.addToHistory !== false;
+      if (fresh) history = addEntry(history, { target: pageId, transition });
+      request(pageId, transition, options.reverse === true, fresh);
+    },
+    go(steps) {
+      const step = stepHistory(history, steps);
+      if (!step) return;
+      history = step.history;
+      if (step.target === settledTarget || !pages.has(step.target)) return;
+      request(step.target, step.transition, step.reverse, false);
+    },
+    get activePageId() {
+      return active?.id;
+    },
+    activePage: () => active?.element,
+    history: () => history,
+    reshow() {
+      enqueue({ kind: 'reshow' });
+    },
+    onChange(listener) {
+      const registration = { listener };
+      changeListeners.add(registration);
+      return () => {
+        changeListeners.delete(registration);
+      };
+    },
+    idle() {
+      if (!running) return Promise.resolve();
+      return new Promise((resolve) => idleWaiters.push(resolve));
+    },
+  };
+}

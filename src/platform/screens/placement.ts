@@ -1,0 +1,44 @@
+// Where a popup goes: its arrow tip (or its top centre) on the anchor point, the whole popup inside the window.
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Placement {
+  readonly left: number;
+  readonly top: number;
+  /** The arrow's x from the popup's left edge. */
+  readonly arrowX: number;
+}
+
+export const popupArrowSize: Size = { width: 12, height: 7 };
+/** Distance kept from the window's edges. */
+export const windowMargin = 8;
+/** The arrow keeps clear of the popup's rounded corners. */
+const cornerClearance = 6;
+
+/** Prefers the low end when the range is empty: a popup larger than the window keeps its top left corner in it. */
+function clamp(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(value, high));
+}
+
+export function placeBelow(anchor: Point, size: Size, viewport: Size, arrow?: Size): Placement {
+  const left = Math.round(clamp(anchor.x - size.width / 2, windowMargin, viewport.width - size.width - windowMargin));
+  const top = Math.round(
+    clamp(anchor.y + (arrow?.height ?? 0), windowMargin, viewport.height - size.height - windowMargin),
+  );
+  const inset = arrow ? arrow.width / 2 + cornerClearance : 0;
+  const arrowX = Math.round(clamp(anchor.x - left, inset, size.width - inset));
+  return { left, top, arrowX };
+}
+
+/** The point under an element's centre. */
+export function pointBelow(rect: Pick<DOMRect, 'left' | 'width' | 'bottom'>): Point {
+  return { x: rect.left + rect.width / 2, y: rect.bottom };
+}

@@ -1,0 +1,168 @@
+// Shared set-up of the browser tests: the real server on a free port, pages that fail on any page
+// error or unexpected console error, and the accessibility scan.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type AppServerOptions, createAppServer, type RequestLogEntry } from '../../server/app-server.ts';
+import { contentSecurityPolicy, readSettings } from '../../tools/settings.ts';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+export const DIST = join(ROOT, 'dist');
+export const PUBLISH = join(ROOT, 'server', 'publish');
+export const UPDATE_PATH = '/multimedia/app/qvlocations/';
+
+export const PHONE = { viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true } as const;
+export const TABLET_PORTRAIT = { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true } as const;
+export const TABLET_LANDSCAPE = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true } as const;
+
+export interface RunningServer {
+  readonly origin: string;
+  /** Every request the server answered, in order. */
+  readonly requests: RequestLogEntry[];
+  /** Requests below the publish folder, by file name. */
+  publishRequests(): string[];
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  /** A publish folder other than the shipped one (see `copyPublish`). */
+  publishRoot?: string;
+  intercept?: AppServerOptions['intercept'];
+}
+
+/** A copy of the publish folder that a test may change. */
+export function copyPublish(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qv-publish-'));
+  cpSync(PUBLISH, dir, { recursive: true });
+  return dir;
+}
+
+async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const requests: RequestLogEntry[] = [];
+  const server = createAppServer({
+    appRoot: DIST,
+    publishRoot: options.publishRoot ?? PUBLISH,
+    contentSecurityPolicy: contentSecurityPolicy(readSettings()),
+    intercept: options.intercept,
+    onRequest: (entry) => requests.push(entry),
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    publishRequests: () =>
+      requests.filter((r) => r.path.startsWith(UPDATE_PATH)).map((r) => r.path.slice(UPDATE_PATH.length)),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+interface Fixtures {
+  /** Starts a server for this test; stopped when the test ends. */
+  serve: (options?: ServerOptions) => Promise<RunningServer>;
+  /** Fails on serious or critical accessibility violations of what the page shows now. */
+  checkA11y: (page?: Page) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+  serve: async ({}, use) => {
+    const servers: RunningServer[] = [];
+    const folders: string[] = [];
+    await use(async (options) => {
+      const server = await startServer(options);
+      servers.push(server);
+      if (options?.publishRoot?.startsWith(tmpdir())) folders.push(options.publishRoot);
+      return server;
+    });
+    await Promise.all(servers.map((server) => server.close()));
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  },
+  page: async ({ page }, use, testInfo) => {
+    const problems: string[] = [];
+    const allowed: RegExp[] = [];
+    (testInfo as unknown as { qvAllowed: RegExp[] }).qvAllowed = allowed;
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!allowed.some((pattern) => pattern.test(text))) problems.push(`console error: ${text}`);
+    });
+    await use(page);
+    expect(problems, 'page errors and console errors').toEqual([]);
+  },
+  checkA11y: async ({ page }, use) => {
+    await use(async (target = page) => {
+      const results = await new AxeBuilder({ page: target }).analyze();
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(
+        serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+        'serious or critical accessibility violations',
+      ).toEqual([]);
+    });
+  },
+});
+
+/** Registers console errors that a test expects; call before the page acts. */
+export function allowConsoleErrors(pattern: RegExp): void {
+  const info = test.info() as unknown as { qvAllowed?: RegExp[] };
+  info.qvAllowed?.push(pattern);
+}
+
+/** The browser reports every failed request as a console error; tests that fail requests on purpose allow it. */
+export const FAILED_REQUEST = /Failed to load resource|net::ERR_/;
+
+export { expect };
+
+/** Waits until the start loads have settled: the app runs, or waits for its start screen, or failed. */
+export async function waitForStart(page: Page, states = ['loaded', 'running']): Promise<string> {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const state = document.documentElement.dataset.appState ?? '';
+      return wanted.includes(state) ? state : false;
+    },
+    states,
+    { timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** A few fields of the application state, read through the debug handle (pages opened with `?debug`). */
+export function appFields(page: Page) {
+  return page.evaluate(() => {
+    const app = (window as unknown as { __QV__: { app(): Record<string, unknown> } }).__QV__.app() as {
+      language: string;
+      deviceType: string;
+      stateOfData: string;
+      filter: string[];
+      allUnits: { rows: { UNIT_ID: string; UNITNAME: string }[] };
+      addresses: { rows: unknown[] };
+      legals: { rows: unknown[] };
+      countries: { rows: unknown[] };
+      labels: { rows: unknown[] };
+    };
+    return {
+      language: app.language,
+      deviceType: app.deviceType,
+      stateOfData: app.stateOfData,
+      filter: app.filter,
+      unitIds: app.allUnits.rows.map((unit) => unit.UNIT_ID),
+      unitNames: app.allUnits.rows.map((unit) => unit.UNITNAME),
+      addressCount: app.addresses.rows.length,
+      legalCount: app.legals.rows.length,
+      countryCount: app.countries.rows.length,
+      labelCount: app.labels.rows.length,
+    };
+  });
+}
+
+export function storageItems(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}

@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configure,
+  createPageContainer,
+  type PageContainer,
+  type PageLifecycle,
+} from '../../../../src/platform/screens/index.ts';
+import { resetScreensOptions } from '../../../../src/platform/screens/options.ts';
+
+const moments = ['init', 'beforeShow', 'show', 'beforeHide', 'hide'] as const;
+
+function setup(ids = ['a', 'b', 'c'], lifecycles: Record<string, PageLifecycle> = {}) {
+  document.body.replaceChildren();
+  const root = document.createElement('div');
+  document.body.append(root);
+  const container = createPageContainer(root);
+  const log: string[] = [];
+  for (const id of ids) {
+    const page = document.createElement('section');
+    page.id = id;
+    const recording = Object.fromEntries(moments.map((moment) => [moment, () => log.push(`${id}.${moment}`)]));
+    container.appendPage(page, { ...recording, ...lifecycles[id] });
+  }
+  return { container, root, log };
+}
+
+/** Runs every queued change to its end, transitions included. */
+async function settle(container: PageContainer): Promise<void> {
+  const idle = container.idle();
+  await vi.runAllTimersAsync();
+  await idle;
+}
+
+/** Lets a change start and stops inside its transition. */
+const startChange = () => vi.advanceTimersByTimeAsync(0);
+
+const visible = (container: PageContainer) =>
+  ['a', 'b', 'c'].filter((id) => {
+    const page = container.page(id)!;
+    return !page.hidden && !page.hasAttribute('inert');
+  });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetScreensOptions();
+});
+
+describe('lifecycle', () => {
+  it('raises the moments of both pages in order, and init only the first time', async () => {
+    const { container, log } = setup();
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    expect(log).toEqual(['a.init', 'a.beforeShow', 'a.show']);
+
+    log.length = 0;
+    container.change('b', { transition: 'slide' });
+    await settle(container);
+    expect(log).toEqual(['b.init', 'a.beforeHide', 'b.beforeShow', 'a.hide', 'b.show']);
+
+    log.length = 0;
+    container.go(-1);
+    await settle(container);
+    expect(log).toEqual(['b.beforeHide', 'a.beforeShow', 'b.hide', 'a.show']);
+  });
+
+  it('is asynchronous: the caller runs on before the first moment', async () => {
+    const { container, log } = setup();
+    container.change('a', { transition: 'none' });
+    log.push('caller');
+    await settle(container);
+    expect(log[0]).toBe('caller');
+  });
+
+  it('raises show after the transition, which the container names while it runs', async () => {
+    const { container, root, log } = setup();
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    container.change('b', { transition: 'slideup' });
+    await startChange();
+    expect(root.dataset).toMatchObject({ transition: 'slideup', direction: 'forward' });
+    expect(log).toContain('b.beforeShow');
+    expect(log).not.toContain('b.show');
+    expect(container.page('a')!.hidden).toBe(false);
+    expect(container.page('b')!.hidden).toBe(false);
+
+    await settle(container);
+    expect(root.dataset.transition).toBeUndefined();
+    expect(root.dataset.direction).toBeUndefined();
+    expect(log.slice(-2)).toEqual(['a.hide', 'b.show']);
+  });
+
+  it('ends a transition on the animation end event before the fallback', async () => {
+    const { container, log } = setup();
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    container.change('b', { transition: 'slide' });
+    await startChange();
+    for (const id of ['a', 'b']) container.page(id)!.dispatchEvent(new Event('animationend'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.at(-1)).toBe('b.show');
+  });
+
+  it('keeps going when a handler throws, and logs it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container, log } = setup(['a', 'b'], {
+      b: {
+        beforeShow() {
+          throw new Error('broken screen');
+        },
+      },
+    });
+    container.change('a', { transition: 'none' });
+    container.change('b', { transition: 'slide' });
+    container.change('a', { transition: 'slide', reverse: true });
+    await settle(container);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("beforeShow of page 'b'"), expect.any(Error));
+    expect(log).toContain('b.show');
+    expect(container.activePageId).toBe('a');
+  });
+
+  it('reshow raises beforeShow and show again on the active page, after a running change', async () => {
+    const { container, log } = setup();
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    container.change('b', { transition: 'slide' });
+    container.reshow();
+    await settle(container);
+    expect(log.slice(-4)).toEqual(['a.hide', 'b.show', 'b.beforeShow', 'b.show']);
+    expect(log.filter((line) => line === 'b.init')).toHaveLength(1);
+  });
+});
+
+describe('visibility', () => {
+  it('shows and lets reach only the active page', async () => {
+    const { container } = setup();
+    expect(visible(container)).toEqual([]);
+    expect(container.page('a')!.classList.contains('qv-page')).toBe(true);
+    container.change('a', { transition: 'none' });
+    container.change('b', { transition: 'slide' });
+    await settle(container);
+    expect(visible(container)).toEqual(['b']);
+    expect(container.activePage()).toBe(container.page('b'));
+  });
+
+  it('scrolls the window on a change only when configured to', async () => {
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const { container } = setup();
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    expect(scroll).not.toHaveBeenCalled();
+    configure({ scrollOnPageChange: true });
+    container.change('b', { transition: 'none' });
+    await settle(container);
+    expect(scroll).toHaveBeenCalledWith(0, 0);
+  });
+});
+
+describe('the change queue', () => {
+  it('plays a change requested during another after it, also from a handler', async () => {
+    const { container, log } = setup();
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    container.change('b', { transition: 'slide' });
+    container.change('c', { transition: 'slide' });
+    await startChange();
+    expect(log).not.toContain('c.init');
+    await settle(container);
+    expect(log.indexOf('b.show')).toBeLessThan(log.indexOf('c.init'));
+    expect(container.activePageId).toBe('c');
+    expect(container.history().entries.map((entry) => entry.target)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('runs a change that a show handler asks for once the current one has ended', async () => {
+    const { container, log } = setup(['a', 'b'], {
+      a: {
+        show() {
+          log.push('a.show');
+          container.change('b', { transition: 'slide' });
+          log.push('a.show returned');
+        },
+      },
+    });
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    expect(log).toEqual([
+      'a.init',
+      'a.beforeShow',
+      'a.show',
+      'a.show returned',
+      'b.init',
+      'a.beforeHide',
+      'b.beforeShow',
+      'a.hide',
+      'b.show',
+    ]);
+  });
+
+  it('ignores a change to the page that will be active, and one to a page it lacks', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container, log } = setup();
+    container.change('a', { transition: 'none' });
+    container.change('a', { transition: 'slide' });
+    container.change('nowhere', { transition: 'slide' });
+    await settle(container);
+    expect(log).toEqual(['a.init', 'a.beforeShow', 'a.show']);
+    expect(container.history().entries).toHaveLength(1);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("'nowhere'"));
+  });
+
+  it('tells the listeners of each change when it starts', async () => {
+    const { container } = setup();
+    const changes: Array<[string | undefined, string]> = [];
+    const detach = container.onChange((from, to) => changes.push([from, to]));
+    container.change('a', { transition: 'none' });
+    container.change('b', { transition: 'slide' });
+    await startChange();
+    expect(changes).toEqual([
+      [undefined, 'a'],
+      ['a', 'b'],
+    ]);
+    detach();
+    container.go(-1);
+    await settle(container);
+    expect(changes).toHaveLength(2);
+  });
+});
+
+describe('history', () => {
+  it('steps back and forward with the transition of the page left, and never touches the address', async () => {
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const replaceState = vi.spyOn(window.history, 'replaceState');
+    const hash = window.location.hash;
+    const { container, root } = setup();
+    container.change('a', { transition: 'none' });
+    container.change('b', { transition: 'slide' });
+    container.change('c', { transition: 'slideup' });
+    await settle(container);
+
+    container.go(-1);
+    await startChange();
+    expect(root.dataset).toMatchObject({ transition: 'slideup', direction: 'reverse' });
+    await settle(container);
+    expect(container.activePageId).toBe('b');
+
+    container.go('1');
+    await startChange();
+    expect(root.dataset).toMatchObject({ transition: 'slide', direction: 'forward' });
+    await settle(container);
+    expect(container.activePageId).toBe('c');
+    expect(container.history()).toMatchObject({ activeIndex: 2, previousIndex: 1 });
+
+    expect(pushState).not.toHaveBeenCalled();
+    expect(replaceState).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe(hash);
+  });
+
+  it('adds nothing for a change without a history entry, and a step out of range does nothing', async () => {
+    const { container, log } = setup();
+    container.change('a', { transition: 'none' });
+    container.change('b', { transition: 'slideup', addToHistory: false });
+    await settle(container);
+    expect(container.history()).toMatchObject({ entries: [{ target: 'a' }], activeIndex: 0 });
+    log.length = 0;
+    container.go(-1);
+    container.go(1);
+    await settle(container);
+    expect(log).toEqual([]);
+    expect(container.activePageId).toBe('b');
+  });
+
+  it('refuses a page without an id or with an id it holds already', () => {
+    const { container } = setup(['a']);
+    expect(() => container.appendPage(document.createElement('div'))).toThrow(/id/);
+    const twin = document.createElement('div');
+    twin.id = 'a';
+    expect(() => container.appendPage(twin)).toThrow(/'a'/);
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import {
+  contentSecurityPolicy,
+  parseEnvFile,
+  productionSettingProblems,
+  readSettings,
+  SETTING_DEFAULTS,
+} from '../../../tools/settings.ts';
+
+describe('build settings', () => {
+  it('take the defaults for unset and empty variables, and the environment otherwise', () => {
+    const settings = readSettings({ QV_URL_FOR_LOCATION_UPDATE: '', QV_EMAIL_CONTACT: 'team@example.org' });
+    expect(settings.urlForLocationUpdate).toBe(SETTING_DEFAULTS.QV_URL_FOR_LOCATION_UPDATE);
+    expect(settings.emailAddressContact).toBe('team@example.org');
+    expect(settings.locationImages.every((name) => /^\d{4,6}_.+\.jpg$/.test(name))).toBe(true);
+  });
+
+  it('read a .env file with comments and quotes', () => {
+    expect(parseEnvFile('# note\nQV_A=1\n  QV_B = "two words" \nbroken line\nQV_C=\'x=y\'\n')).toEqual({
+      QV_A: '1',
+      QV_B: 'two words',
+      QV_C: 'x=y',
+    });
+  });
+
+  it.each([
+    ['/multimedia/app/qvlocations/', true],
+    ['https://updates.example.com/multimedia/app/qvlocations/', true],
+    ['http://localhost:8080/multimedia/app/qvlocations/', true],
+    ['http://127.0.0.1/multimedia/app/qvlocations', true],
+    ['http://[::1]:8080/multimedia/app/qvlocations/', true],
+    ['http://updates.example.com/multimedia/app/qvlocations/', false],
+    ['//updates.example.com/multimedia/app/qvlocations/', false],
+    ['ftp://updates.example.com/', false],
+    ['javascript:alert(1)', false],
+  ])('a production build with the update base %s is allowed: %s', (address, allowed) => {
+    const problems = productionSettingProblems(readSettings({ QV_URL_FOR_LOCATION_UPDATE: address }));
+    expect(problems.length === 0).toBe(allowed);
+  });
+
+  it('the policy allows only the app’s own scripts, and the tiles and update origin where they are', () => {
+    const policy = contentSecurityPolicy(
+      readSettings({
+        QV_URL_FOR_LOCATION_UPDATE: 'https://updates.example.com/multimedia/app/qvlocations/',
+        QV_STREETMAP_TILE_URL: 'https://{s}.tiles.example.net/{z}/{x}/{y}.png',
+      }),
+    );
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("connect-src 'self' https://updates.example.com");
+    expect(policy).toContain('https://*.tiles.example.net');
+  });
+});

@@ -1,0 +1,115 @@
+// Writes the sample data of RI Zivudedav: the shipped data files (public/data), the newer version that the
+// embedded update server publishes with its site plans (server/publish) and the unit photos
+// (public/res/photos). Everything comes from a seeded generator, so two runs write the same bytes.
+//
+//   node --import tsx tools/generate-data.ts                    the shipped and published sets
+//   node --import tsx tools/generate-data.ts --units N --out DIR   only a set of N units (benchmarks)
+//
+// Where the rarer forms of the data are, by unit id (see tools/data/special-sites.ts):
+//   cities with several units: Augsburg (10234, 112345, 116789 and more); with one: Zwickau (10877);
+//     with exactly two: Lyon (12045, 204518, one of them "4" only, so a filter leaves a one-unit city)
+//   one city name in two countries: Valencia in Spain (114567) and in Venezuela (115678)
+//   cities spelled differently in German and English: München/Munich (101230), Wien/Vienna (117890),
+//     Moskau/Moscow (108901), Peking/Beijing, Köln/Cologne, Kapstadt/Cape Town and more
+//   German cities beginning with "Ö" and "Z": Öhringen (102345), Zwickau (10877)
+//   a German country name beginning with "Ö": Österreich (117890)
+//   a continent with exactly one country: Africa, only South Africa
+//   a country with exactly one unit: Gibraltar (106789), also Portugal, Luxembourg, Norway and others
+//   a country whose units all have one category: Hungary, all "3"
+//   no telephone but a fax: 104567; no telephone, fax, mail or website: 105678
+//   a telephone number with brackets: 101230
+//   a website with a path: 112345; one in capitals: 14702
+//   an original street and address extension in Chinese: 11520; in Cyrillic: 108901
+//   a street number without a street: 100417; no postal code: 109012 (Dubai), also Hong Kong
+//   address types: primary only 112345; primary and visitors, and a separate primary and delivery
+//     address: 10234; primary, delivery and visitors: 116789
+//   a latitude without a longitude: 110123; no coordinates: 111234; blanks around them: 112345
+//   plans without a language part: 112345; with one (DE and EN files): 11520; no plans: 105678;
+//     one plan named by two units: 10234 and 116789; a site plan without directions: 113456
+//   an empty FUNCTIONCODE: 103456; six legal entities, FUNCTION not in code order: 10234
+//   a name that needs an ellipsis in a 320 px header: 100417
+//   a unit in Gibraltar, which has no shape in the world atlas: 106789
+//   a comment with a line break: 113456
+//   photos: 10234 (four), 11520 (two), 10877, 12045, 13310, 14702, 15186 (one each)
+//   the published version: 118901 removed, 117890 renamed, 300115 added in Porto (a new city),
+//     Lageplan_Augsburg_Werk_V1.0.pdf (112345) replaced by V1.1, and Lageplan_Muenchen_Service_V1.0.pdf
+//     (101230) served as an error page
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEFAULT_SEED } from './data/dataset.ts';
+import { type GeneratedFile, PHOTO_DIR, PUBLISH_DIR, shippedFiles, sizedDataFiles } from './data/output.ts';
+import { ROOT, readSettings } from './settings.ts';
+
+/** Folders whose content is all generated: files there that a run does not write are left over from an older one. */
+const GENERATED_DIRS: readonly { dir: string; pattern: RegExp }[] = [
+  { dir: PUBLISH_DIR, pattern: /\.(json|pdf|txt)$/ },
+  { dir: PHOTO_DIR, pattern: /\.jpg$/ },
+];
+
+function writeFiles(root: string, files: readonly GeneratedFile[]): number {
+  let changed = 0;
+  for (const file of files) {
+    const target = join(root, file.path);
+    const content = typeof file.content === 'string' ? Buffer.from(file.content, 'utf8') : Buffer.from(file.content);
+    if (existsSync(target) && readFileSync(target).equals(content)) continue;
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, content);
+    changed++;
+  }
+  return changed;
+}
+
+function removeLeftovers(root: string, files: readonly GeneratedFile[]): string[] {
+  const written = new Set(files.map((file) => file.path));
+  const removed: string[] = [];
+  for (const { dir, pattern } of GENERATED_DIRS) {
+    const folder = join(root, dir);
+    if (!existsSync(folder)) continue;
+    for (const name of readdirSync(folder)) {
+      const path = `${dir}/${name}`;
+      if (pattern.test(name) && !written.has(path)) {
+        rmSync(join(folder, name));
+        removed.push(path);
+      }
+    }
+  }
+  return removed;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      units: { type: 'string' },
+      out: { type: 'string' },
+      seed: { type: 'string' },
+    },
+  });
+  const seed = values.seed === undefined ? DEFAULT_SEED : Number(values.seed);
+  if (!Number.isInteger(seed)) throw new Error(`--seed wants a whole number, not ${values.seed}`);
+  const contactEmail = readSettings().emailAddressContact;
+
+  if (values.units !== undefined || values.out !== undefined) {
+    const units = Number(values.units);
+    if (!values.out || !Number.isInteger(units) || units <= 0) {
+      throw new Error('--units N and --out DIR go together: N units written into DIR');
+    }
+    const started = performance.now();
+    const files = sizedDataFiles(units, contactEmail, seed);
+    const out = resolve(values.out);
+    writeFiles(out, files);
+    console.log(`${units} units: ${files.length} files in ${out} (${Math.round(performance.now() - started)} ms)`);
+    return;
+  }
+
+  const files = await shippedFiles(contactEmail, seed);
+  const changed = writeFiles(ROOT, files);
+  const removed = removeLeftovers(ROOT, files);
+  console.log(`${files.length} files generated, ${changed} written anew, ${removed.length} left-overs removed`);
+  for (const path of removed) console.log(`  removed ${path}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
