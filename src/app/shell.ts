@@ -4,4 +4,6 @@ import type { PageContainer, Panel } from '../platform/screens/index.ts';
 export const shell = {
   pages: undefined as unknown as PageContainer,
   menuPanel: undefined as unknown as Panel,
+  /** The site plan update of this run; it settles when every download and deletion has. */
+  plansUpdate: Promise.resolve() as Promise<void>,
 };

@@ -11,7 +11,9 @@ import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
 import { Common } from './common.ts';
 import { exposeDebugHandle } from './debug.ts';
+import { Favorite } from './favorites.ts';
 import { chooseLanguage, getLocalString, setStartDocumentName } from './localization.ts';
+import { PlansUpdater } from './plans.ts';
 import {
   findModuleLoader,
   type ModuleLoaders,
@@ -106,6 +108,7 @@ function startApp(options: VariantOptions): void {
   state.language = chooseLanguage(storage.getItem(STORAGE_KEY_LANGUAGE), bridge.device.languageTag);
   document.documentElement.lang = state.language.toLowerCase();
   removeTapDelay();
+  Favorite.initialize();
   setRequestDefaults({ noCache: true });
   setStartState('loading');
 
@@ -125,6 +128,7 @@ function startApp(options: VariantOptions): void {
   Promise.all([locations, labels, loadAllCountries(packaged)]).then(
     () => {
       setStartState('loaded');
+      shell.plansUpdate = PlansUpdater.updatePlans();
       loadScreens(options);
       loadMenu(options);
     },

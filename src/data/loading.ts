@@ -222,19 +222,43 @@ export function loadLegals(state: AppState, records: readonly DataFileRecords['l
   state.legals = new RecordTable(records);
 }
 
+/** One bit per category code 1 to 7; a unit's mask has the bits of its codes. */
+function codeMask(codes: readonly string[]): number {
+  let mask = 0;
+  for (const code of codes) if (code.length === 1 && code >= '1' && code <= '7') mask |= 1 << (code.charCodeAt(0) - 49);
+  return mask;
+}
+
+const isCategoryCode = (code: string) => code.length === 1 && code >= '1' && code <= '7';
+
 /**
- * The units that share a category with `filter`; with every category active, all units untested (also
- * those without a known code). Read at each call; the last result is kept while the filter is the same.
+ * Whether a unit passes the current filter: with every category active all units pass untested (also
+ * those without a known code), otherwise those that share a code with it.
  */
+export function passesFilter(state: AppState, unit: UnitRecord): boolean {
+  if (state.filter.length >= state.totalNumberOfFilters) return true;
+  const codes = unit.FUNCTIONCODE.split(';');
+  return state.filter.some((code) => codes.includes(code));
+}
+
+/** The units that pass the filter, in file order, read at each call; kept while the filter is the same. */
 export function filteredUnits(state: AppState, table: RecordTable<UnitRecord>): () => readonly UnitRecord[] {
+  // The codes of each unit are read once per table, as bits, not at every filter change.
+  let masks: Uint8Array | undefined;
   let lastFilter: string | undefined;
   let lastResult: readonly UnitRecord[] = [];
   return () => {
     if (state.filter.length >= state.totalNumberOfFilters) return table.rows;
     const key = state.filter.join(';');
     if (key !== lastFilter) {
-      const codes = new Set(state.filter);
-      lastResult = table.rows.filter((unit) => unit.FUNCTIONCODE.split(';').some((code) => codes.has(code)));
+      if (state.filter.every(isCategoryCode)) {
+        masks ??= Uint8Array.from(table.rows, (unit) => codeMask(unit.FUNCTIONCODE.split(';')));
+        const wanted = codeMask(state.filter);
+        const units = masks;
+        lastResult = table.rows.filter((_unit, index) => (units[index]! & wanted) !== 0);
+      } else {
+        lastResult = table.rows.filter((unit) => passesFilter(state, unit));
+      }
       lastFilter = key;
     }
     return lastResult;

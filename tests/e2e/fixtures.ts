@@ -166,3 +166,10 @@ export function appFields(page: Page) {
 export function storageItems(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }
+
+/** Waits until the site plan update of this start has settled (pages opened with `?debug`). */
+export async function plansSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => (window as unknown as { __QV__: { shell: { plansUpdate: Promise<void> } } }).__QV__.shell.plansUpdate,
+  );
+}

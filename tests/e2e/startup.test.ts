@@ -10,6 +10,7 @@ import {
   expect,
   FAILED_REQUEST,
   PHONE,
+  plansSettled,
   storageItems,
   TABLET_LANDSCAPE,
   test,
@@ -96,11 +97,17 @@ test.describe('later starts', () => {
     const server = await serve({ publishRoot: folder });
     await page.goto(`${server.origin}/index.html?debug`);
     await waitForStart(page);
+    await plansSettled(page);
     writeFileSync(join(folder, 'Version.txt'), `  \n${published(folder, 'Version.txt').trim()}\r\n\n`);
     const before = server.publishRequests().length;
     await page.reload();
     await waitForStart(page);
-    expect(server.publishRequests().slice(before)).toEqual(['Version.txt']);
+    expect(
+      server
+        .publishRequests()
+        .slice(before)
+        .filter((name) => !name.endsWith('.pdf')),
+    ).toEqual(['Version.txt']);
   });
 
   test('a new version with a failing download: the message once, the old copy stays and loads', async ({

@@ -1,6 +1,10 @@
 // A recording bridge for unit tests: every call lands in `calls`, answers are set per test.
 import type { AppDetails, Bridge, ConnectionType, MailComposerRequest } from './types.ts';
 
+/** How a scripted download answers: the bytes it writes (a size or the content), an error, or later. */
+export type FakeDownloadAnswer = number | Blob | Error | 'pending';
+export type FakeFileOperation = 'getSize' | 'remove' | 'read';
+
 export interface FakeBridge extends Bridge {
   /** One line per call, e.g. "splashScreen.hide" or "dialogs.alert: text". */
   readonly calls: string[];
@@ -14,6 +18,16 @@ export interface FakeBridge extends Bridge {
   setConnection(type: ConnectionType | Error): void;
   setAppDetails(details: AppDetails | Error): void;
   setScreenshot(base64: string | Error): void;
+  /** Puts a file in the data directory: `content` bytes of zeros, or that content. */
+  setFile(name: string, content: number | Blob): void;
+  /** Makes listing the data directory fail with the error, or work again with undefined. */
+  setListingError(error: Error | undefined): void;
+  /** Makes one operation on one entry fail, while the entry stays listed. */
+  failFile(name: string, operation: FakeFileOperation, error?: Error): void;
+  /** Scripts the download of an address; unscripted addresses fail as without network. */
+  setDownload(url: string, answer: FakeDownloadAnswer): void;
+  /** Answers a download that was scripted as pending. */
+  settleDownload(url: string, answer: Exclude<FakeDownloadAnswer, 'pending'>): void;
 }
 
 export function createFakeBridge(): FakeBridge {
@@ -21,6 +35,10 @@ export function createFakeBridge(): FakeBridge {
   const logLines: string[] = [];
   const mails: MailComposerRequest[] = [];
   const files = new Map<string, Blob>();
+  const fileFailures = new Map<string, Error>();
+  const downloads = new Map<string, FakeDownloadAnswer>();
+  const pendingDownloads = new Map<string, (answer: Exclude<FakeDownloadAnswer, 'pending'>) => void>();
+  let listingError: Error | undefined;
   let platform = 'browser';
   let languageTag = 'en-US';
   let connection: ConnectionType | Error = 'wifi';
@@ -33,6 +51,20 @@ export function createFakeBridge(): FakeBridge {
   const answer = <T>(value: T | Error): Promise<T> =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const missing = (name: string) => Promise.reject(new Error(`no file ${name}`));
+  const asBlob = (content: number | Blob) =>
+    typeof content === 'number' ? new Blob([new Uint8Array(content)]) : content;
+  const failure = (operation: FakeFileOperation, name: string) => fileFailures.get(`${operation} ${name}`);
+  const fileOperation = <T>(operation: FakeFileOperation, name: string, run: (file: Blob) => T): Promise<T> => {
+    const error = failure(operation, name);
+    if (error) return Promise.reject(error);
+    const file = files.get(name);
+    return file ? Promise.resolve(run(file)) : missing(name);
+  };
+  const writeDownload = (name: string, answer: Exclude<FakeDownloadAnswer, 'pending'>) => {
+    if (answer instanceof Error) return Promise.reject(answer);
+    files.set(name, asBlob(answer));
+    return Promise.resolve(name);
+  };
 
   const bridge: FakeBridge = {
     calls,
@@ -56,6 +88,24 @@ export function createFakeBridge(): FakeBridge {
     },
     setScreenshot: (value) => {
       screenshot = value;
+    },
+    setFile: (name, content) => {
+      files.set(name, asBlob(content));
+    },
+    setListingError: (error) => {
+      listingError = error;
+    },
+    failFile: (name, operation, error = new Error(`${operation} ${name} failed`)) => {
+      fileFailures.set(`${operation} ${name}`, error);
+    },
+    setDownload: (url, answer) => {
+      downloads.set(url, answer);
+    },
+    settleDownload: (url, answer) => {
+      const settle = pendingDownloads.get(url);
+      if (!settle) throw new Error(`no pending download of ${url}`);
+      pendingDownloads.delete(url);
+      settle(answer);
     },
     ready: { whenReady: () => Promise.resolve() },
     device: {
@@ -108,19 +158,16 @@ export function createFakeBridge(): FakeBridge {
     inAppBrowser: { open: (url, target, options) => record(`inAppBrowser.open: ${url} ${target} ${options}`) },
     fileSystem: {
       dataDirectory: 'fake:/data/',
-      listEntries: () => Promise.resolve([...files.keys()].map((name) => ({ name }))),
-      getSize: (name) => {
-        const file = files.get(name);
-        return file ? Promise.resolve(file.size) : missing(name);
-      },
+      listEntries: () =>
+        listingError ? Promise.reject(listingError) : Promise.resolve([...files.keys()].map((name) => ({ name }))),
+      getSize: (name) => fileOperation('getSize', name, (file) => file.size),
       remove: (name) => {
         record(`fileSystem.remove: ${name}`);
-        return files.delete(name) ? Promise.resolve() : missing(name);
+        return fileOperation('remove', name, () => {
+          files.delete(name);
+        });
       },
-      read: (name) => {
-        const file = files.get(name);
-        return file ? Promise.resolve(file) : missing(name);
-      },
+      read: (name) => fileOperation('read', name, (file) => file),
       write: (name, data) => {
         files.set(name, data);
         return Promise.resolve();
@@ -129,13 +176,17 @@ export function createFakeBridge(): FakeBridge {
     fileDownload: {
       download(url, name) {
         record(`fileDownload.download: ${url} ${name}`);
-        return Promise.reject(new Error('no network in the fake'));
+        const answer = downloads.get(url) ?? new Error('no network in the fake');
+        if (answer !== 'pending') return writeDownload(name, answer);
+        return new Promise<string>((resolve, reject) => {
+          pendingDownloads.set(url, (settled) => writeDownload(name, settled).then(resolve, reject));
+        });
       },
     },
     fileOpener: {
       open(name, type) {
         record(`fileOpener.open: ${name} ${type}`);
-        return Promise.resolve();
+        return fileOperation('read', name, () => undefined);
       },
     },
     dialogs: {

@@ -121,6 +121,17 @@ export interface FileSystemService {
   write(name: string, data: Blob): Promise<void>;
 }
 
+/**
+ * A download is written under this prefix first and moved into place when complete. The leading "."
+ * keeps it from ever being a plan name, so a transfer that died half-way is never taken for a plan.
+ */
+export const PARTIAL_DOWNLOAD_PREFIX = '.partial-';
+
+/** Leftovers of transfers that never completed; whoever lists the directory may remove them. */
+export function isPartialDownloadName(name: string): boolean {
+  return name.startsWith(PARTIAL_DOWNLOAD_PREFIX);
+}
+
 export interface FileDownloadService {
   /**
    * Fetches an address into the data directory under `name`; the file appears only once the

@@ -1,6 +1,7 @@
 // The phone bridge as a browser meets it. Services that a later part of the app brings are
 // reported as unavailable until then.
 import { appVersion } from '../settings.ts';
+import { createBlobFileOpener, createOpfsDownloads, createOpfsFileSystem, opfsFolder, PLANS_FOLDER } from './opfs.ts';
 import type {
   AppInfoService,
   BackButtonService,
@@ -191,16 +192,10 @@ export function createWebBridge(): Bridge {
       log(`in-app browser not available in this build: ${url}`);
     },
   };
-  const fileSystem: FileSystemService = {
-    dataDirectory: 'opfs:/',
-    listEntries: unavailable('file system'),
-    getSize: unavailable('file system'),
-    remove: unavailable('file system'),
-    read: unavailable('file system'),
-    write: unavailable('file system'),
-  };
-  const fileDownload: FileDownloadService = { download: unavailable('file download') };
-  const fileOpener: FileOpenerService = { open: unavailable('file opener') };
+  const plansFolder = opfsFolder(PLANS_FOLDER);
+  const fileSystem: FileSystemService = createOpfsFileSystem(plansFolder);
+  const fileDownload: FileDownloadService = createOpfsDownloads(plansFolder);
+  const fileOpener: FileOpenerService = createBlobFileOpener(fileSystem);
   return {
     ready: { whenReady: () => Promise.resolve() },
     device: createDevice(),

@@ -1,0 +1,26 @@
+// `npm run bench`: prints the figures of the app's hot paths as tables.
+import { timeQueries } from './queries.ts';
+
+const SIZES = [230, 2000, 20000];
+
+function table(title: string, rows: string[][]): void {
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  console.log(`\n${title}`);
+  for (const [index, row] of rows.entries()) {
+    console.log(
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!)))
+        .join('  '),
+    );
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+const results = SIZES.map((size) => timeQueries(size));
+const names = Object.keys(results[0]!.warm);
+table('Location queries per screen, median (warm: index built / cold: first query after a filter change)', [
+  ['query set', ...results.flatMap((r) => [`${r.units} warm`, `${r.units} cold`])],
+  ...names.map((name) => [name, ...results.flatMap((r) => [ms(r.warm[name]!), ms(r.cold[name]!)])]),
+]);

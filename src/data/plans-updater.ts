@@ -1,0 +1,180 @@
+// Keeps a copy of every site plan that the units of either language name in the private data directory:
+// downloads the missing ones, deletes the ones no longer named, and answers which plans can be opened.
+//
+// A plan is known by its file name alone; a plan that changes on the server gets a new name.
+import {
+  type FileDownloadService,
+  type FileEntryInfo,
+  type FileSystemService,
+  isPartialDownloadName,
+} from '../platform/bridge/types.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import { unique } from './lists.ts';
+import { withTrailingSlash } from './loading.ts';
+import { RecordTable } from './record-table.ts';
+import { isSafePlanName, LANGUAGES, languageStorageKey, parseDataFile, type UnitRecord } from './records.ts';
+import type { AppState } from './state.ts';
+
+/** A file of this size or less is an error page or a broken transfer, not a plan. */
+export const MAX_BROKEN_PLAN_BYTES = 10000;
+
+export interface PlansUpdaterEnvironment {
+  readonly state: AppState;
+  readonly storage: KeyValueStorage;
+  readonly files: FileSystemService;
+  readonly downloads: FileDownloadService;
+  /** The update base address; the plans lie next to the data files. */
+  readonly baseUrl: string;
+  readonly log: (line: string) => void;
+}
+
+export interface PlansUpdater {
+  /** Starts the update; the promise settles when every download and deletion has settled (callers need not wait). */
+  updatePlans(): Promise<void>;
+  getPlansFromJsonFile(): string[];
+  isPlanAvailable(name: string | undefined): boolean;
+  getUsablePlans(): readonly string[];
+}
+
+/** What the directory holds: plans larger than the limit, and leftovers of transfers that never completed. */
+interface DirectoryContent {
+  readonly present: string[];
+  readonly leftovers: string[];
+}
+
+const quoted = (name: string) => JSON.stringify(name);
+
+function storedUnits({ storage, log }: PlansUpdaterEnvironment): UnitRecord[] {
+  const units: UnitRecord[] = [];
+  for (const language of LANGUAGES) {
+    const key = languageStorageKey('units', language);
+    const text = storage.getItem(key);
+    if (text === undefined) {
+      log(`Plans: no stored '${key}'`);
+      continue;
+    }
+    try {
+      units.push(...parseDataFile('units', text));
+    } catch (error) {
+      log(`Plans: stored '${key}' not readable (${String(error)})`);
+    }
+  }
+  return units;
+}
+
+/** The plan names of both languages' units, each once; names that are no plain file name are left out. */
+function collectNeededPlans(environment: PlansUpdaterEnvironment): string[] {
+  const { state, log } = environment;
+  state.allUnitsMultilingual = new RecordTable(storedUnits(environment));
+  try {
+    const table = state.allUnitsMultilingual;
+    const names = unique([...table.index('OVERVIEW_MAP').keys(), ...table.index('DETAIL_MAP').keys()]);
+    return names.filter((name) => {
+      if (name === '') return false;
+      // The name becomes a file name and part of an address: nothing that could leave the directory.
+      if (isSafePlanName(name)) return true;
+      log(`Skipped plan name ${quoted(name)}`);
+      return false;
+    });
+  } finally {
+    delete state.allUnitsMultilingual;
+  }
+}
+
+/** Asks every entry for its size at once; an entry whose size cannot be read is no plan. */
+async function readDirectory(
+  { files, log }: PlansUpdaterEnvironment,
+  entries: readonly FileEntryInfo[],
+): Promise<DirectoryContent> {
+  const leftovers: string[] = [];
+  const candidates: string[] = [];
+  for (const { name } of entries) {
+    if (isPartialDownloadName(name)) leftovers.push(name);
+    else if (isSafePlanName(name)) candidates.push(name);
+    else log(`Skipped plan name ${quoted(name)} in the data directory`);
+  }
+  const sizes = await Promise.all(candidates.map((name) => files.getSize(name).catch(() => undefined)));
+  const present = candidates.filter((_, index) => (sizes[index] ?? 0) > MAX_BROKEN_PLAN_BYTES);
+  return { present, leftovers };
+}
+
+export function createPlansUpdater(environment: () => PlansUpdaterEnvironment): PlansUpdater {
+  let usablePlans: readonly string[] = [];
+
+  const makeUsable = (name: string) => {
+    if (!usablePlans.includes(name)) usablePlans = [...usablePlans, name];
+  };
+  const dropUsable = (name: string) => {
+    usablePlans = usablePlans.filter((plan) => plan !== name);
+  };
+
+  async function download(env: PlansUpdaterEnvironment, baseUrl: string, name: string): Promise<void> {
+    try {
+      await env.downloads.download(`${baseUrl}${name}`, name);
+    } catch (error) {
+      env.log(`Error '${name}' ${String(error)}`);
+      return;
+    }
+    let size: number;
+    try {
+      size = await env.files.getSize(name);
+    } catch {
+      return;
+    }
+    env.log(`Download '${name}' (${size} Bytes) Success!`);
+    if (size > MAX_BROKEN_PLAN_BYTES) makeUsable(name);
+  }
+
+  async function remove(env: PlansUpdaterEnvironment, name: string): Promise<void> {
+    try {
+      await env.files.remove(name);
+    } catch {
+      // Left in place; the next start tries again.
+      return;
+    }
+    dropUsable(name);
+  }
+
+  async function run(): Promise<void> {
+    const env = environment();
+    env.state.store = env.files.dataDirectory;
+    const needed = collectNeededPlans(env);
+
+    let entries: FileEntryInfo[];
+    try {
+      entries = await env.files.listEntries();
+    } catch (error) {
+      // Without the directory no plan can be kept or opened this run; every plan stays unusable.
+      env.log(`Plans: data directory not readable (${String(error)})`);
+      return;
+    }
+    const { present, leftovers } = await readDirectory(env, entries);
+    usablePlans = [...present];
+
+    const isNeeded = new Set(needed);
+    const isPresent = new Set(present);
+    const toDownload = needed.filter((name) => !isPresent.has(name));
+    const toDelete = [...present.filter((name) => !isNeeded.has(name)), ...leftovers];
+
+    const baseUrl = withTrailingSlash(env.baseUrl);
+    const downloads = toDownload.map((name) => download(env, baseUrl, name));
+    const deletions = toDelete.map((name) => remove(env, name));
+    await Promise.all([...downloads, ...deletions]);
+  }
+
+  return {
+    updatePlans() {
+      // Nobody waits for the update, so it must never reject.
+      return run().catch((error: unknown) => {
+        try {
+          environment().log(`Plans: update stopped (${String(error)})`);
+        } catch {
+          // Nothing left to report to.
+        }
+      });
+    },
+    getPlansFromJsonFile: () => collectNeededPlans(environment()),
+    isPlanAvailable: (name) => !!name && usablePlans.includes(name),
+    getUsablePlans: () => usablePlans,
+  };
+}
