@@ -1,7 +1,12 @@
 // A handle for manual checks and browser tests, only when the address asks for it with `?debug`.
 import { APP } from '../data/state.ts';
+import { Email } from '../mail/email.ts';
+import { ActionPopup } from './action-popup.ts';
+import { Common } from './common.ts';
+import { Design } from './design.ts';
 import { Favorite } from './favorites.ts';
 import { getLocalString, setLanguage } from './localization.ts';
+import { Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
 import { services } from './services.ts';
 import { shell } from './shell.ts';
@@ -14,6 +19,11 @@ export interface DebugHandle {
   readonly store: typeof services.store;
   readonly plans: typeof PlansUpdater;
   readonly favorites: typeof Favorite;
+  readonly actionPopup: typeof ActionPopup;
+  readonly email: typeof Email;
+  readonly common: typeof Common;
+  readonly navigation: typeof Navigation;
+  readonly design: typeof Design;
 }
 
 export function exposeDebugHandle(): void {
@@ -26,6 +36,11 @@ export function exposeDebugHandle(): void {
     store: services.store,
     plans: PlansUpdater,
     favorites: Favorite,
+    actionPopup: ActionPopup,
+    email: Email,
+    common: Common,
+    navigation: Navigation,
+    design: Design,
   };
   (window as unknown as { __QV__: DebugHandle }).__QV__ = handle;
 }

@@ -9,10 +9,12 @@ import { getText, setRequestDefaults } from '../platform/http.ts';
 import * as screens from '../platform/screens/index.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
+import { ActionPopup } from './action-popup.ts';
 import { Common } from './common.ts';
 import { exposeDebugHandle } from './debug.ts';
 import { Favorite } from './favorites.ts';
 import { chooseLanguage, getLocalString, setStartDocumentName } from './localization.ts';
+import { Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
 import {
   findModuleLoader,
@@ -131,6 +133,8 @@ function startApp(options: VariantOptions): void {
       shell.plansUpdate = PlansUpdater.updatePlans();
       loadScreens(options);
       loadMenu(options);
+      ActionPopup.initialize();
+      Navigation.initializeSwipeEvents();
     },
     (error: unknown) => {
       bridge.log(`start: a start load failed: ${String(error)}`);

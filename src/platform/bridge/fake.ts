@@ -17,7 +17,16 @@ export interface FakeBridge extends Bridge {
   setLanguageTag(tag: string): void;
   setConnection(type: ConnectionType | Error): void;
   setAppDetails(details: AppDetails | Error): void;
+  /** What a capture answers; an error fails the saving too, unless `setSavedScreenshot` says otherwise. */
   setScreenshot(base64: string | Error): void;
+  /** What saving a picture answers: the reported path, or an error; undefined: "/data/<name>.<format>". */
+  setSavedScreenshot(answer: string | Error | undefined): void;
+  /** From now on the composer stays open until `closeMailComposer`, as a user reading the mail would. */
+  holdMailComposer(): void;
+  /** Closes the composer that opened first and is still open. */
+  closeMailComposer(): void;
+  /** Makes opening the composer fail with the error, or work again with undefined. */
+  failMailComposer(error: Error | undefined): void;
   /** Puts a file in the data directory: `content` bytes of zeros, or that content. */
   setFile(name: string, content: number | Blob): void;
   /** Makes listing the data directory fail with the error, or work again with undefined. */
@@ -44,6 +53,10 @@ export function createFakeBridge(): FakeBridge {
   let connection: ConnectionType | Error = 'wifi';
   let appDetails: AppDetails | Error = { name: 'RI Zivudedav', version: '2.2.0' };
   let screenshot: string | Error = 'iVBORw0KGgo=';
+  let savedScreenshot: string | Error | undefined;
+  let holdComposer = false;
+  let composerError: Error | undefined;
+  const openComposers: (() => void)[] = [];
   const backHandlers = new Set<() => void>();
   const record = (line: string) => {
     calls.push(line);
@@ -88,6 +101,21 @@ export function createFakeBridge(): FakeBridge {
     },
     setScreenshot: (value) => {
       screenshot = value;
+    },
+    setSavedScreenshot: (value) => {
+      savedScreenshot = value;
+    },
+    holdMailComposer: () => {
+      holdComposer = true;
+    },
+    closeMailComposer: () => {
+      const close = openComposers.shift();
+      if (!close) throw new Error('no mail composer is open');
+      record('mailComposer.closed');
+      close();
+    },
+    failMailComposer: (error) => {
+      composerError = error;
     },
     setFile: (name, content) => {
       files.set(name, asBlob(content));
@@ -137,16 +165,17 @@ export function createFakeBridge(): FakeBridge {
       captureBase64: () => answer(screenshot),
       save: (format, quality, fileName) => {
         record(`screenshot.save: ${format} ${quality} ${fileName}`);
-        return screenshot instanceof Error
-          ? Promise.reject(screenshot)
-          : Promise.resolve({ filePath: `/data/${fileName}.${format}` });
+        const saved = savedScreenshot ?? (screenshot instanceof Error ? screenshot : `/data/${fileName}.${format}`);
+        return saved instanceof Error ? Promise.reject(saved) : Promise.resolve({ filePath: saved });
       },
     },
     mailComposer: {
       open(request) {
         record(`mailComposer.open: ${request.subject}`);
+        if (composerError) return Promise.reject(composerError);
         mails.push(request);
-        return Promise.resolve();
+        if (!holdComposer) return Promise.resolve();
+        return new Promise<void>((resolve) => openComposers.push(resolve));
       },
     },
     phoneCall: {

@@ -1,7 +1,9 @@
 // The phone bridge as a browser meets it. Services that a later part of the app brings are
 // reported as unavailable until then.
 import { appVersion } from '../settings.ts';
+import { browserComposerEnvironment, createMailComposer, createOpfsPathReader } from './mail-composer.ts';
 import { createBlobFileOpener, createOpfsDownloads, createOpfsFileSystem, opfsFolder, PLANS_FOLDER } from './opfs.ts';
+import { createScreenshotService, SCREENSHOTS_FOLDER } from './screenshot.ts';
 import type {
   AppInfoService,
   BackButtonService,
@@ -181,11 +183,12 @@ function unavailable(service: string): () => Promise<never> {
 
 export function createWebBridge(): Bridge {
   const log = (line: string) => console.info(`[qv] ${line}`);
-  const screenshot: ScreenshotService = {
-    captureBase64: unavailable('screen capture'),
-    save: unavailable('screen capture'),
-  };
-  const mailComposer: MailComposerService = { open: unavailable('mail composer') };
+  // The composer reads attachments wherever in the private file system a service wrote them.
+  const privateRoot = () => navigator.storage.getDirectory();
+  const screenshot: ScreenshotService = createScreenshotService(opfsFolder(SCREENSHOTS_FOLDER));
+  const mailComposer: MailComposerService = createMailComposer(
+    browserComposerEnvironment(createOpfsPathReader(privateRoot), log),
+  );
   const phoneCall: PhoneCallService = { call: unavailable('phone call') };
   const inAppBrowser: InAppBrowserService = {
     open(url) {

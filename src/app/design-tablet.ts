@@ -1,0 +1,62 @@
+// Tablet sizing: the location screen's map and landscape lists follow the window's height and width, as pure
+// formulas and their appliers. Every result is used unrounded.
+import { windowSize } from '../platform/document.ts';
+import { elementHeight, HEADER_HEIGHT, setPixels } from './design.ts';
+
+/** The band under the map with the photo strip or the city cards. */
+export const FOOTER_BAND_HEIGHT = 210;
+/** The column of lists left of the map in landscape. */
+export const LANDSCAPE_COLUMN_WIDTH = 320;
+export const MAP_SIDE_ALLOWANCE = 20;
+/** The caption bar above each landscape list. */
+export const CAPTION_BAR_HEIGHT = 25;
+
+export interface TabletMapSizes {
+  /** The map and the landscape list column. */
+  readonly mapHeight: number;
+  /** Each of the three landscape lists, under its caption bar. */
+  readonly listHeight: number;
+  /** The map and its container. */
+  readonly mapWidth: number;
+}
+
+/** The orientation text as the screens pass it; any letter case. */
+export function isLandscape(orientation: string): boolean {
+  return orientation.toLowerCase() === 'landscape';
+}
+
+/** No positivity test: the tablet window always leaves room. The header is taken at its styled height. */
+export function tabletMapSizes(windowWidth: number, windowHeight: number, orientation: string): TabletMapSizes {
+  const mapHeight = windowHeight - HEADER_HEIGHT - FOOTER_BAND_HEIGHT;
+  const column = isLandscape(orientation) ? LANDSCAPE_COLUMN_WIDTH : 0;
+  return {
+    mapHeight,
+    listHeight: mapHeight - CAPTION_BAR_HEIGHT,
+    mapWidth: windowWidth - column - MAP_SIDE_ALLOWANCE,
+  };
+}
+
+const byIds = (...ids: string[]) => ids.map((id) => document.getElementById(id));
+
+export const TabletDesign = {
+  variant: 'tablet',
+
+  /** `orientation` is `portrait` or `landscape`. */
+  locationMapPagesSetElementHeight(orientation: string): void {
+    const { width, height } = windowSize();
+    const sizes = tabletMapSizes(width, height, orientation);
+    setPixels(byIds('locationMap', 'locationSlideContainerLandscape'), 'height', sizes.mapHeight);
+    setPixels(
+      byIds('worldPageListLandscape', 'continentPageListLandscape', 'countryPageListLandscape'),
+      'height',
+      sizes.listHeight,
+    );
+    setPixels(byIds('locationMap', 'locationMapContainer'), 'width', sizes.mapWidth);
+  },
+
+  /** The drawing container fills the editor's content area, whose height the style sets by aspect ratio. */
+  editScreenshotPagesSetElementHeight(): void {
+    const height = elementHeight(document.getElementById('paintContent'));
+    if (height !== undefined) setPixels(byIds('editScreenshotContainer'), 'height', height);
+  },
+} as const;

@@ -1,0 +1,81 @@
+// The sizing module of the running variant, for the screens that both variants share, and the measuring
+// helpers of both sizing modules. Each start document registers its own module before the start.
+import type { PhoneDesign } from './design-phone.ts';
+import type { TabletDesign } from './design-tablet.ts';
+
+/** Every screen's header bar is this high by the style; used where no header can be measured. */
+export const HEADER_HEIGHT = 45;
+
+export type VariantDesign = typeof PhoneDesign | typeof TabletDesign;
+
+let registered: VariantDesign | undefined;
+
+export const Design = {
+  register(module: VariantDesign): void {
+    registered = module;
+  },
+
+  /** The variant's own module, for its own screens and for checks. */
+  get module(): VariantDesign | undefined {
+    return registered;
+  },
+
+  editScreenshotPagesSetElementHeight(): void {
+    registered?.editScreenshotPagesSetElementHeight();
+  },
+
+  /** Phone only: the tablet's favorites list takes its height from the style. */
+  locationFavoritesPageSetElementHeight(): void {
+    if (registered?.variant === 'phone') registered.locationFavoritesPageSetElementHeight();
+  },
+
+  /** Phone only: the tablet's tutorial pictures have fixed sizes. */
+  tutorialPagesSetElementHeight(): void {
+    if (registered?.variant === 'phone') registered.tutorialPagesSetElementHeight();
+  },
+};
+
+function isRendered(element: Element): boolean {
+  return element.getClientRects().length > 0 && element.checkVisibility?.() !== false;
+}
+
+/**
+ * The element's height as laid out. A page about to be shown is still hidden at its before-show step: it is
+ * laid out for the measurement and hidden again at once, before anything is drawn. Undefined when the
+ * element is not shown even then.
+ */
+export function elementHeight(element: Element | null | undefined): number | undefined {
+  if (!element) return undefined;
+  if (isRendered(element)) return element.getBoundingClientRect().height;
+  const page = element.closest('.qv-page');
+  if (!(page instanceof HTMLElement) || !page.hidden) return undefined;
+  page.hidden = false;
+  try {
+    return isRendered(element) ? element.getBoundingClientRect().height : undefined;
+  } finally {
+    page.hidden = true;
+  }
+}
+
+/** The height of the first page header that is visible now. */
+export function visibleHeaderHeight(): number {
+  const header = [...document.querySelectorAll('.qv-header')].find(isRendered);
+  return header ? header.getBoundingClientRect().height : HEADER_HEIGHT;
+}
+
+/** The height of the page that is visible now: all pages fill the page container. */
+export function visiblePageHeight(windowHeight: number): number {
+  const page = [...document.querySelectorAll('.qv-page')].find(isRendered);
+  return page ? page.getBoundingClientRect().height : windowHeight;
+}
+
+/** Sets a size in fractional pixels, unrounded. */
+export function setPixels(
+  elements: Iterable<Element | null>,
+  property: 'height' | 'width' | 'top' | 'marginTop',
+  value: number,
+): void {
+  for (const element of elements) {
+    if (element instanceof HTMLElement) element.style[property] = `${value}px`;
+  }
+}

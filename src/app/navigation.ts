@@ -1,0 +1,131 @@
+// The show operations of the menu's screens, the back and close icons of the headers, and the right swipe
+// that opens the menu.
+import { APP, type DeviceType } from '../data/state.ts';
+import { onSwipeRight, onTap } from '../platform/gestures.ts';
+import type { ChangeOptions } from '../platform/screens/index.ts';
+import { Common } from './common.ts';
+import { shell } from './shell.ts';
+
+/** The header icons that go back one step, per variant; the tablet's back-beside-menu icon is the location
+ * screen's own level-up control. */
+export const BACK_AND_CLOSE_ICONS: Record<DeviceType, readonly string[]> = {
+  PHONE: ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-beside-menu'],
+  TABLET: ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-company'],
+};
+
+/** Areas whose swipes belong to them and never open the menu. */
+export const SWIPE_EXCLUSIONS: Record<DeviceType, readonly string[]> = {
+  PHONE: [
+    '#editScreenshotContainer',
+    '#screenshotPopup',
+    '.qv-locationContent-map',
+    '.qv-popup-screen',
+    '#tutorialPage .swiper',
+    '#map_canvas',
+  ],
+  TABLET: [
+    '#editScreenshotContainer',
+    '#screenshotPopup',
+    '.qv-locationContent-map',
+    '.qv-popup-screen',
+    '#tutorialPage .swiper',
+    '#map_canvas',
+    '#locationPhotoList',
+    '#regionPageList',
+  ],
+};
+
+// The icons bound by the last `handleBackAndCloseButton`, each with its detach.
+const boundIcons = new Map<Element, () => void>();
+let detachSwipe: (() => void) | undefined;
+let locationHome: (() => void) | undefined;
+
+const slide: ChangeOptions = { transition: 'slide' };
+const slideUp: ChangeOptions = { transition: 'slideup' };
+
+function unbindIcons(): void {
+  for (const detach of boundIcons.values()) detach();
+  boundIcons.clear();
+}
+
+export const Navigation = {
+  showWorld(): void {
+    shell.pages.change('worldPage', slide);
+    // The change closes the menu too, but not when the world is the active screen already.
+    shell.menuPanel.close();
+  },
+
+  showLocation(): void {
+    shell.menuPanel.close();
+    shell.pages.change('locationPage', { transition: 'slide', reverse: true });
+    // Right after the change is issued and before the page's show: the screen comes back at its world level.
+    locationHome?.();
+  },
+
+  showFavorites(): void {
+    shell.pages.change('favoritesPage', slideUp);
+  },
+
+  showInfo(): void {
+    shell.pages.change('infoPage', slideUp);
+  },
+
+  showImprint(): void {
+    shell.pages.change('imprintPage', slideUp);
+  },
+
+  showContact(): void {
+    shell.pages.change('contactPage', slideUp);
+  },
+
+  showTutorial(): void {
+    shell.pages.change('tutorialPage', slideUp);
+  },
+
+  showEditScreenshot(): void {
+    // Asked for first, so that the picture shows the screen that was active.
+    Common.takeScreenshot();
+    shell.pages.change('editScreenshotPage', slideUp);
+  },
+
+  /**
+   * Binds every back and close icon of the variant in the document to one step back. Screens call it each
+   * time they have been shown. A tapped icon lets go of its handler first, so that a second tap before the
+   * next showing does nothing.
+   */
+  handleBackAndCloseButton(): void {
+    unbindIcons();
+    const selector = BACK_AND_CLOSE_ICONS[APP.deviceType].map((name) => `.${name}`).join(',');
+    for (const icon of document.querySelectorAll(selector)) {
+      const detach = onTap(icon, () => {
+        detach();
+        boundIcons.delete(icon);
+        shell.pages.go(-1);
+      });
+      boundIcons.set(icon, detach);
+    }
+  },
+
+  /** A right swipe anywhere opens the menu, except where an area keeps its swipes. Called once at start. */
+  initializeSwipeEvents(): void {
+    detachSwipe?.();
+    detachSwipe = onSwipeRight(
+      document,
+      () => {
+        if (!shell.menuPanel.isOpen) shell.menuPanel.open();
+      },
+      { exclude: SWIPE_EXCLUSIONS[APP.deviceType] },
+    );
+  },
+
+  /**
+   * The tablet location screen's way home: the handler resets the screen to its world level when it shows
+   * another level. `showLocation` calls it. Returns the removal.
+   */
+  registerLocationHome(handler: () => void): () => void {
+    locationHome = handler;
+    return () => {
+      if (locationHome === handler) locationHome = undefined;
+    };
+  },
+};

@@ -1,0 +1,125 @@
+// Every mail of the app: the share mail, the ticket mail and the plain mail. The app only fills the
+// phone's mail composer; the user reviews, edits and sends the mail there.
+import { Common } from '../app/common.ts';
+import { getLocalString } from '../app/localization.ts';
+import { services } from '../app/services.ts';
+import { shell } from '../app/shell.ts';
+import { settings } from '../platform/settings.ts';
+
+/** An attachment given as data: its file name and its content as Base64 text. */
+export type AttachmentData = readonly [fileName: string, base64: string];
+
+export interface MailRequest {
+  /** Runs when the composer reports that it has closed, whatever happened to the mail. */
+  callback: () => void;
+  subject: string;
+  body: string;
+  toRecipients: string[];
+  ccRecipients: string[];
+  bccRecipients: string[];
+  isHTML: boolean;
+  /** Files to attach, as file paths or file addresses. */
+  attachments: string[];
+  attachmentsData: AttachmentData[];
+}
+
+/** The picture file of the share mail; the screenshot service adds the extension. */
+const SHARE_PICTURE_NAME = 'Screenshot';
+const SHARE_PICTURE_QUALITY = 50;
+const TICKET_PICTURE_NAME = 'Screenshot.png';
+
+const log = (line: string) => services.bridge.log(`mail: ${line}`);
+
+/** Looked up at the moment of the call, so that the subject is in the language of the run. */
+const subjectLabel = (key: string) => getLocalString(key) ?? '';
+
+function mailRequest(fields: Pick<MailRequest, 'callback' | 'subject' | 'isHTML'> & Partial<MailRequest>): MailRequest {
+  return {
+    callback: fields.callback,
+    subject: fields.subject,
+    body: '',
+    toRecipients: fields.toRecipients ?? [],
+    ccRecipients: [],
+    bccRecipients: [],
+    isHTML: fields.isHTML,
+    attachments: fields.attachments ?? [],
+    attachmentsData: fields.attachmentsData ?? [],
+  };
+}
+
+export const Email = {
+  get EMAIL_ADDRESS_APPIMPROVE(): string {
+    return settings.emailAddressAppImprove;
+  },
+
+  /** Exposed for configuration checks; the contact screen takes its addresses from the labels. */
+  get EMAIL_ADDRESS_CONTACT(): string {
+    return settings.emailAddressContact;
+  },
+
+  /** A picture of the current screen, to recipients the user chooses in the composer. */
+  sendDirectScreenshotEmail(): void {
+    const request = mailRequest({
+      callback: () => log('the share mail composer closed'),
+      subject: subjectLabel('SHARE_MAIL_SUBJECT'),
+      isHTML: false,
+    });
+    services.bridge.screenshot.save('jpg', SHARE_PICTURE_QUALITY, SHARE_PICTURE_NAME).then(
+      ({ filePath }) => {
+        // Android's composer takes attachments only as file addresses.
+        const android = services.bridge.device.platform.includes('Android');
+        request.attachments.push(android ? `file://${filePath}` : filePath);
+        Email.showEmailComposer(request);
+      },
+      (error: unknown) => log(`the screen could not be captured, no share mail: ${String(error)}`),
+    );
+  },
+
+  /**
+   * The marked-up screenshot of the editor, to the app-improvement address. The composer reports no
+   * outcome, so the editor cannot tell a sent ticket from a cancelled one: it stays open either way.
+   */
+  sendScreenshotEmail(): void {
+    Email.showEmailComposer(
+      mailRequest({
+        callback: () => log('the ticket mail composer closed'),
+        subject: subjectLabel('APP_IMPROVE_MAIL_SUBJECT'),
+        toRecipients: [Email.EMAIL_ADDRESS_APPIMPROVE],
+        isHTML: true,
+        attachmentsData: [[TICKET_PICTURE_NAME, Common.getCurrentScreenshotData()]],
+      }),
+    );
+  },
+
+  /** A mail to one recipient; without a subject it carries the contact subject. */
+  sendEmailTo(recipient: string, subject?: string): void {
+    Email.showEmailComposer(
+      mailRequest({
+        callback: () => {
+          if (shell.menuPanel?.isOpen) shell.menuPanel.close();
+        },
+        subject: subject || subjectLabel('CONTACT_MAIL_SUBJECT'),
+        toRecipients: [recipient],
+        isHTML: true,
+      }),
+    );
+  },
+
+  /** Hands the request to the composer and runs its completion action when the composer has closed. */
+  showEmailComposer(request: MailRequest): void {
+    services.bridge.mailComposer
+      .open({
+        subject: request.subject,
+        body: request.body,
+        to: request.toRecipients,
+        cc: request.ccRecipients,
+        bcc: request.bccRecipients,
+        isHtml: request.isHTML,
+        attachments: request.attachments,
+        attachmentsData: request.attachmentsData.map(([fileName, base64]) => ({ fileName, base64 })),
+      })
+      .catch((error: unknown) => log(`the composer failed: ${String(error)}`))
+      // A failed composer is one more way for the mail not to be sent: the same completion follows.
+      .then(() => request.callback());
+  },
+};

@@ -1,0 +1,335 @@
+// The mail composer of the browser: a sheet over the app that shows the composed mail as a phone's mail
+// app would before sending, hands it to the device's mail app as a mailto: address and offers the
+// attachments, which no mailto: address can carry, for saving or sharing.
+import './mail-composer.css';
+import type { DirectorySource } from './opfs.ts';
+import { NO_CAPTURE_ATTRIBUTE } from './screenshot.ts';
+import type { MailComposerRequest, MailComposerService } from './types.ts';
+
+type SheetLanguage = 'de' | 'en';
+
+const TEXTS = {
+  en: {
+    title: 'New mail',
+    to: 'To',
+    cc: 'Cc',
+    bcc: 'Bcc',
+    subject: 'Subject',
+    format: 'Format',
+    plainText: 'Plain text',
+    html: 'HTML',
+    body: 'Message',
+    attachments: 'Attachments',
+    save: 'Save',
+    share: 'Share',
+    unreadable: 'could not be read',
+    note: 'Attachments do not travel to the mail app with the mail: save or share them, then add them there.',
+    send: 'Open in mail app',
+    close: 'Close',
+  },
+  de: {
+    title: 'Neue E-Mail',
+    to: 'An',
+    cc: 'Kopie',
+    bcc: 'Blindkopie',
+    subject: 'Betreff',
+    format: 'Format',
+    plainText: 'Nur Text',
+    html: 'HTML',
+    body: 'Nachricht',
+    attachments: 'Anhänge',
+    save: 'Speichern',
+    share: 'Teilen',
+    unreadable: 'konnte nicht gelesen werden',
+    note: 'Anhänge reisen nicht mit der E-Mail in die Mail-App: Speichern oder teilen Sie sie und fügen Sie sie dort hinzu.',
+    send: 'In Mail-App öffnen',
+    close: 'Schließen',
+  },
+} as const satisfies Record<SheetLanguage, Record<string, string>>;
+
+type Texts = (typeof TEXTS)[SheetLanguage];
+
+export function sheetLanguage(documentLanguage: string): SheetLanguage {
+  return documentLanguage.toLowerCase().startsWith('de') ? 'de' : 'en';
+}
+
+/** A header holds one line; a line break in it would start a header of its own in some mail apps. */
+function oneLine(text: string): string {
+  return text.replace(/[\r\n]+/g, ' ');
+}
+
+const recipients = (list: readonly string[]) => list.map((address) => encodeURIComponent(oneLine(address))).join(',');
+
+/**
+ * The mailto: address of a mail. Every part is percent-encoded on its own, so no text of the mail can end its
+ * field or add a header or a recipient.
+ */
+export function mailtoAddress(mail: Pick<MailComposerRequest, 'to' | 'cc' | 'bcc' | 'subject' | 'body'>): string {
+  const fields: string[] = [];
+  if (mail.cc.length > 0) fields.push(`cc=${recipients(mail.cc)}`);
+  if (mail.bcc.length > 0) fields.push(`bcc=${recipients(mail.bcc)}`);
+  fields.push(`subject=${encodeURIComponent(oneLine(mail.subject))}`);
+  // Mail bodies end their lines with CR LF.
+  if (mail.body !== '') fields.push(`body=${encodeURIComponent(mail.body.replace(/\r?\n/g, '\r\n'))}`);
+  return `mailto:${recipients(mail.to)}?${fields.join('&')}`;
+}
+
+/** An attachment as the sheet offers it: its name and content, or why it is missing. */
+export type ComposedAttachment = { readonly name: string; readonly file: File } | { readonly name: string };
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+};
+
+function contentType(name: string, fallback: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return CONTENT_TYPES[extension] ?? (fallback || 'application/octet-stream');
+}
+
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1) || path;
+}
+
+/** Base64 text to bytes; throws on text that is no Base64. */
+export function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let k = 0; k < binary.length; k++) bytes[k] = binary.charCodeAt(k);
+  return bytes;
+}
+
+/** Reads a file given by path, as the screenshot service reports it. */
+export type ReadAttachment = (path: string) => Promise<Blob>;
+
+/**
+ * Reads paths of the private file system ("opfs:/screenshots/Screenshot.jpg"), also as file addresses
+ * ("file://opfs:/…"). Other paths, and paths that climb out of a folder, are refused.
+ */
+export function createOpfsPathReader(root: DirectorySource): ReadAttachment {
+  return async (path) => {
+    const local = path.startsWith('file://') ? path.slice('file://'.length) : path;
+    if (!local.startsWith('opfs:/')) throw new Error(`not a path of the private file system: ${path}`);
+    const segments = local.slice('opfs:/'.length).split('/').filter(Boolean);
+    const name = segments.pop();
+    if (!name || segments.some((segment) => segment === '.' || segment === '..') || name === '..') {
+      throw new Error(`not a file path: ${path}`);
+    }
+    let directory = await root();
+    for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+    return (await directory.getFileHandle(name)).getFile();
+  };
+}
+
+/** The attachments of a mail in their order: the files by path, then the ones given as data. */
+export async function collectAttachments(
+  request: Pick<MailComposerRequest, 'attachments' | 'attachmentsData'>,
+  read: ReadAttachment,
+  log: (line: string) => void,
+): Promise<ComposedAttachment[]> {
+  const byPath = request.attachments.map(async (path): Promise<ComposedAttachment> => {
+    const name = fileNameOf(path);
+    try {
+      const blob = await read(path);
+      return { name, file: new File([blob], name, { type: contentType(name, blob.type) }) };
+    } catch (error) {
+      log(`mail composer: attachment ${path} could not be read: ${String(error)}`);
+      return { name };
+    }
+  });
+  const byData = request.attachmentsData.map((data): ComposedAttachment => {
+    try {
+      const bytes = decodeBase64(data.base64);
+      return { name: data.fileName, file: new File([bytes], data.fileName, { type: contentType(data.fileName, '') }) };
+    } catch (error) {
+      log(`mail composer: attachment ${data.fileName} is no Base64 data: ${String(error)}`);
+      return { name: data.fileName };
+    }
+  });
+  return [...(await Promise.all(byPath)), ...byData];
+}
+
+export interface ComposerEnvironment {
+  readAttachment: ReadAttachment;
+  /** Whether the device can share these files (Web Share API). */
+  canShareFiles(files: File[]): boolean;
+  shareFiles(files: File[], title: string): Promise<void>;
+  /** The document's language decides the sheet's texts. */
+  documentLanguage(): string;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+  log(line: string): void;
+}
+
+type ShareNavigator = Navigator & {
+  canShare?: (data: { files: File[] }) => boolean;
+  share?: (data: { files: File[]; title: string }) => Promise<void>;
+};
+
+export function browserComposerEnvironment(
+  readAttachment: ReadAttachment,
+  log: (line: string) => void,
+): ComposerEnvironment {
+  const share = navigator as ShareNavigator;
+  return {
+    readAttachment,
+    canShareFiles: (files) => {
+      try {
+        return typeof share.share === 'function' && share.canShare?.({ files }) === true;
+      } catch {
+        return false;
+      }
+    },
+    shareFiles: async (files, title) => {
+      await share.share?.({ files, title });
+    },
+    documentLanguage: () => document.documentElement.lang,
+    createObjectURL: (blob) => URL.createObjectURL(blob),
+    revokeObjectURL: (url) => URL.revokeObjectURL(url),
+    log,
+  };
+}
+
+let sheetIds = 0;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function fieldRow(list: HTMLDListElement, field: string, label: string, value: string): void {
+  const row = element('div', 'qv-mail-sheet-field');
+  const value_ = element('dd', 'qv-mail-sheet-value', value);
+  value_.dataset.mailField = field;
+  row.append(element('dt', 'qv-mail-sheet-label', label), value_);
+  list.append(row);
+}
+
+function attachmentItem(
+  attachment: ComposedAttachment,
+  texts: Texts,
+  env: ComposerEnvironment,
+  addresses: string[],
+  subject: string,
+): HTMLLIElement {
+  const item = element('li', 'qv-mail-sheet-attachment');
+  item.dataset.attachment = attachment.name;
+  const name = element('span', 'qv-mail-sheet-attachment-name', attachment.name);
+  if (!('file' in attachment)) {
+    item.classList.add('qv-mail-sheet-attachment-missing');
+    item.append(name, element('span', 'qv-mail-sheet-attachment-problem', texts.unreadable));
+    return item;
+  }
+  const address = env.createObjectURL(attachment.file);
+  addresses.push(address);
+  if (attachment.file.type.startsWith('image/')) {
+    const preview = element('img', 'qv-mail-sheet-preview');
+    // The name stands beside it; the preview adds no text of its own.
+    preview.alt = '';
+    preview.src = address;
+    item.append(preview);
+  }
+  const actions = element('span', 'qv-mail-sheet-attachment-actions');
+  const save = element('a', 'qv-mail-sheet-action', texts.save);
+  save.href = address;
+  save.download = attachment.name;
+  save.setAttribute('aria-label', `${texts.save}: ${attachment.name}`);
+  actions.append(save);
+  if (env.canShareFiles([attachment.file])) {
+    const share = element('button', 'qv-mail-sheet-action', texts.share);
+    share.type = 'button';
+    share.setAttribute('aria-label', `${texts.share}: ${attachment.name}`);
+    share.addEventListener('click', () => {
+      env
+        .shareFiles([attachment.file], subject)
+        .catch((error: unknown) => env.log(`mail composer: sharing ${attachment.name} ended: ${String(error)}`));
+    });
+    actions.append(share);
+  }
+  item.append(name, actions);
+  return item;
+}
+
+/** Builds the sheet of one mail; `finish` runs once, when it has closed. */
+function buildSheet(
+  request: MailComposerRequest,
+  attachments: readonly ComposedAttachment[],
+  env: ComposerEnvironment,
+  finish: () => void,
+): HTMLDialogElement {
+  const texts = TEXTS[sheetLanguage(env.documentLanguage())];
+  const addresses: string[] = [];
+  const sheet = element('dialog', 'qv-mail-sheet');
+  sheet.setAttribute(NO_CAPTURE_ATTRIBUTE, '');
+  const titleId = `qv-mail-sheet-title-${++sheetIds}`;
+  sheet.setAttribute('aria-labelledby', titleId);
+
+  const bar = element('div', 'qv-mail-sheet-bar');
+  const close = element('button', 'qv-mail-sheet-close', texts.close);
+  close.type = 'button';
+  close.addEventListener('click', () => sheet.close());
+  const title = element('h2', 'qv-mail-sheet-title', texts.title);
+  title.id = titleId;
+  bar.append(title, close);
+
+  const fields = element('dl', 'qv-mail-sheet-fields');
+  fieldRow(fields, 'to', texts.to, request.to.join(', '));
+  fieldRow(fields, 'cc', texts.cc, request.cc.join(', '));
+  fieldRow(fields, 'bcc', texts.bcc, request.bcc.join(', '));
+  fieldRow(fields, 'subject', texts.subject, request.subject);
+  fieldRow(fields, 'format', texts.format, request.isHtml ? texts.html : texts.plainText);
+
+  const content = element('div', 'qv-mail-sheet-content');
+  content.append(fields);
+  const bodyLabel = element('h3', 'qv-mail-sheet-heading', texts.body);
+  // An HTML body is shown as its source: the mail app renders it, the sheet never does.
+  const body = element('div', 'qv-mail-sheet-body', request.body);
+  body.dataset.mailField = 'body';
+  content.append(bodyLabel, body);
+
+  if (attachments.length > 0) {
+    const heading = element('h3', 'qv-mail-sheet-heading', texts.attachments);
+    const list = element('ul', 'qv-mail-sheet-attachments');
+    for (const attachment of attachments)
+      list.append(attachmentItem(attachment, texts, env, addresses, request.subject));
+    content.append(heading, list, element('p', 'qv-mail-sheet-note', texts.note));
+  }
+
+  const send = element('a', 'qv-mail-sheet-send', texts.send);
+  send.href = mailtoAddress(request);
+
+  sheet.append(bar, content, send);
+  sheet.addEventListener('close', () => {
+    sheet.remove();
+    for (const address of addresses) env.revokeObjectURL(address);
+    finish();
+  });
+  return sheet;
+}
+
+/**
+ * The composer: `open` shows the sheet and resolves once, when it is closed (close button or Escape). The
+ * sheet stays open after the hand-over so that the attachments can still be saved.
+ */
+export function createMailComposer(env: ComposerEnvironment): MailComposerService {
+  return {
+    async open(request) {
+      const attachments = await collectAttachments(request, env.readAttachment, env.log);
+      await new Promise<void>((resolve) => {
+        const sheet = buildSheet(request, attachments, env, resolve);
+        document.body.append(sheet);
+        sheet.showModal();
+      });
+    },
+  };
+}

@@ -1,0 +1,62 @@
+// Screen capture in the browser: the document body drawn at the window size, handed over as PNG text or
+// written as a picture file into a folder of the private file system.
+import { domToBlob } from 'modern-screenshot';
+import { createOpfsFileSystem, type DirectorySource } from './opfs.ts';
+import type { ImageFormat, ScreenshotService } from './types.ts';
+
+/** Screen pictures live apart from the site plans, whose folder must hold nothing else. */
+export const SCREENSHOTS_FOLDER = 'screenshots';
+
+export type PictureType = 'image/png' | 'image/jpeg';
+
+/** Draws the current screen as a picture of the type; `quality` (0 to 1) counts for JPEG only. */
+export type RenderScreen = (type: PictureType, quality: number) => Promise<Blob>;
+
+/** Elements that carry this attribute (the mail sheet) never appear in a picture of the screen. */
+export const NO_CAPTURE_ATTRIBUTE = 'data-qv-no-capture';
+
+export const renderScreen: RenderScreen = (type, quality) =>
+  domToBlob(document.body, {
+    type,
+    quality,
+    width: window.innerWidth,
+    height: window.innerHeight,
+    // JPEG has no transparency: an unpainted background would come out black.
+    backgroundColor: '#ffffff',
+    filter: (node) => !(node instanceof Element && node.hasAttribute(NO_CAPTURE_ATTRIBUTE)),
+  });
+
+const PICTURE_TYPES: Record<ImageFormat, PictureType> = { jpg: 'image/jpeg', png: 'image/png' };
+
+/** Phone services take the quality as 0 to 100; the canvas wants 0 to 1. */
+export function canvasQuality(quality: number): number {
+  if (!Number.isFinite(quality)) return 1;
+  return Math.min(100, Math.max(0, quality)) / 100;
+}
+
+export async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack for a full screen.
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export function createScreenshotService(
+  folder: DirectorySource,
+  render: RenderScreen = renderScreen,
+): ScreenshotService {
+  const files = createOpfsFileSystem(folder, SCREENSHOTS_FOLDER);
+  return {
+    async captureBase64() {
+      return blobToBase64(await render('image/png', 1));
+    },
+    async save(format, quality, fileName) {
+      const name = `${fileName}.${format}`;
+      await files.write(name, await render(PICTURE_TYPES[format], canvasQuality(quality)));
+      return { filePath: `${files.dataDirectory}${name}` };
+    },
+  };
+}

@@ -1,0 +1,147 @@
+// Small pages that browser tests add to the running app through its debug handle, to drive the shell
+// (navigation, the share popup, mails) before or beside the real screens. They exist only in tests.
+import type { Page } from '@playwright/test';
+
+export type HeaderIcon = 'back' | 'close' | 'menu' | 'back-company' | 'back-beside-menu';
+
+export interface TestPageOptions {
+  readonly id: string;
+  readonly title?: string;
+  /** The icon at the left of the header: a button with the style class `qv-icon-<icon>`. */
+  readonly icon?: HeaderIcon;
+  /** A share button (style class `qv-navigationBar-share`) at the right of the header. */
+  readonly share?: boolean;
+  /** A list of this many items below the header (`qv-locationContent-list`). */
+  readonly listItems?: number;
+  /** An area with the style class `qv-locationContent-map` above the list, 240 px high. */
+  readonly map?: boolean;
+  /** Blocks with these ids, 150 px high each, under the header (strips and carousels of other screens). */
+  readonly areas?: readonly string[];
+  /** Binds the back and close icons at every showing, as the real screens do. */
+  readonly bindBackAndClose?: boolean;
+}
+
+/** Adds a page to the page container (once per id); lifecycle moments are recorded in `window.__moments`. */
+export async function addTestPage(page: Page, options: TestPageOptions): Promise<void> {
+  await page.evaluate((o) => {
+    const w = window as unknown as {
+      __QV__: {
+        shell: { pages: { appendPage(e: HTMLElement, l: object): void; hasPage(id: string): boolean } };
+        navigation: { handleBackAndCloseButton(): void };
+      };
+      __moments?: string[];
+    };
+    if (w.__QV__.shell.pages.hasPage(o.id)) return;
+    w.__moments ??= [];
+    const element = document.createElement('div');
+    element.id = o.id;
+    const header = document.createElement('header');
+    header.className = 'qv-header';
+    if (o.icon) {
+      const icon = document.createElement('button');
+      icon.type = 'button';
+      icon.className = `qv-icon-${o.icon}`;
+      icon.setAttribute('aria-label', o.icon);
+      icon.textContent = o.icon;
+      header.append(icon);
+    }
+    const title = document.createElement('h1');
+    title.className = 'qv-header-title';
+    title.textContent = o.title ?? o.id;
+    header.append(title);
+    if (o.share) {
+      const share = document.createElement('button');
+      share.type = 'button';
+      share.className = 'qv-navigationBar-share';
+      share.setAttribute('aria-label', 'Share');
+      share.textContent = 'share';
+      header.append(share);
+    }
+    element.append(header);
+    if (o.map) {
+      const map = document.createElement('div');
+      map.className = 'qv-locationContent-map';
+      map.style.height = '240px';
+      map.style.background = '#dde7f0';
+      element.append(map);
+    }
+    for (const id of o.areas ?? []) {
+      const area = document.createElement('div');
+      area.id = id;
+      area.style.height = '150px';
+      area.textContent = id;
+      element.append(area);
+    }
+    if (o.listItems) {
+      const list = document.createElement('ul');
+      list.className = 'qv-locationContent-list';
+      list.style.overflowY = 'auto';
+      list.style.margin = '13px 0 0';
+      list.style.padding = '0';
+      for (let i = 1; i <= o.listItems; i++) {
+        // Rows are controls, as in the real lists: the list scrolls and keyboards reach it.
+        const row = document.createElement('button');
+        row.type = 'button';
+        row.style.cssText = 'display: block; width: 100%; height: 50px';
+        row.textContent = `${o.id} item ${i}`;
+        const item = document.createElement('li');
+        item.append(row);
+        list.append(item);
+      }
+      element.append(list);
+    }
+    const record = (moment: string) => () => w.__moments!.push(`${o.id}.${moment}`);
+    w.__QV__.shell.pages.appendPage(element, {
+      init: record('init'),
+      beforeShow: record('beforeShow'),
+      show: () => {
+        record('show')();
+        if (o.bindBackAndClose) w.__QV__.navigation.handleBackAndCloseButton();
+      },
+      beforeHide: record('beforeHide'),
+      hide: record('hide'),
+    });
+  }, options);
+}
+
+/** Changes to a page through the page container and waits until the change has ended. */
+export async function changeTo(
+  page: Page,
+  id: string,
+  transition: 'none' | 'slide' | 'slideup' = 'none',
+): Promise<void> {
+  await page.evaluate(
+    async ([target, kind]) => {
+      const { pages } = (
+        window as unknown as {
+          __QV__: { shell: { pages: { change(id: string, o: object): void; idle(): Promise<void> } } };
+        }
+      ).__QV__.shell;
+      pages.change(target!, { transition: kind });
+      await pages.idle();
+    },
+    [id, transition],
+  );
+}
+
+export async function waitForPagesIdle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __QV__: { shell: { pages: { idle(): Promise<void> } } } }).__QV__.shell.pages.idle(),
+  );
+}
+
+export async function activePageId(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __QV__: { shell: { pages: { activePageId?: string } } } }).__QV__.shell.pages
+        .activePageId,
+  );
+}
+
+/** The splash stays while the app has no start screen of its own; tests that use test pages lift it. */
+export async function liftSplash(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const splash = document.getElementById('qv-splash');
+    if (splash) splash.hidden = true;
+  });
+}

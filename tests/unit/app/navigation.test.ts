@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Common } from '../../../src/app/common.ts';
+import { Navigation } from '../../../src/app/navigation.ts';
+import { shell } from '../../../src/app/shell.ts';
+import { createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
+import type { ChangeOptions, PageContainer, Panel } from '../../../src/platform/screens/index.ts';
+
+const original = { pages: shell.pages, menuPanel: shell.menuPanel };
+let log: string[];
+let menuOpen: boolean;
+
+function describeChange(pageId: string, options: ChangeOptions): string {
+  const history = options.addToHistory === false ? ' no history' : '';
+  return `change ${pageId} ${options.transition}${options.reverse ? ' reversed' : ''}${history}`;
+}
+
+beforeEach(() => {
+  log = [];
+  menuOpen = false;
+  shell.pages = {
+    change: (pageId: string, options: ChangeOptions) => log.push(describeChange(pageId, options)),
+    go: (steps: number | string) => log.push(`go ${steps}`),
+  } as unknown as PageContainer;
+  shell.menuPanel = {
+    get isOpen() {
+      return menuOpen;
+    },
+    open: () => {
+      log.push('open menu');
+      menuOpen = true;
+    },
+    close: () => log.push('close menu'),
+  } as unknown as Panel;
+  vi.spyOn(Common, 'takeScreenshot').mockImplementation(() => log.push('capture'));
+  setAppState(createAppState('PHONE', 'EN'));
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  Object.assign(shell, original);
+});
+
+describe('show operations', () => {
+  it.each([
+    ['showWorld', ['change worldPage slide', 'close menu']],
+    ['showLocation', ['close menu', 'change locationPage slide reversed', 'world level']],
+    ['showFavorites', ['change favoritesPage slideup']],
+    ['showInfo', ['change infoPage slideup']],
+    ['showImprint', ['change imprintPage slideup']],
+    ['showContact', ['change contactPage slideup']],
+    ['showTutorial', ['change tutorialPage slideup']],
+    ['showEditScreenshot', ['capture', 'change editScreenshotPage slideup']],
+  ] as const)('%s: %j', (operation, expected) => {
+    const unregister = Navigation.registerLocationHome(() => log.push('world level'));
+    Navigation[operation]();
+    unregister();
+    expect(log).toEqual(expected);
+  });
+
+  it('showLocation without a registered location screen only closes the menu and changes', () => {
+    const unregister = Navigation.registerLocationHome(() => log.push('world level'));
+    unregister();
+    Navigation.showLocation();
+    expect(log).toEqual(['close menu', 'change locationPage slide reversed']);
+  });
+});
+
+describe('back and close icons', () => {
+  const iconClasses = ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-company', 'qv-icon-back-beside-menu'];
+
+  function icons(): Record<string, HTMLButtonElement> {
+    const header = document.createElement('header');
+    const buttons = iconClasses.map((name) => {
+      const button = document.createElement('button');
+      button.className = name;
+      return [name, button] as const;
+    });
+    header.append(...buttons.map(([, button]) => button));
+    document.body.append(header);
+    return Object.fromEntries(buttons);
+  }
+
+  it.each([
+    ['PHONE', ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-beside-menu']],
+    ['TABLET', ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-company']],
+  ] as const)('%s: the icons that go back one step are %j', (deviceType: DeviceType, goingBack) => {
+    setAppState(createAppState(deviceType, 'EN'));
+    const buttons = icons();
+    Navigation.handleBackAndCloseButton();
+    for (const name of iconClasses) {
+      log.length = 0;
+      buttons[name]!.click();
+      expect(log, name).toEqual(goingBack.includes(name as never) ? ['go -1'] : []);
+    }
+  });
+
+  it('a second tap before the next showing does nothing; binding again replaces the earlier handlers', () => {
+    const close = icons()['qv-icon-close']!;
+    Navigation.handleBackAndCloseButton();
+    close.click();
+    close.click();
+    expect(log).toEqual(['go -1']);
+
+    // Shown again, and again: one handler per icon.
+    Navigation.handleBackAndCloseButton();
+    Navigation.handleBackAndCloseButton();
+    close.click();
+    expect(log).toEqual(['go -1', 'go -1']);
+  });
+});
+
+describe('the swipe that opens the menu', () => {
+  function pointer(target: Element, type: string, x: number): void {
+    target.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, clientX: x, clientY: 300, pointerId: 1, isPrimary: true }),
+    );
+  }
+
+  function swipeOn(target: Element): void {
+    pointer(target, 'pointerdown', 10);
+    pointer(target, 'pointermove', 150);
+    pointer(target, 'pointerup', 150);
+  }
+
+  function screen(): void {
+    document.body.innerHTML = `
+      <div id="somePage"><div class="qv-locationContent-map"><svg></svg></div><ul class="qv-locationContent-list"><li>x</li></ul></div>
+      <div id="locationPage"><div id="locationPhotoList"><img alt=""></div><div id="regionPageList"><p>card</p></div></div>
+      <div id="tutorialPage"><div class="swiper"><div class="swiper-slide">1</div></div></div>
+      <div id="routePage"><div id="map_canvas"><span>tile</span></div></div>
+      <div id="editScreenshotPage"><div id="editScreenshotContainer"><canvas></canvas></div></div>
+      <div id="screenshotPopup"><button>OK</button></div>
+      <div class="qv-popup-screen"></div>`;
+  }
+
+  it.each([
+    ['PHONE', 'li', true],
+    ['PHONE', '.qv-locationContent-map svg', false],
+    ['PHONE', '#locationPhotoList img', true],
+    ['PHONE', '#regionPageList p', true],
+    ['PHONE', '.swiper-slide', false],
+    ['PHONE', '#map_canvas span', false],
+    ['PHONE', '#editScreenshotContainer canvas', false],
+    ['PHONE', '#screenshotPopup button', false],
+    ['PHONE', '.qv-popup-screen', false],
+    ['TABLET', 'li', true],
+    ['TABLET', '#locationPhotoList img', false],
+    ['TABLET', '#regionPageList p', false],
+    ['TABLET', '.qv-locationContent-map svg', false],
+  ] as const)('%s, starting on %s: opens the menu %s', (deviceType: DeviceType, selector, opens) => {
+    setAppState(createAppState(deviceType, 'EN'));
+    screen();
+    Navigation.initializeSwipeEvents();
+    swipeOn(document.querySelector(selector)!);
+    expect(log).toEqual(opens ? ['open menu'] : []);
+  });
+
+  it('changes nothing while the menu is open', () => {
+    screen();
+    Navigation.initializeSwipeEvents();
+    menuOpen = true;
+    swipeOn(document.querySelector('li')!);
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,234 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Common } from '../../../src/app/common.ts';
+import { provideServices } from '../../../src/app/services.ts';
+import { shell } from '../../../src/app/shell.ts';
+import { RecordTable } from '../../../src/data/record-table.ts';
+import type { LabelRecord, Language } from '../../../src/data/records.ts';
+import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
+import { Email, type MailRequest } from '../../../src/mail/email.ts';
+import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
+import type { Panel } from '../../../src/platform/screens/index.ts';
+import { settings } from '../../../src/platform/settings.ts';
+
+// The shipped label table, so that the subjects are the ones the app shows.
+const LABELS: LabelRecord[] = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../../../public/data/QV-Labels.json'), 'utf8'),
+);
+
+let bridge: FakeBridge;
+let handed: MailRequest[];
+beforeEach(() => {
+  bridge = createFakeBridge();
+  provideServices({ bridge });
+  setAppState(createAppState('PHONE', 'EN'));
+  APP.labels = new RecordTable(LABELS);
+  handed = [];
+  const show = Email.showEmailComposer.bind(Email);
+  vi.spyOn(Email, 'showEmailComposer').mockImplementation((request) => {
+    handed.push(request);
+    show(request);
+  });
+});
+
+/** Lets the capture and the composer answer. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fakeMenu(open: boolean): { isOpen: boolean; closes: number } {
+  const menu = {
+    isOpen: open,
+    closes: 0,
+    close() {
+      menu.isOpen = false;
+      menu.closes += 1;
+    },
+  };
+  shell.menuPanel = menu as unknown as Panel;
+  return menu;
+}
+
+describe('the three mails', () => {
+  const mails = [
+    {
+      mail: 'share',
+      send: () => Email.sendDirectScreenshotEmail(),
+      subjects: { EN: 'RI Zivudedav - Share content', DE: 'RI Zivudedav - Inhalt teilen' },
+      to: [],
+      isHTML: false,
+      attachments: ['/data/Screenshot.jpg'],
+      attachmentsData: [],
+    },
+    {
+      mail: 'ticket',
+      send: () => Email.sendScreenshotEmail(),
+      subjects: { EN: 'RI Zivudedav - Ticket', DE: 'RI Zivudedav - Ticket' },
+      to: [settings.emailAddressAppImprove],
+      isHTML: true,
+      attachments: [],
+      attachmentsData: [['Screenshot.png', 'iVBORmarked']],
+    },
+    {
+      mail: 'plain',
+      send: () => Email.sendEmailTo('werk@example.com'),
+      subjects: { EN: 'RI Zivudedav - Contact', DE: 'RI Zivudedav - Kontakt' },
+      to: ['werk@example.com'],
+      isHTML: true,
+      attachments: [],
+      attachmentsData: [],
+    },
+  ];
+
+  it.each(mails.flatMap((mail) => (['EN', 'DE'] as Language[]).map((language) => ({ ...mail, language }))))(
+    'the $mail mail in $language',
+    async ({ send, language, subjects, to, isHTML, attachments, attachmentsData }) => {
+      APP.language = language;
+      Common.setCurrentScreenshotData('iVBORmarked');
+
+      send();
+      await settle();
+
+      expect(handed).toHaveLength(1);
+      const request = handed[0]!;
+      expect(Object.keys(request)).toEqual([
+        'callback',
+        'subject',
+        'body',
+        'toRecipients',
+        'ccRecipients',
+        'bccRecipients',
+        'isHTML',
+        'attachments',
+        'attachmentsData',
+      ]);
+      expect(request).toMatchObject({
+        subject: subjects[language],
+        body: '',
+        toRecipients: to,
+        ccRecipients: [],
+        bccRecipients: [],
+        isHTML,
+        attachments,
+        attachmentsData,
+      });
+      expect(bridge.mails).toEqual([
+        {
+          subject: subjects[language],
+          body: '',
+          to,
+          cc: [],
+          bcc: [],
+          isHtml: isHTML,
+          attachments,
+          attachmentsData: attachmentsData.map(([fileName, base64]) => ({ fileName, base64 })),
+        },
+      ]);
+    },
+  );
+
+  it('reads the subject when the mail is composed, in the language of that moment', () => {
+    Email.sendEmailTo('a@example.com');
+    APP.language = 'DE';
+    Email.sendEmailTo('a@example.com');
+    expect(handed.map((request) => request.subject)).toEqual(['RI Zivudedav - Contact', 'RI Zivudedav - Kontakt']);
+  });
+
+  it.each([
+    ['', 'RI Zivudedav - Contact'],
+    [undefined, 'RI Zivudedav - Contact'],
+    [' RI Zivudedav - Support (App Version: 2.1.0) ', ' RI Zivudedav - Support (App Version: 2.1.0) '],
+  ])('sendEmailTo with the subject %j uses %j', (subject, expected) => {
+    Email.sendEmailTo('a@example.com', subject);
+    expect(handed[0]?.subject).toBe(expected);
+  });
+
+  it('the ticket attaches the current screenshot as it is when the mail is composed', () => {
+    Common.setCurrentScreenshotData('first');
+    Email.sendScreenshotEmail();
+    Common.setCurrentScreenshotData('second');
+    Email.sendScreenshotEmail();
+    expect(handed.map((request) => request.attachmentsData)).toEqual([
+      [['Screenshot.png', 'first']],
+      [['Screenshot.png', 'second']],
+    ]);
+  });
+
+  it('exposes the two addresses of the settings, read-only', () => {
+    expect(Email.EMAIL_ADDRESS_APPIMPROVE).toBe(settings.emailAddressAppImprove);
+    expect(Email.EMAIL_ADDRESS_CONTACT).toBe(settings.emailAddressContact);
+    expect(() => {
+      (Email as { EMAIL_ADDRESS_CONTACT: string }).EMAIL_ADDRESS_CONTACT = 'someone@else.example';
+    }).toThrow(TypeError);
+  });
+});
+
+describe('the share mail picture', () => {
+  it.each([
+    ['Android', 'opfs:/screenshots/Screenshot.jpg', 'file://opfs:/screenshots/Screenshot.jpg'],
+    ['iOS', '/var/mobile/Screenshot.jpg', '/var/mobile/Screenshot.jpg'],
+    ['browser', 'opfs:/screenshots/Screenshot.jpg', 'opfs:/screenshots/Screenshot.jpg'],
+  ])('on %s the saved path %s is attached as %s', async (platform, saved, attached) => {
+    bridge.setPlatform(platform);
+    bridge.setSavedScreenshot(saved);
+    Email.sendDirectScreenshotEmail();
+    await settle();
+    expect(bridge.calls[0]).toBe('screenshot.save: jpg 50 Screenshot');
+    expect(bridge.mails.map((mail) => mail.attachments)).toEqual([[attached]]);
+  });
+
+  it('a failed capture opens nothing and shows nothing; it is only logged', async () => {
+    bridge.setSavedScreenshot(new Error('capture refused'));
+    Email.sendDirectScreenshotEmail();
+    await settle();
+    expect(bridge.calls).toEqual(['screenshot.save: jpg 50 Screenshot']);
+    expect(bridge.mails).toEqual([]);
+    expect(bridge.logLines.some((line) => line.includes('capture refused'))).toBe(true);
+  });
+
+  it('opens the composer only when the capture has answered', async () => {
+    Email.sendDirectScreenshotEmail();
+    expect(bridge.mails).toEqual([]);
+    await settle();
+    expect(bridge.mails).toHaveLength(1);
+  });
+});
+
+describe('when the composer closes', () => {
+  beforeEach(() => bridge.holdMailComposer());
+
+  it('the plain mail closes the open menu, once the composer has closed', async () => {
+    const menu = fakeMenu(true);
+    Email.sendEmailTo('a@example.com');
+    await settle();
+    expect(menu.closes).toBe(0);
+    bridge.closeMailComposer();
+    await settle();
+    expect(menu.closes).toBe(1);
+  });
+
+  it('the plain mail leaves a closed menu alone; the share and ticket mails never touch it', async () => {
+    const menu = fakeMenu(false);
+    Email.sendEmailTo('a@example.com');
+    await settle();
+    bridge.closeMailComposer();
+    await settle();
+    menu.isOpen = true;
+    Email.sendDirectScreenshotEmail();
+    Email.sendScreenshotEmail();
+    await settle();
+    bridge.closeMailComposer();
+    bridge.closeMailComposer();
+    await settle();
+    expect(menu.closes).toBe(0);
+    expect(menu.isOpen).toBe(true);
+  });
+
+  it('a composer that fails to open leads to the same completion, and is logged', async () => {
+    const menu = fakeMenu(true);
+    bridge.failMailComposer(new Error('no composer'));
+    Email.sendEmailTo('a@example.com');
+    await settle();
+    expect(menu.closes).toBe(1);
+    expect(bridge.logLines.some((line) => line.includes('no composer'))).toBe(true);
+  });
+});
