@@ -1,4 +1,5 @@
 // `npm run bench`: prints the figures of the app's hot paths as tables.
+import { measureBrowser, median } from './browser.ts';
 import { timeQueries } from './queries.ts';
 
 const SIZES = [230, 2000, 20000];
@@ -23,4 +24,25 @@ const names = Object.keys(results[0]!.warm);
 table('Location queries per screen, median (warm: index built / cold: first query after a filter change)', [
   ['query set', ...results.flatMap((r) => [`${r.units} warm`, `${r.units} cold`])],
   ...names.map((name) => [name, ...results.flatMap((r) => [ms(r.warm[name]!), ms(r.cold[name]!)])]),
+]);
+
+const browser = await measureBrowser();
+table('Browser: Chromium 320 × 568, CPU 4× slower, server on loopback (median)', [
+  ['figure', 'median', 'runs'],
+  [
+    'navigation to worldPage with its map drawn, first start',
+    ms(median(browser.firstStart)),
+    String(browser.firstStart.length),
+  ],
+  [
+    'navigation to worldPage with its map drawn, later start',
+    ms(median(browser.laterStart)),
+    String(browser.laterStart.length),
+  ],
+  ...Object.entries(browser.search).map(([units, runs]) => [
+    `search run, key release to results, ${units} units`,
+    ms(median(runs)),
+    String(runs.length),
+  ]),
+  ...Object.entries(browser.maps).map(([kind, runs]) => [`map build: ${kind}`, ms(median(runs)), String(runs.length)]),
 ]);

@@ -10,25 +10,41 @@ import {
   languageFileName,
   VERSION_FILE,
 } from '../src/data/records.ts';
-import { checkDataFolder, type FolderContents, formatProblem, type PlanFileInfo } from './data-checks.ts';
+import { MAP_INDEX_FILE } from '../src/platform/vectormap/map-names.ts';
+import {
+  checkDataFolder,
+  type FolderContents,
+  formatProblem,
+  type MapShapesInfo,
+  type PlanFileInfo,
+} from './data-checks.ts';
 import { ROOT } from './settings.ts';
 
-const USAGE = 'Usage: npm run check-data [folder] [--countries <file>]   (folder: public/data by default)';
+const USAGE =
+  'Usage: npm run check-data [folder] [--countries <file>] [--maps <folder>]   (folder: public/data by default)';
 const SHIPPED = join(ROOT, 'public', 'data');
+const SHIPPED_MAPS = join(ROOT, 'public', 'maps');
 
 export interface Options {
   folder: string;
   countries?: string;
+  /** The map shapes to check against the countries file; the shipped ones go with the shipped countries. */
+  maps?: string;
 }
 
 export function parseArguments(args: readonly string[]): Options | string {
   let folder: string | undefined;
   let countries: string | undefined;
+  let maps: string | undefined;
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i]!;
     if (arg === '--countries') {
       countries = args[i + 1];
       if (countries === undefined) return '--countries needs a file';
+      i += 1;
+    } else if (arg === '--maps') {
+      maps = args[i + 1];
+      if (maps === undefined) return '--maps needs a folder';
       i += 1;
     } else if (arg.startsWith('-')) {
       return `unknown option ${arg}`;
@@ -38,7 +54,11 @@ export function parseArguments(args: readonly string[]): Options | string {
       return `more than one folder: ${folder}, ${arg}`;
     }
   }
-  return { folder: folder ?? SHIPPED, ...(countries === undefined ? {} : { countries }) };
+  return {
+    folder: folder ?? SHIPPED,
+    ...(countries === undefined ? {} : { countries }),
+    ...(maps === undefined ? {} : { maps }),
+  };
 }
 
 function isFile(path: string): boolean {
@@ -61,8 +81,45 @@ function display(path: string): string {
   return shown === '' ? '.' : shown.startsWith('..') ? path : shown;
 }
 
-/** Reads the folder's files; the labels and countries files come from elsewhere when it has none. */
-export function readFolder(options: Options, shipped = SHIPPED): { contents: FolderContents; notes: string[] } {
+/** The region codes of a map file, or absent when it is missing or no map. */
+function mapRegions(path: string): string[] | undefined {
+  try {
+    const map = JSON.parse(readFileSync(path, 'utf8')) as {
+      objects?: { regions?: { geometries?: { id?: unknown }[] } };
+    };
+    const geometries = map.objects?.regions?.geometries;
+    if (!Array.isArray(geometries)) return undefined;
+    return geometries.flatMap((geometry) => (typeof geometry.id === 'string' ? [geometry.id] : []));
+  } catch {
+    return undefined;
+  }
+}
+
+export function readMaps(folder: string): MapShapesInfo {
+  let index: string[] | undefined;
+  try {
+    const list: unknown = JSON.parse(readFileSync(join(folder, MAP_INDEX_FILE), 'utf8'));
+    if (Array.isArray(list) && list.every((name) => typeof name === 'string')) index = list;
+  } catch {
+    index = undefined;
+  }
+  const regions: Record<string, string[]> = {};
+  for (const name of index ?? []) {
+    const codes = mapRegions(join(folder, `${name}.json`));
+    if (codes) regions[name] = codes;
+  }
+  return { ...(index === undefined ? {} : { index }), regions };
+}
+
+/**
+ * Reads the folder's files; the labels and countries files come from elsewhere when it has none. The map
+ * shapes are read from `maps`, or from `shippedMaps` when the countries file is the shipped one.
+ */
+export function readFolder(
+  options: Options,
+  shipped = SHIPPED,
+  shippedMaps: string | undefined = shipped === SHIPPED ? SHIPPED_MAPS : undefined,
+): { contents: FolderContents; notes: string[] } {
   const folder = resolve(options.folder);
   const files: Record<string, Uint8Array> = {};
   const notes: string[] = [];
@@ -84,16 +141,22 @@ export function readFolder(options: Options, shipped = SHIPPED): { contents: Fol
       notes.push(`${name} taken from ${display(path)} (${display(folder)} has none)`);
     }
     if (isFile(path)) files[name] = readFileSync(path);
+    return path;
   };
   borrow(LABELS_FILE);
-  borrow(COUNTRIES_FILE, options.countries);
+  const countriesPath = borrow(COUNTRIES_FILE, options.countries);
+  const mapsFolder =
+    options.maps ??
+    (shippedMaps && resolve(countriesPath) === resolve(shipped, COUNTRIES_FILE) ? shippedMaps : undefined);
+  const maps = mapsFolder !== undefined && existsSync(mapsFolder) ? readMaps(mapsFolder) : undefined;
+  if (maps) notes.push(`map shapes taken from ${display(resolve(mapsFolder!))}`);
 
   const plans: Record<string, PlanFileInfo> = {};
   for (const name of readdirSync(folder).sort()) {
     const path = join(folder, name);
     if (name.toLowerCase().endsWith('.pdf') && isFile(path)) plans[name] = planInfo(path);
   }
-  return { contents: { files, plans }, notes };
+  return { contents: { files, plans, ...(maps ? { maps } : {}) }, notes };
 }
 
 export function main(args: readonly string[]): number {
@@ -108,6 +171,10 @@ export function main(args: readonly string[]): number {
   }
   if (options.countries !== undefined && !isFile(options.countries)) {
     console.error(`No file ${options.countries}\n${USAGE}`);
+    return 2;
+  }
+  if (options.maps !== undefined && !(existsSync(options.maps) && statSync(options.maps).isDirectory())) {
+    console.error(`No folder ${options.maps}\n${USAGE}`);
     return 2;
   }
   const { contents, notes } = readFolder(options);

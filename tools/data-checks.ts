@@ -18,6 +18,12 @@ import {
   VERSION_FILE,
 } from '../src/data/records.ts';
 import { ADDRESS_KINDS, CATEGORY_NAMES, CONTINENT_NAMES } from '../src/data/vocabulary.ts';
+import {
+  continentMapName,
+  countryMapName,
+  MAP_INDEX_FILE,
+  WORLD_MAP_NAME,
+} from '../src/platform/vectormap/map-names.ts';
 
 /** A PDF file of the folder: its size in bytes and its first bytes (as Latin-1 text). */
 export interface PlanFileInfo {
@@ -30,6 +36,16 @@ export interface FolderContents {
   files: Readonly<Record<string, string | Uint8Array>>;
   /** The PDF files of the folder by file name. */
   plans?: Readonly<Record<string, PlanFileInfo>>;
+  /** The map shapes that the app ships, to be checked against the countries file and the units. */
+  maps?: MapShapesInfo;
+}
+
+/** What the checks need of the shipped map shapes. */
+export interface MapShapesInfo {
+  /** The names that the maps' index lists; absent when there is no readable index. */
+  index?: readonly string[];
+  /** The region codes of each map that could be read, by map name (regions without a code left out). */
+  regions: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface Problem {
@@ -691,6 +707,90 @@ function checkPlans(
   }
 }
 
+// The map shapes against the countries file and the units.
+
+const MAPS_FOLDER = 'maps';
+const mapFile = (name: string) => `${MAPS_FOLDER}/${name}.json`;
+
+/**
+ * The colours and taps of the world and continent maps find countries by region code: every coded region
+ * of the world map is a country of the file and lies on its continent's map, and the file's own map codes
+ * ("_0", "_3") are regions of the world map. A country with units but no map of its own is no fault (the
+ * app leaves its map area empty), but worth knowing.
+ */
+function checkMapShapes(
+  maps: MapShapesInfo,
+  countries: DataFile | undefined,
+  unitFiles: (DataFile | undefined)[],
+  problems: Problems,
+  notes: string[],
+): void {
+  const indexFile = `${MAPS_FOLDER}/${MAP_INDEX_FILE}`;
+  if (!maps.index) {
+    problems.ofFile(indexFile, 'missing or not a list of map names');
+    return;
+  }
+  const listed = new Set(maps.index);
+  for (const name of maps.index) {
+    if (!Object.hasOwn(maps.regions, name))
+      problems.ofFile(mapFile(name), `named by ${indexFile} but missing or no map`);
+  }
+  const world = listed.has(WORLD_MAP_NAME) ? maps.regions[WORLD_MAP_NAME] : undefined;
+  if (!listed.has(WORLD_MAP_NAME)) problems.ofFile(indexFile, `lists no world map ${WORLD_MAP_NAME}`);
+  if (!countries) return;
+
+  const continentOf = new Map<string, string>();
+  each(countries, (at) => {
+    const code = text(at.record, 'ISO2');
+    const continent = text(at.record, 'CONTINENT');
+    if (code !== undefined && continent !== undefined && !continentOf.has(code)) continentOf.set(code, continent);
+  });
+  const continentRegions = new Map<string, Set<string>>();
+  for (const continent of new Set(continentOf.values())) {
+    if (!(CONTINENT_CODES as readonly string[]).includes(continent)) continue;
+    const name = continentMapName(continent);
+    if (!listed.has(name)) problems.ofFile(indexFile, `lists no map ${name} for the continent ${continent}`);
+    // A continent map that is missing was reported above; its regions are not reported one by one.
+    const regions = listed.has(name) ? maps.regions[name] : undefined;
+    if (regions) continentRegions.set(continent, new Set(regions));
+  }
+
+  if (world) {
+    const worldRegions = new Set(world);
+    for (const code of world) {
+      const continent = continentOf.get(code);
+      if (continent === undefined) {
+        problems.ofFile(mapFile(WORLD_MAP_NAME), `region ${show(code)} is no ISO2 of ${countries.name}`);
+      } else if (continentRegions.get(continent)?.has(code) === false) {
+        problems.ofFile(
+          mapFile(WORLD_MAP_NAME),
+          `region ${show(code)} is not on ${continentMapName(continent)}, the map of its continent ${continent}`,
+        );
+      }
+    }
+    each(countries, (at) => {
+      const code = text(at.record, 'ISO2');
+      if (code !== undefined && /^_\d$/.test(code) && !worldRegions.has(code)) {
+        problems.of(at, 'ISO2', `${show(code)} is no region of ${mapFile(WORLD_MAP_NAME)}`);
+      }
+    });
+  }
+
+  const withUnits = new Set<string>();
+  for (const file of unitFiles) {
+    each(file, (at) => {
+      const code = text(at.record, 'COUNTRYCODE');
+      if (code !== undefined && COUNTRY_CODE.test(code)) withUnits.add(code);
+    });
+  }
+  const unmapped = [...withUnits].filter((code) => !listed.has(countryMapName(code))).sort();
+  if (unmapped.length > 0) {
+    notes.push(
+      `no country map for ${unmapped.join(', ')}, which ${unmapped.length === 1 ? 'has' : 'have'} units: the map area stays empty`,
+    );
+  }
+}
+
 function byFileThenRecord(a: Problem, b: Problem): number {
   if (a.file !== b.file) return a.file < b.file ? -1 : 1;
   return (a.record ?? 0) - (b.record ?? 0);
@@ -729,6 +829,8 @@ export function checkDataFolder(contents: FolderContents): CheckReport {
 
   const plans = contents.plans ?? {};
   if (Object.keys(plans).length > 0) checkPlans([files.units.DE, files.units.EN], plans, problems, warnings, notes);
+
+  if (contents.maps) checkMapShapes(contents.maps, countries, [files.units.DE, files.units.EN], problems, notes);
 
   const dataFiles = [countries, labels, ...LANGUAGE_FILE_KINDS.flatMap((kind) => LANGUAGES.map((l) => files[kind][l]))];
   const present = [

@@ -28,7 +28,8 @@
 //     one plan named by two units: 10234 and 116789; a site plan without directions: 113456
 //   an empty FUNCTIONCODE: 103456; six legal entities, FUNCTION not in code order: 10234
 //   a name that needs an ellipsis in a 320 px header: 100417
-//   a unit in Gibraltar, which has no shape in the world atlas: 106789
+//   a unit in Gibraltar, a territory too small for the world map (only its country map shows it): 106789
+//   a unit in French Guiana, which has no country map (the atlas draws it as part of France): 119473
 //   a comment with a line break: 113456
 //   photos: 10234 (four), 11520 (two), 10877, 12045, 13310, 14702, 15186 (one each)
 //   the published version: 118901 removed, 117890 renamed, 300115 added in Porto (a new city),

@@ -1,11 +1,13 @@
 // A handle for manual checks and browser tests, only when the address asks for it with `?debug`.
 import { APP } from '../data/state.ts';
 import { Email } from '../mail/email.ts';
+import { Search } from '../search/search.ts';
 import { ActionPopup } from './action-popup.ts';
 import { Common } from './common.ts';
 import { Design } from './design.ts';
 import { Favorite } from './favorites.ts';
 import { getLocalString, setLanguage } from './localization.ts';
+import { LocationMapFunctions } from './location-maps.ts';
 import { Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
 import { services } from './services.ts';
@@ -24,6 +26,8 @@ export interface DebugHandle {
   readonly common: typeof Common;
   readonly navigation: typeof Navigation;
   readonly design: typeof Design;
+  readonly locationMaps: typeof LocationMapFunctions;
+  readonly search: typeof Search;
 }
 
 export function exposeDebugHandle(): void {
@@ -41,6 +45,8 @@ export function exposeDebugHandle(): void {
     common: Common,
     navigation: Navigation,
     design: Design,
+    locationMaps: LocationMapFunctions,
+    search: Search,
   };
   (window as unknown as { __QV__: DebugHandle }).__QV__ = handle;
 }

@@ -9,6 +9,9 @@ import { getText, setRequestDefaults } from '../platform/http.ts';
 import * as screens from '../platform/screens/index.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
+import { loadMapData } from '../platform/vectormap/index.ts';
+import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
+import { Search } from '../search/search.ts';
 import { ActionPopup } from './action-popup.ts';
 import { Common } from './common.ts';
 import { exposeDebugHandle } from './debug.ts';
@@ -113,6 +116,7 @@ function startApp(options: VariantOptions): void {
   Favorite.initialize();
   setRequestDefaults({ noCache: true });
   setStartState('loading');
+  prefetchStartScreen(options);
 
   const packaged = { state, getText: services.getText, packagedBaseUrl: 'data/' };
   const labels = loadLabels(packaged);
@@ -133,6 +137,7 @@ function startApp(options: VariantOptions): void {
       shell.plansUpdate = PlansUpdater.updatePlans();
       loadScreens(options);
       loadMenu(options);
+      Search.initialize();
       ActionPopup.initialize();
       Navigation.initializeSwipeEvents();
     },
@@ -142,6 +147,16 @@ function startApp(options: VariantOptions): void {
       bridge.dialogs.alert(START_FAILURE_MESSAGE);
     },
   );
+}
+
+/**
+ * The start screen's code and the world map's shapes (both start screens open on the world) are fetched
+ * while the start loads run: they are appended and drawn only after the loads, but need not wait then.
+ */
+function prefetchStartScreen(options: VariantOptions): void {
+  const startPageId = options.variant === 'phone' ? 'worldPage' : 'locationPage';
+  findModuleLoader(options.modules, options.variant, startPageId)?.().catch(() => undefined);
+  void loadMapData(WORLD_MAP_NAME);
 }
 
 /** Requests every screen of the variant; each is appended as it arrives, in no fixed order. */

@@ -42,6 +42,9 @@ const localeCollator = new Intl.Collator();
 /** The ascending field order of unit lists; digit runs compare by value ("Werk 2" before "Werk 10"). */
 const fieldCollator = new Intl.Collator(undefined, { numeric: true });
 
+/** Compares two texts in the ascending field order of the unit lists (the search list uses it too). */
+export const compareFieldText = (a: string, b: string): number => fieldCollator.compare(a, b);
+
 const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 const BLEND_BACKGROUND = '#ffffff';

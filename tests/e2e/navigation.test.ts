@@ -328,15 +328,8 @@ test.describe('sizing on the phone', () => {
   }) => {
     await start(page, serve);
     await addScreen(page, { id: 'mapPage', map: true });
-    await addScreen(page, { id: 'regionPage' });
     await addScreen(page, { id: 'tutorialPage' });
     await page.evaluate(() => {
-      const caption = document.createElement('div');
-      caption.className = 'qv-mapDescription';
-      caption.style.height = '30px';
-      const units = document.createElement('ul');
-      units.id = 'regionPageList';
-      document.querySelector('#regionPage .qv-header')!.after(caption, units);
       const carousel = document.createElement('div');
       carousel.className = 'swiper';
       for (let i = 0; i < 2; i++) {
@@ -357,8 +350,9 @@ test.describe('sizing on the phone', () => {
 
     await callDesign(page, 'locationMapPagesSetElementHeight');
     expect(await page.locator('#mapPage .qv-locationContent-list').evaluate((list) => list.clientHeight)).toBe(269);
+    // The real region screen, measured while hidden: 568 − 45 − its 25 px city caption bar.
     await callDesign(page, 'locationRegionPageSetElementHeight');
-    expect(await inlineSizes(page, '#regionPageList', 'height')).toEqual([493]);
+    expect(await inlineSizes(page, '#regionPageList', 'height')).toEqual([498]);
 
     // Page height 568 on a 503 reference: everything scales by 568 / 503.
     const scale = 568 / 503;

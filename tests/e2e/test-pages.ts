@@ -11,6 +11,8 @@ export interface TestPageOptions {
   readonly icon?: HeaderIcon;
   /** A share button (style class `qv-navigationBar-share`) at the right of the header. */
   readonly share?: boolean;
+  /** A search field (style class `qv-searchFilter`, named "Search") in the header, after the title. */
+  readonly search?: boolean;
   /** A list of this many items below the header (`qv-locationContent-list`). */
   readonly listItems?: number;
   /** An area with the style class `qv-locationContent-map` above the list, 240 px high. */
@@ -49,6 +51,14 @@ export async function addTestPage(page: Page, options: TestPageOptions): Promise
     title.className = 'qv-header-title';
     title.textContent = o.title ?? o.id;
     header.append(title);
+    if (o.search) {
+      const field = document.createElement('input');
+      field.type = 'search';
+      field.className = 'qv-searchFilter';
+      field.setAttribute('aria-label', 'Search');
+      field.placeholder = 'Search';
+      header.append(field);
+    }
     if (o.share) {
       const share = document.createElement('button');
       share.type = 'button';

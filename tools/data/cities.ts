@@ -195,6 +195,8 @@ export const CITIES: readonly City[] = [
       ['ZA', 'Johannesburg', 'Johannesburg', '-26.2041', '28.0473', '11', '2###', 2],
       ['ZA', 'Kapstadt', 'Cape Town', '-33.9249', '18.4241', '21', '8###', 1],
       ['ZA', 'Durban', 'Durban', '-29.8587', '31.0218', '31', '4###', 1],
+      // Last, so that the units drawn before it keep their ids.
+      ['GF', 'Kourou', 'Kourou', '5.1597', '-52.6503', '594', '97310', 1],
     ],
     { Montreal: 'Montréal' },
   ),

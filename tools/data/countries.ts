@@ -637,6 +637,18 @@ export const COUNTRIES: readonly Country[] = [
     extensions: ['Piso 10'],
   },
   {
+    code: 'GF',
+    DE: 'Französisch-Guayana',
+    EN: 'French Guiana',
+    phone: '594',
+    tld: 'gf',
+    german: false,
+    legal: 'RI Zivudedav Guyane SAS',
+    legalCity: 'RI Zivudedav {city} SAS',
+    streets: ['Avenue de France', 'Rue Gaston Monnerville'],
+    extensions: ['Bâtiment B'],
+  },
+  {
     code: 'ZA',
     DE: 'Südafrika',
     EN: 'South Africa',

@@ -298,6 +298,13 @@ export const SPECIAL_SITES: readonly SpecialSite[] = [
     url: 'WWW.RI-ZIVUDEDAV.COM.BR',
     photos: { place: 'Plant_Sao_Paulo', count: 1 },
   },
+  {
+    id: '119473',
+    city: 'GF/Kourou',
+    kind: 'service',
+    name: 'RI Zivudedav Service Kourou',
+    codes: ['4'],
+  },
 ];
 
 /** The changes of the published newer version. */

@@ -23,8 +23,20 @@ export const renderScreen: RenderScreen = (type, quality) =>
     height: window.innerHeight,
     // JPEG has no transparency: an unpainted background would come out black.
     backgroundColor: '#ffffff',
-    filter: (node) => !(node instanceof Element && node.hasAttribute(NO_CAPTURE_ATTRIBUTE)),
+    filter: isCaptured,
+    // The app uses the system's fonts: nothing to embed.
+    font: false,
   });
+
+/**
+ * Only what can show is drawn: hidden elements (the inactive pages, a closed search list) would cost most
+ * of the capture's time and add nothing to the picture.
+ */
+function isCaptured(node: Node): boolean {
+  if (!(node instanceof Element)) return true;
+  if (node.hasAttribute(NO_CAPTURE_ATTRIBUTE)) return false;
+  return !(node instanceof HTMLElement && node.hidden);
+}
 
 const PICTURE_TYPES: Record<ImageFormat, PictureType> = { jpg: 'image/jpeg', png: 'image/png' };
 

@@ -162,7 +162,8 @@ export function createPageContainer(element: HTMLElement): PageContainer {
     page: (id) => pages.get(id)?.element,
     change(pageId, options) {
       if (!pages.has(pageId)) {
-        console.error(`screens: there is no page '${pageId}' to change to`);
+        // A screen that failed to load stays missing for the run; changes to it do nothing.
+        console.warn(`screens: there is no page '${pageId}' to change to`);
         return;
       }
       if (pageId === settledTarget) return;

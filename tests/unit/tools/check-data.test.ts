@@ -590,6 +590,94 @@ describe('checkDataFolder', () => {
   });
 });
 
+describe('the map shapes against the countries file', () => {
+  type Maps = { index?: string[]; regions: Record<string, string[]> };
+  /** Germany, China and Kosovo on the world and their continents' maps, Germany with a map of its own. */
+  const soundMaps = (): Maps => ({
+    index: ['continent_as_oc_merc_en', 'continent_eu_merc_en', 'de_merc_en', 'world_merc_en'],
+    regions: {
+      world_merc_en: ['DE', 'CN', '_0'],
+      continent_eu_merc_en: ['DE', '_0'],
+      continent_as_oc_merc_en: ['CN'],
+      de_merc_en: ['DE'],
+    },
+  });
+  const checkMaps = (change: (maps: Maps) => void = () => {}) => {
+    const maps = soundMaps();
+    change(maps);
+    return checkDataFolder({ ...contentsOf(validFixture()), maps });
+  };
+
+  it('agree, and a country with units but without a map of its own is only a note', () => {
+    const report = checkMaps();
+    expect(report.problems).toEqual([]);
+    expect(report.notes).toContain('no country map for CN, which has units: the map area stays empty');
+  });
+
+  it.each<[string, (maps: Maps) => void, [string, number | undefined, string | undefined], string]>([
+    [
+      'a world region that is no country of the file',
+      (m) => m.regions.world_merc_en!.push('XK'),
+      ['maps/world_merc_en.json', undefined, undefined],
+      'region "XK" is no ISO2 of AllCountries.json',
+    ],
+    [
+      'a country missing from the map of its continent',
+      (m) => {
+        m.regions.continent_eu_merc_en = ['_0'];
+        m.regions.continent_as_oc_merc_en!.push('DE');
+      },
+      ['maps/world_merc_en.json', undefined, undefined],
+      'region "DE" is not on continent_eu_merc_en, the map of its continent EU',
+    ],
+    [
+      'a map code of the file that the world map lacks',
+      (m) => {
+        m.regions.world_merc_en = ['DE', 'CN'];
+      },
+      [COUNTRIES, 3, 'ISO2'],
+      '"_0" is no region of maps/world_merc_en.json',
+    ],
+    [
+      'no map for a continent of the file',
+      (m) => {
+        m.index = m.index!.filter((name) => name !== 'continent_as_oc_merc_en');
+      },
+      ['maps/index.json', undefined, undefined],
+      'lists no map continent_as_oc_merc_en for the continent AS_OC',
+    ],
+    [
+      'a listed map that cannot be read',
+      (m) => {
+        delete m.regions.de_merc_en;
+      },
+      ['maps/de_merc_en.json', undefined, undefined],
+      'named by maps/index.json but missing or no map',
+    ],
+    [
+      'no index',
+      (m) => {
+        delete m.index;
+      },
+      ['maps/index.json', undefined, undefined],
+      'missing or not a list of map names',
+    ],
+  ])('finds %s', (_case, change, expected, message) => {
+    const { problems } = checkMaps(change);
+    expect(where(problems)).toEqual([expected]);
+    expect(problems[0]!.message).toBe(message);
+  });
+
+  it('holds for the shipped data and maps, French Guiana being the country with units and no map', () => {
+    const { contents, notes } = readFolder({ folder: join(import.meta.dirname, '../../../public/data') });
+    expect(notes).toEqual([expect.stringMatching(/^map shapes taken from .*public\/maps$/)]);
+    expect(contents.maps?.regions.world_merc_en).toEqual(expect.arrayContaining(['DE', 'FR', '_0', '_3']));
+    const report = checkDataFolder(contents);
+    expect(report.problems).toEqual([]);
+    expect(report.notes).toContain('no country map for GF, which has units: the map area stays empty');
+  });
+});
+
 describe('check-data', () => {
   const folders: string[] = [];
   afterEach(() => {

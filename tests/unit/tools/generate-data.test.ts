@@ -336,6 +336,7 @@ describe('the shipped data holds the rarer forms of data', () => {
     ],
     ['a unit name too long for a 320 px header', someUnit((u) => u.UNITNAME.length >= 60)],
     ['a unit in Gibraltar', someUnit((u) => u.COUNTRYCODE === 'GI')],
+    ['a unit in French Guiana, which has no shape of its own', someUnit((u) => u.COUNTRYCODE === 'GF')],
     ['a comment with a line break', someUnit((u) => u.COMMENT.includes('\n'))],
     [
       'a different set of units under each single category',

@@ -200,7 +200,7 @@ describe('the change queue', () => {
   });
 
   it('ignores a change to the page that will be active, and one to a page it lacks', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { container, log } = setup();
     container.change('a', { transition: 'none' });
     container.change('a', { transition: 'slide' });
@@ -208,7 +208,7 @@ describe('the change queue', () => {
     await settle(container);
     expect(log).toEqual(['a.init', 'a.beforeShow', 'a.show']);
     expect(container.history().entries).toHaveLength(1);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining("'nowhere'"));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("'nowhere'"));
   });
 
   it('tells the listeners of each change when it starts', async () => {

@@ -1,0 +1,151 @@
+// The three vector maps of the browsing hierarchy: which shapes each shows, how its regions are coloured,
+// its zoom limits and, on a country map, the city markers. What a tap leads to is the calling screen's.
+import {
+  getContinentNameByCode,
+  getCountriesColorsForQV,
+  getCountryColor,
+  getCountryNameByCode,
+  getMarkersOfCountry,
+} from '../data/queries.ts';
+import {
+  createVectorMap,
+  getVectorMap,
+  hasMapData,
+  loadMapData,
+  type VectorMap,
+  type VectorMapSettings,
+} from '../platform/vectormap/index.ts';
+import { continentMapName, countryMapName, WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
+import { Common } from './common.ts';
+import { getLocalString } from './localization.ts';
+import { services } from './services.ts';
+
+export type RegionTapHandler = (event: Event, code: string) => void;
+export type MarkerTapHandler = (event: Event, key: string) => void;
+
+type MapKind = 'world' | 'continent' | 'country';
+
+const BACKGROUND_COLOR = '#ffffff';
+const REGION_FILL = '#758795';
+const NO_OUTLINE = { stroke: 'none', 'stroke-width': 0, 'stroke-opacity': 1 } as const;
+const WORLD_ZOOM_MAX = 12;
+const COUNTRY_ZOOM = 0.9;
+/** The country map's land: 40 % country colour on white, so that the markers in the country colour stand out. */
+const COUNTRY_FILL_WEIGHT = 0.6;
+const MARKER_STROKE = '#ffffff';
+const MARKER_STROKE_WIDTH = 2;
+const MARKER_RADIUS = 12;
+
+let currentMap: VectorMap | undefined;
+/** The newest build of each container; an older build that finishes later must not draw there. */
+const claims = new WeakMap<Element, number>();
+let lastClaim = 0;
+
+/** Empties the container for a new build and makes that build the container's newest. */
+function claim(container: HTMLElement): number {
+  getVectorMap(container)?.destroy();
+  container.replaceChildren();
+  lastClaim += 1;
+  claims.set(container, lastClaim);
+  return lastClaim;
+}
+
+/**
+ * Draws the named map into the claimed container once its shapes are there: at once when they are loaded
+ * already, else when they arrive, unless a newer build has claimed the container meanwhile. Without shapes
+ * of that name the build stops with the container empty and the current map unchanged.
+ */
+async function draw(
+  kind: MapKind,
+  container: HTMLElement,
+  name: string,
+  settings: () => Omit<VectorMapSettings, 'map'>,
+  addMarkers?: (map: VectorMap) => void,
+): Promise<void> {
+  const start = performance.now();
+  performance.mark(`qv-map-build:${kind}:start`);
+  const token = claim(container);
+  if (!hasMapData(name) && !(await loadMapData(name))) return;
+  if (claims.get(container) !== token) return;
+  const map = createVectorMap(container, { map: name, ...settings() });
+  addMarkers?.(map);
+  currentMap = map;
+  // The benchmark reads the drawn builds' durations from these measures.
+  performance.measure(`qv-map-build:${kind}`, { start });
+}
+
+/** A coordinate text of the data; an empty one places nothing (rather than at 0). */
+function coordinate(text: string): number {
+  return text.trim() === '' ? Number.NaN : Number(text);
+}
+
+function regionStyle(fill: string): VectorMapSettings['regionStyle']['initial'] {
+  return { fill, 'fill-opacity': 1, ...NO_OUTLINE };
+}
+
+export const LocationMapFunctions = {
+  /** The world, its countries coloured by whether they have units under the filter. */
+  buildWorldMap(container: HTMLElement, onRegion: RegionTapHandler, _onMarker?: MarkerTapHandler): Promise<void> {
+    return draw('world', container, WORLD_MAP_NAME, () => ({
+      backgroundColor: BACKGROUND_COLOR,
+      zoomButtons: false,
+      zoomMax: WORLD_ZOOM_MAX,
+      regionStyle: { initial: regionStyle(REGION_FILL) },
+      series: { regions: [{ values: getCountriesColorsForQV(), attribute: 'fill' }] },
+      label: getLocalString('HEADER_CONTINENTS') ?? '',
+      onRegionClick: onRegion,
+    }));
+  },
+
+  /** The continent of `continentCode`, coloured like the world. */
+  buildContinentMap(container: HTMLElement, onRegion: RegionTapHandler, _onMarker?: MarkerTapHandler): Promise<void> {
+    const continentCode = services.store.get('continentCode') ?? '';
+    return draw('continent', container, continentMapName(continentCode), () => ({
+      backgroundColor: BACKGROUND_COLOR,
+      zoomButtons: false,
+      regionStyle: { initial: regionStyle(REGION_FILL) },
+      series: { regions: [{ values: getCountriesColorsForQV(continentCode), attribute: 'fill' }] },
+      label: getContinentNameByCode(continentCode) ?? '',
+      onRegionClick: onRegion,
+    }));
+  },
+
+  /**
+   * The country of `countryCode` in a light shade of its colour, with one marker per city in the full
+   * colour. A country without a map of its own leaves the container empty.
+   */
+  buildCountryMap(container: HTMLElement, onRegion: RegionTapHandler, onMarker: MarkerTapHandler): Promise<void> {
+    const countryCode = (services.store.get('countryCode') ?? '').toUpperCase();
+    // A country missing from the countries table has units the checker reports; its map stays grey.
+    const color = getCountryColor(countryCode) ?? REGION_FILL;
+    const landColor = Common.calculateTransparentColor(color, BACKGROUND_COLOR, COUNTRY_FILL_WEIGHT);
+    return draw(
+      'country',
+      container,
+      countryMapName(countryCode),
+      () => ({
+        backgroundColor: BACKGROUND_COLOR,
+        zoomButtons: false,
+        zoomMin: COUNTRY_ZOOM,
+        zoomInitial: COUNTRY_ZOOM,
+        regionStyle: { initial: regionStyle(landColor), hover: { 'fill-opacity': 1 } },
+        markerStyle: {
+          initial: { fill: color, stroke: MARKER_STROKE, 'stroke-width': MARKER_STROKE_WIDTH, r: MARKER_RADIUS },
+        },
+        label: getCountryNameByCode(countryCode),
+        onRegionClick: onRegion,
+        onMarkerClick: onMarker,
+      }),
+      (map) => {
+        for (const [city, latitude, longitude] of getMarkersOfCountry(countryCode)) {
+          map.addMarker(city, { latLng: [coordinate(latitude), coordinate(longitude)], name: city });
+        }
+      },
+    );
+  },
+
+  /** The map built last by any of the three builds; the country screens restyle its markers. */
+  currentMap(): VectorMap | undefined {
+    return currentMap;
+  },
+};

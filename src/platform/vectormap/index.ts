@@ -1,0 +1,5 @@
+// The vector map widget: map data by name, maps drawn into containers, their markers.
+export { VECTOR_MAP_CLASS } from './constants.ts';
+export { hasMapData, loadMapData, registerMapData } from './data.ts';
+export { createVectorMap, getVectorMap } from './map.ts';
+export type { MapMarker, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';

@@ -1,0 +1,263 @@
+// The vector map widget: regions as SVG paths in a fitted Mercator projection, city markers as circles,
+// pinch, drag and wheel zoom within scale limits, and taps on regions and markers.
+import { type GeoProjection, geoPath } from 'd3-geo';
+import { select } from 'd3-selection';
+import { type D3ZoomEvent, zoom, zoomIdentity } from 'd3-zoom';
+import { VECTOR_MAP_CLASS } from './constants.ts';
+import { mapShapes } from './data.ts';
+import { fittedProjection, pointPosition } from './projection.ts';
+import type { MapMarker, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
+import { centredTranslation, zoomLimits } from './zoom-limits.ts';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+/** The drawing size while the container has none yet (hidden); the view box scales it once it shows. */
+const FALLBACK_SIZE = { width: 300, height: 240 } as const;
+/** A finger may move this far and still tap: fingers never stay quite still. */
+const TAP_TOLERANCE_PX = 10;
+const DEFAULT_REGION_FILL = '#b8b8b8';
+const DEFAULT_HOVER: RegionStyle = { 'fill-opacity': 0.8 };
+const DEFAULT_MARKER: Required<MarkerStyle> = { fill: '#333333', stroke: '#ffffff', 'stroke-width': 2, r: 12 };
+
+const maps = new WeakMap<Element, DrawnMap>();
+
+/**
+ * The regions' path data by map name and drawing size: the screens rebuild their maps at every showing,
+ * and projecting the shapes again is most of a build's cost.
+ */
+const pathData = new Map<string, readonly (string | null)[]>();
+
+function svgElement<K extends keyof SVGElementTagNameMap>(name: K): SVGElementTagNameMap[K] {
+  return document.createElementNS(SVG_NS, name);
+}
+
+function applyRegionStyle(path: SVGPathElement, style: RegionStyle): void {
+  for (const [name, value] of Object.entries(style)) {
+    if (value !== undefined) path.setAttribute(name, String(value));
+  }
+}
+
+function measure(container: HTMLElement): { width: number; height: number } {
+  const width = container.clientWidth;
+  const height = container.clientHeight;
+  return width > 0 && height > 0 ? { width, height } : FALLBACK_SIZE;
+}
+
+class Marker implements MapMarker {
+  constructor(
+    readonly key: string,
+    readonly name: string,
+    readonly circle: SVGCircleElement,
+  ) {}
+
+  setRestingFill(color: string): void {
+    this.circle.setAttribute('fill', color);
+  }
+}
+
+class DrawnMap implements VectorMap {
+  readonly element: SVGSVGElement;
+  private readonly layer: SVGGElement;
+  private readonly markerLayer: SVGGElement;
+  private readonly projection: GeoProjection;
+  private readonly markerStyle: Required<MarkerStyle>;
+  private readonly markerMap = new Map<string, Marker>();
+  private readonly regionCodes = new WeakMap<Element, string>();
+  private readonly markerKeys = new WeakMap<Element, string>();
+  /** A hovered region's own attributes, to put back when the pointer leaves. */
+  private readonly resting = new WeakMap<Element, Record<string, string | null>>();
+  private readonly detach: (() => void)[] = [];
+  private scale = 1;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly settings: VectorMapSettings,
+  ) {
+    const shapes = mapShapes(settings.map);
+    if (!shapes) throw new Error(`no map data "${settings.map}": load it before drawing`);
+    const { width, height } = measure(container);
+    this.projection = fittedProjection(shapes, width, height);
+    this.markerStyle = { ...DEFAULT_MARKER, ...settings.markerStyle?.initial };
+
+    const svg = svgElement('svg');
+    svg.classList.add(VECTOR_MAP_CLASS);
+    svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
+    svg.setAttribute('width', '100%');
+    svg.setAttribute('height', '100%');
+    if (settings.label) {
+      svg.setAttribute('role', 'img');
+      svg.setAttribute('aria-label', settings.label);
+    } else {
+      svg.setAttribute('aria-hidden', 'true');
+    }
+    // The map's own gestures: no scrolling or browser zoom starts on it.
+    svg.style.touchAction = 'none';
+    svg.style.display = 'block';
+    svg.style.backgroundColor = settings.backgroundColor;
+    svg.style.userSelect = 'none';
+    svg.style.setProperty('-webkit-tap-highlight-color', 'transparent');
+    this.element = svg;
+
+    this.layer = svgElement('g');
+    const regionLayer = svgElement('g');
+    this.markerLayer = svgElement('g');
+    this.layer.append(regionLayer, this.markerLayer);
+    svg.append(this.layer);
+    this.drawRegions(regionLayer, shapes.features, `${settings.map} ${width}x${height}`);
+
+    this.listen('click', (event) => this.tapped(event));
+    this.listen('pointerover', (event) => this.hover(event as PointerEvent, true));
+    this.listen('pointerout', (event) => this.hover(event as PointerEvent, false));
+
+    const limits = zoomLimits(settings);
+    const behaviour = zoom<SVGSVGElement, unknown>()
+      .extent([
+        [0, 0],
+        [width, height],
+      ])
+      .translateExtent([
+        [0, 0],
+        [width, height],
+      ])
+      .scaleExtent([limits.min, limits.max])
+      .clickDistance(TAP_TOLERANCE_PX)
+      .tapDistance(TAP_TOLERANCE_PX)
+      .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => this.zoomed(event));
+    const selection = select(svg);
+    // A double tap would zoom in while the first tap already leads to another screen.
+    selection.call(behaviour).on('dblclick.zoom', null);
+    const [x, y] = centredTranslation(width, height, limits.initial);
+    behaviour.transform(selection, zoomIdentity.translate(x, y).scale(limits.initial));
+
+    container.append(svg);
+  }
+
+  get markers(): ReadonlyMap<string, MapMarker> {
+    return this.markerMap;
+  }
+
+  addMarker(key: string, marker: { latLng: readonly [number, number]; name: string }): MapMarker {
+    // A key names one marker: a second one under it takes its place.
+    this.markerMap.get(key)?.circle.remove();
+    const circle = svgElement('circle');
+    const style = this.markerStyle;
+    circle.setAttribute('fill', style.fill);
+    circle.setAttribute('stroke', style.stroke);
+    this.sizeMarker(circle);
+    const title = svgElement('title');
+    title.textContent = marker.name;
+    circle.append(title);
+    const position = pointPosition(this.projection, marker.latLng);
+    if (position) {
+      circle.setAttribute('cx', position[0].toFixed(1));
+      circle.setAttribute('cy', position[1].toFixed(1));
+      this.markerLayer.append(circle);
+    }
+    this.markerKeys.set(circle, key);
+    const created = new Marker(key, marker.name, circle);
+    this.markerMap.set(key, created);
+    return created;
+  }
+
+  destroy(): void {
+    select(this.element).on('.zoom', null);
+    for (const detach of this.detach.splice(0)) detach();
+    this.element.remove();
+    if (maps.get(this.container) === this) maps.delete(this.container);
+  }
+
+  private drawRegions(layer: SVGGElement, features: readonly GeoJSON.Feature[], drawing: string): void {
+    let paths = pathData.get(drawing);
+    if (!paths) {
+      const path = geoPath(this.projection).digits(1);
+      paths = features.map((feature) => path(feature));
+      pathData.set(drawing, paths);
+    }
+    const fills: Record<string, string> = {};
+    for (const series of this.settings.series?.regions ?? []) Object.assign(fills, series.values);
+    const initial = this.settings.regionStyle.initial;
+    for (const [index, feature] of features.entries()) {
+      const d = paths[index];
+      if (!d) continue;
+      const element = svgElement('path');
+      element.setAttribute('d', d);
+      element.setAttribute('vector-effect', 'non-scaling-stroke');
+      const code = feature.id === undefined ? undefined : String(feature.id);
+      applyRegionStyle(element, {
+        ...initial,
+        fill: (code !== undefined && Object.hasOwn(fills, code) ? fills[code] : initial.fill) ?? DEFAULT_REGION_FILL,
+      });
+      if (code !== undefined) {
+        element.dataset.code = code;
+        this.regionCodes.set(element, code);
+      }
+      layer.append(element);
+    }
+  }
+
+  private listen(type: string, handler: (event: Event) => void): void {
+    this.element.addEventListener(type, handler);
+    this.detach.push(() => this.element.removeEventListener(type, handler));
+  }
+
+  private tapped(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const circle = target?.closest('circle');
+    const key = circle ? this.markerKeys.get(circle) : undefined;
+    if (key !== undefined) {
+      this.settings.onMarkerClick?.(event, key);
+      return;
+    }
+    const region = target?.closest('path');
+    const code = region ? this.regionCodes.get(region) : undefined;
+    if (code !== undefined) this.settings.onRegionClick?.(event, code);
+  }
+
+  /** Hover is for mice: a finger leaves nothing lit behind. */
+  private hover(event: PointerEvent, entering: boolean): void {
+    if (event.pointerType !== 'mouse' || !(event.target instanceof SVGPathElement)) return;
+    const path = event.target;
+    if (!this.regionCodes.has(path)) return;
+    if (entering) {
+      const hover = { ...DEFAULT_HOVER, ...this.settings.regionStyle.hover };
+      const resting: Record<string, string | null> = {};
+      for (const name of Object.keys(hover)) resting[name] = path.getAttribute(name);
+      this.resting.set(path, resting);
+      applyRegionStyle(path, hover);
+      return;
+    }
+    const resting = this.resting.get(path);
+    if (!resting) return;
+    for (const [name, value] of Object.entries(resting)) {
+      if (value === null) path.removeAttribute(name);
+      else path.setAttribute(name, value);
+    }
+    this.resting.delete(path);
+  }
+
+  private zoomed(event: D3ZoomEvent<SVGSVGElement, unknown>): void {
+    this.layer.setAttribute('transform', event.transform.toString());
+    if (event.transform.k === this.scale) return;
+    this.scale = event.transform.k;
+    for (const marker of this.markerMap.values()) this.sizeMarker(marker.circle);
+  }
+
+  /** Markers keep their size on the screen whatever the zoom. */
+  private sizeMarker(circle: SVGCircleElement): void {
+    circle.setAttribute('r', String(this.markerStyle.r / this.scale));
+    circle.setAttribute('stroke-width', String(this.markerStyle['stroke-width'] / this.scale));
+  }
+}
+
+/** Draws a map into the container at once, filling it; the map's data must be loaded. */
+export function createVectorMap(container: HTMLElement, settings: VectorMapSettings): VectorMap {
+  maps.get(container)?.destroy();
+  const map = new DrawnMap(container, settings);
+  maps.set(container, map);
+  return map;
+}
+
+/** The map drawn into the container, while its drawing is still there. */
+export function getVectorMap(container: Element): VectorMap | undefined {
+  const map = maps.get(container);
+  return map && map.element.parentNode === container ? map : undefined;
+}

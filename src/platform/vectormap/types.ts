@@ -1,0 +1,51 @@
+// What the vector map widget takes and gives.
+
+export interface RegionStyle {
+  fill?: string;
+  'fill-opacity'?: number;
+  stroke?: string;
+  'stroke-width'?: number;
+  'stroke-opacity'?: number;
+}
+
+export interface MarkerStyle {
+  fill?: string;
+  stroke?: string;
+  'stroke-width'?: number;
+  r?: number;
+}
+
+export interface VectorMapSettings {
+  /** The name of loaded map data, e.g. "world_merc_en". */
+  map: string;
+  backgroundColor: string;
+  /** No zoom buttons are drawn either way; pinch, drag and the wheel zoom the map. */
+  zoomButtons: boolean;
+  zoomMax?: number;
+  zoomMin?: number;
+  zoomInitial?: number;
+  regionStyle: { initial: RegionStyle; hover?: RegionStyle };
+  /** Fill colours by region code; a region without a value keeps its resting fill. */
+  series?: { regions?: readonly { values: Readonly<Record<string, string>>; attribute: 'fill' }[] };
+  markerStyle?: { initial: MarkerStyle };
+  /** The accessible name of the drawing; without one the drawing is hidden from assistive technology. */
+  label?: string;
+  onRegionClick?: (event: Event, code: string) => void;
+  onMarkerClick?: (event: Event, key: string) => void;
+}
+
+export interface MapMarker {
+  readonly key: string;
+  readonly name: string;
+  /** Takes effect at once. */
+  setRestingFill(color: string): void;
+}
+
+export interface VectorMap {
+  /** A direct child of the container, with the style class `VECTOR_MAP_CLASS`. */
+  readonly element: SVGSVGElement;
+  addMarker(key: string, marker: { latLng: readonly [number, number]; name: string }): MapMarker;
+  readonly markers: ReadonlyMap<string, MapMarker>;
+  /** Removes the drawing and its listeners. */
+  destroy(): void;
+}

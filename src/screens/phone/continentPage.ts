@@ -1,0 +1,84 @@
+// The continent screen: the continent's map above the list of its countries.
+import { PhoneDesign } from '../../app/design-phone.ts';
+import { LocationMapFunctions } from '../../app/location-maps.ts';
+import { Navigation } from '../../app/navigation.ts';
+import type { Screen } from '../../app/screen-modules.ts';
+import { services } from '../../app/services.ts';
+import { getContinentNameByCode, getCountriesOfContinent, isQVCountry } from '../../data/queries.ts';
+import { onTap } from '../../platform/gestures.ts';
+import { Search } from '../../search/search.ts';
+import { CONTINENT_MAP_TAP_DELAY_MS, later } from './parts/delays.ts';
+import { addFillerItem } from './parts/filler.ts';
+import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
+import {
+  attachShareAndSearch,
+  hideShareAndSearch,
+  lockSearchField,
+  markFilter,
+  setDescription,
+  setHeaderTexts,
+  slideTo,
+} from './parts/screen-steps.ts';
+import { buildLocationPage } from './parts/template.ts';
+
+export function createScreen(): Screen {
+  const parts = buildLocationPage({
+    pageId: 'continentPage',
+    left: 'back',
+    mapId: 'continentMap',
+    listId: 'continentPageList',
+  });
+  const map = parts.map!;
+  const continentCode = () => services.store.get('continentCode') ?? '';
+
+  function buildContinentPageList(): void {
+    const items = getCountriesOfContinent(continentCode())
+      .filter((country) => country.name !== '')
+      .map((country) => entryItem(country, { code: country.code }));
+    fillList(parts.list, items);
+  }
+
+  /** Opens a country only while it has units under the current filter. */
+  function locationShowCountry(countryCode: string): void {
+    const code = countryCode.toUpperCase();
+    if (!isQVCountry(code)) return;
+    services.store.set('countryCode', code);
+    slideTo('countryPage');
+  }
+
+  return {
+    element: parts.element,
+    lifecycle: {
+      init() {
+        onTap(parts.list, (event) => {
+          const item = tappedItem(event, parts.list, 'code');
+          if (item) locationShowCountry(item.dataset.code!);
+        });
+        setHeaderTexts(parts);
+      },
+      beforeShow() {
+        setDescription(parts, getContinentNameByCode(continentCode()) ?? '');
+        buildContinentPageList();
+        PhoneDesign.locationMapPagesSetElementHeight();
+        addFillerItem(parts.list);
+        // The previous continent's map must not show while the page comes in.
+        map.replaceChildren();
+        lockSearchField(parts);
+      },
+      show() {
+        Navigation.handleBackAndCloseButton();
+        Search.clear();
+        markFilter(parts);
+        void LocationMapFunctions.buildContinentMap(
+          map,
+          (_event, code) => later(CONTINENT_MAP_TAP_DELAY_MS, () => locationShowCountry(code)),
+          () => undefined,
+        );
+        attachShareAndSearch(parts);
+      },
+      beforeHide() {
+        hideShareAndSearch();
+      },
+    },
+  };
+}

@@ -1,0 +1,138 @@
+// The country screen: the country's map with one marker per city above the list of its cities. A city
+// with a single unit opens that unit directly.
+import { Common } from '../../app/common.ts';
+import { PhoneDesign } from '../../app/design-phone.ts';
+import { LocationMapFunctions } from '../../app/location-maps.ts';
+import { Navigation } from '../../app/navigation.ts';
+import type { Screen } from '../../app/screen-modules.ts';
+import { services } from '../../app/services.ts';
+import { getCountryNameByCode, getRegionListByName, getRegionsOfCountry } from '../../data/queries.ts';
+import { onPress, onTap } from '../../platform/gestures.ts';
+import { getVectorMap } from '../../platform/vectormap/index.ts';
+import { Search } from '../../search/search.ts';
+import { CITY_LIST_TAP_DELAY_MS, later, MARKER_TAP_DELAY_MS } from './parts/delays.ts';
+import { addFillerItem } from './parts/filler.ts';
+import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
+import { CHOSEN_MARKER_FILL, type RestyledMarker, restingMarkerFill, restyleMarkers } from './parts/markers.ts';
+import {
+  attachShareAndSearch,
+  hideShareAndSearch,
+  lockSearchField,
+  markFilter,
+  setDescription,
+  setHeaderTexts,
+  slideTo,
+} from './parts/screen-steps.ts';
+import { buildLocationPage } from './parts/template.ts';
+
+/** The company id of a city with several units (or none). */
+const SEVERAL_UNITS = '-1';
+
+export function createScreen(): Screen {
+  const parts = buildLocationPage({
+    pageId: 'countryPage',
+    left: 'back',
+    mapId: 'countryMap',
+    listId: 'countryPageList',
+  });
+  const map = parts.map!;
+  const countryCode = () => services.store.get('countryCode') ?? '';
+  const countryColor = () => restingMarkerFill(countryCode());
+
+  /** The markers of the map drawn into this screen's map element, once it is drawn. */
+  function drawnMarkers(): Iterable<RestyledMarker> | undefined {
+    return Common.isMapReady(map) ? getVectorMap(map)?.markers.values() : undefined;
+  }
+
+  function buildCountryPageList(): void {
+    const items = getRegionsOfCountry(countryCode())
+      .filter((city) => city.name !== '')
+      .map((city) => {
+        const item = entryItem(city, { city: city.name, companyId: String(city.companyId) });
+        onPress(
+          item,
+          () => highlightRegion(city.name),
+          () => highlightRegion(''),
+        );
+        return item;
+      });
+    fillList(parts.list, items);
+  }
+
+  function buildCountryMap(): void {
+    void LocationMapFunctions.buildCountryMap(
+      map,
+      // A region of the country map leads nowhere.
+      (event) => event.preventDefault(),
+      (_event, city) => {
+        const markers = LocationMapFunctions.currentMap()?.markers.values();
+        if (markers) restyleMarkers(markers, city, countryColor());
+        later(MARKER_TAP_DELAY_MS, () => locationClickMarker(city));
+      },
+    );
+  }
+
+  /** Darkens the city's marker and resets all others; an empty name resets all. */
+  function highlightRegion(regionName: string): void {
+    const markers = drawnMarkers();
+    if (markers) restyleMarkers(markers, regionName, countryColor());
+  }
+
+  function locationClickMarker(city: string): void {
+    const unitIds = new Set(getRegionListByName(city).map((unit) => unit.UNIT_ID));
+    if (unitIds.size === 1) countryMap_locationShowCompany([...unitIds][0]!);
+    else locationShowRegion(city);
+  }
+
+  function locationShowRegion(regionName: string): void {
+    services.store.set('regionName', regionName);
+    slideTo('regionPage');
+  }
+
+  function countryMap_locationShowCompany(companyId: string): void {
+    services.store.set('companyId', companyId);
+    slideTo('companyPage');
+  }
+
+  function onCityTap(item: HTMLElement): void {
+    const city = item.dataset.city!;
+    const companyId = item.dataset.companyId ?? SEVERAL_UNITS;
+    if (Common.isMapReady(map)) getVectorMap(map)?.markers.get(city)?.setRestingFill(CHOSEN_MARKER_FILL);
+    later(CITY_LIST_TAP_DELAY_MS, () => {
+      if (companyId === SEVERAL_UNITS) locationShowRegion(city);
+      else countryMap_locationShowCompany(companyId);
+    });
+  }
+
+  return {
+    element: parts.element,
+    lifecycle: {
+      init() {
+        onTap(parts.list, (event) => {
+          const item = tappedItem(event, parts.list, 'city');
+          if (item) onCityTap(item);
+        });
+        setHeaderTexts(parts);
+      },
+      beforeShow() {
+        setDescription(parts, getCountryNameByCode(countryCode()));
+        buildCountryPageList();
+        PhoneDesign.locationMapPagesSetElementHeight();
+        addFillerItem(parts.list);
+        // The previous country's map must not show while the page comes in.
+        map.replaceChildren();
+        lockSearchField(parts);
+      },
+      show() {
+        Navigation.handleBackAndCloseButton();
+        Search.clear();
+        markFilter(parts);
+        buildCountryMap();
+        attachShareAndSearch(parts);
+      },
+      beforeHide() {
+        hideShareAndSearch();
+      },
+    },
+  };
+}

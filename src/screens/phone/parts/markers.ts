@@ -1,0 +1,20 @@
+// The city markers of a country map: the country colour at rest, a dark fill for the pressed or chosen city.
+import { getCountryColor } from '../../../data/queries.ts';
+
+export const CHOSEN_MARKER_FILL = '#333333';
+/** A country missing from the countries table is drawn in the plain region grey; so are its markers. */
+const UNCOLOURED_FILL = '#758795';
+
+export function restingMarkerFill(countryCode: string): string {
+  return getCountryColor(countryCode) ?? UNCOLOURED_FILL;
+}
+
+export interface RestyledMarker {
+  readonly name: string;
+  setRestingFill(color: string): void;
+}
+
+/** The marker named `chosen` gets the dark fill, every other one the country colour. */
+export function restyleMarkers(markers: Iterable<RestyledMarker>, chosen: string, countryColor: string): void {
+  for (const marker of markers) marker.setRestingFill(marker.name === chosen ? CHOSEN_MARKER_FILL : countryColor);
+}

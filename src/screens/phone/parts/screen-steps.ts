@@ -1,0 +1,53 @@
+// The steps that the four browsing screens share: header texts, the description bar and its filter mark,
+// the search field and share button around a showing, and the forward page change.
+import { ActionPopup } from '../../../app/action-popup.ts';
+import { getLocalString } from '../../../app/localization.ts';
+import { shell } from '../../../app/shell.ts';
+import { APP } from '../../../data/state.ts';
+import { Search } from '../../../search/search.ts';
+import type { LocationPageParts } from './template.ts';
+
+export const WITH_FILTER_CLASS = 'with-filter';
+
+/** Set-up: the search field's placeholder and name, and the share button's name. */
+export function setHeaderTexts(parts: LocationPageParts): void {
+  const search = getLocalString('SEARCH') ?? '';
+  parts.searchField.placeholder = search;
+  parts.searchField.setAttribute('aria-label', search);
+  parts.shareButton.setAttribute('aria-label', getLocalString('MENU_SHARE') ?? 'Share');
+}
+
+/** The bar shows the level's name upper-cased; the page's (hidden) heading names it as written. */
+export function setDescription(parts: LocationPageParts, name: string): void {
+  parts.description.textContent = name.toUpperCase();
+  parts.title.textContent = name;
+}
+
+export function isFilterReduced(): boolean {
+  return APP.filter.length < APP.totalNumberOfFilters;
+}
+
+export function markFilter(parts: LocationPageParts): void {
+  parts.description.classList.toggle(WITH_FILTER_CLASS, isFilterReduced());
+}
+
+/** Before show: no keyboard while the page comes in; the search makes the field writable on a tap. */
+export function lockSearchField(parts: LocationPageParts): void {
+  parts.searchField.readOnly = true;
+}
+
+export function attachShareAndSearch(parts: LocationPageParts): void {
+  ActionPopup.enableActionPopupFor(parts.shareButton);
+  Search.enableSearchFor(parts.searchField);
+}
+
+/** Before hide: the share popup and the search results belong to the page that is left. */
+export function hideShareAndSearch(): void {
+  ActionPopup.hide();
+  Search.hide();
+}
+
+/** Every change between the browsing screens: slide, forward, with a history entry. */
+export function slideTo(pageId: string): void {
+  shell.pages.change(pageId, { transition: 'slide' });
+}

@@ -1,0 +1,81 @@
+// The static markup of the four browsing screens: header with search and share, an optional map band with
+// its description bar, or a description strip, and the list. Only fixed markup goes through here; data is
+// set as text afterwards.
+import { APP } from '../../../data/state.ts';
+
+export type LeftIcon = 'menu' | 'back';
+
+export interface LocationPageParts {
+  readonly element: HTMLElement;
+  readonly title: HTMLElement;
+  readonly leftButton: HTMLButtonElement;
+  readonly searchField: HTMLInputElement;
+  readonly shareButton: HTMLButtonElement;
+  /** The vector map container; absent on the region screen. */
+  readonly map: HTMLElement | undefined;
+  readonly description: HTMLElement;
+  readonly list: HTMLUListElement;
+}
+
+export interface LocationPageLayout {
+  readonly pageId: string;
+  readonly left: LeftIcon;
+  /** The id of the map container; without one the page has a description strip instead of a map band. */
+  readonly mapId?: string;
+  readonly listId: string;
+}
+
+// The icons carry no label of their own in the label table; these are their accessible names.
+const ICON_NAMES: Record<LeftIcon, Record<string, string>> = {
+  menu: { EN: 'Menu', DE: 'Menü' },
+  back: { EN: 'Back', DE: 'Zurück' },
+};
+
+function leftButtonMarkup(left: LeftIcon): string {
+  return left === 'menu'
+    ? '<button type="button" id="leftPanelButtonWorld" class="qv-header-icon qv-icon-menu"></button>'
+    : '<button type="button" class="qv-header-icon qv-icon-back"></button>';
+}
+
+function markup(layout: LocationPageLayout): string {
+  const band = layout.mapId
+    ? `<div class="qv-locationContent-band">
+         <div id="${layout.mapId}" class="qv-locationContent-map"></div>
+         <div class="qv-mapDescription" aria-hidden="true"></div>
+       </div>`
+    : '<div class="qv-mapDescription qv-mapDescription-strip" aria-hidden="true"></div>';
+  return `
+    <header class="qv-header">
+      ${leftButtonMarkup(layout.left)}
+      <h1 class="qv-header-title qv-visually-hidden"></h1>
+      <input type="search" class="qv-searchFilter" autocomplete="off" enterkeyhint="search">
+      <button type="button" class="qv-header-icon qv-navigationBar-share"></button>
+    </header>
+    ${band}
+    <ul id="${layout.listId}" class="qv-locationContent-list"></ul>`;
+}
+
+function required<T extends Element>(root: Element, selector: string, type: new () => T): T {
+  const found = root.querySelector(selector);
+  if (!(found instanceof type)) throw new Error(`the page template has no ${selector}`);
+  return found;
+}
+
+export function buildLocationPage(layout: LocationPageLayout): LocationPageParts {
+  const element = document.createElement('div');
+  element.id = layout.pageId;
+  element.classList.add('qv-locationPage');
+  element.innerHTML = markup(layout);
+  const leftButton = required(element, '.qv-header > button', HTMLButtonElement);
+  leftButton.setAttribute('aria-label', ICON_NAMES[layout.left][APP.language] ?? ICON_NAMES[layout.left].EN!);
+  return {
+    element,
+    title: required(element, '.qv-header-title', HTMLElement),
+    leftButton,
+    searchField: required(element, '.qv-searchFilter', HTMLInputElement),
+    shareButton: required(element, '.qv-navigationBar-share', HTMLButtonElement),
+    map: layout.mapId ? required(element, `#${layout.mapId}`, HTMLElement) : undefined,
+    description: required(element, '.qv-mapDescription', HTMLElement),
+    list: required(element, `#${layout.listId}`, HTMLUListElement),
+  };
+}

@@ -1,0 +1,85 @@
+// The world screen, the phone's start page: the world map above the list of continents.
+import { PhoneDesign } from '../../app/design-phone.ts';
+import { getLocalString } from '../../app/localization.ts';
+import { LocationMapFunctions } from '../../app/location-maps.ts';
+import type { Screen } from '../../app/screen-modules.ts';
+import { services } from '../../app/services.ts';
+import { shell } from '../../app/shell.ts';
+import { getContinentCodeByCountryCode, getContinents, getCountriesOfContinent } from '../../data/queries.ts';
+import { onTap } from '../../platform/gestures.ts';
+import { Search } from '../../search/search.ts';
+import { later, WORLD_MAP_TAP_DELAY_MS } from './parts/delays.ts';
+import { addFillerItem } from './parts/filler.ts';
+import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
+import {
+  attachShareAndSearch,
+  hideShareAndSearch,
+  lockSearchField,
+  markFilter,
+  setDescription,
+  setHeaderTexts,
+  slideTo,
+} from './parts/screen-steps.ts';
+import { buildLocationPage } from './parts/template.ts';
+
+export function createScreen(): Screen {
+  const parts = buildLocationPage({ pageId: 'worldPage', left: 'menu', mapId: 'worldMap', listId: 'worldPageList' });
+  const map = parts.map!;
+
+  function buildWorldPageList(): void {
+    const items = getContinents()
+      .filter((continent) => continent.name !== '')
+      .map((continent) => entryItem(continent, { code: continent.code }));
+    fillList(parts.list, items);
+  }
+
+  function worldMap_locationShowContinent(continentCode: string): void {
+    services.store.set('continentCode', continentCode);
+    slideTo('continentPage');
+  }
+
+  /** A country on the world map leads to its continent, and only when that continent has units. */
+  function worldMap_locationShowCountry(countryCode: string): void {
+    const continentCode = getContinentCodeByCountryCode(countryCode);
+    if (continentCode === undefined || getCountriesOfContinent(continentCode).length === 0) return;
+    later(WORLD_MAP_TAP_DELAY_MS, () => worldMap_locationShowContinent(continentCode));
+  }
+
+  return {
+    element: parts.element,
+    lifecycle: {
+      init() {
+        onTap(parts.list, (event) => {
+          const item = tappedItem(event, parts.list, 'code');
+          if (item) worldMap_locationShowContinent(item.dataset.code!);
+        });
+        onTap(parts.leftButton, () => {
+          shell.menuPanel.open();
+          Search.close();
+        });
+        setHeaderTexts(parts);
+      },
+      beforeShow() {
+        lockSearchField(parts);
+      },
+      show() {
+        Search.clear();
+        setDescription(parts, getLocalString('HEADER_CONTINENTS') ?? '');
+        markFilter(parts);
+        // The areas can only be measured once the page is visible.
+        PhoneDesign.locationMapPagesSetElementHeight();
+        buildWorldPageList();
+        addFillerItem(parts.list);
+        void LocationMapFunctions.buildWorldMap(
+          map,
+          (_event, code) => worldMap_locationShowCountry(code),
+          () => undefined,
+        );
+        attachShareAndSearch(parts);
+      },
+      beforeHide() {
+        hideShareAndSearch();
+      },
+    },
+  };
+}

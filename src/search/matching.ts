@@ -1,0 +1,126 @@
+// The page's side of the matching: a worker that holds the row texts and answers each search, watched by a
+// time limit, or the same matching done at once where there are no workers.
+import { type MatcherAnswer, type MatchResult, type MatchRow, matchRows, rowsMessage } from './matcher.ts';
+
+/** A search that has not been answered by then counts as matching nothing, and its worker is replaced. */
+export const MATCH_TIME_LIMIT_MS = 300;
+
+export interface Matcher {
+  /**
+   * Asks which rows match. The answer of the latest request always comes, once (at once on the synchronous
+   * path); a request that a newer one overtakes before it reached the worker is never answered.
+   */
+  match(text: string, filter: readonly string[], answer: (result: MatchResult) => void): void;
+}
+
+interface Request {
+  readonly id: number;
+  readonly text: string;
+  readonly filter: readonly string[];
+  readonly answer: (result: MatchResult) => void;
+}
+
+export function createSyncMatcher(rows: readonly MatchRow[]): Matcher {
+  return {
+    match: (text, filter, answer) => answer(matchRows(rows, text, filter)),
+  };
+}
+
+/**
+ * The worker is given one search at a time, so that the time limit measures its own matching: a newer
+ * request waits for the one in the worker and replaces any that waits already (typing outruns the worker
+ * only while a pattern is slow).
+ */
+export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Worker): Matcher {
+  const rowsText = rowsMessage(rows);
+  let worker: Worker | undefined;
+  let inWorker: Request | undefined;
+  let waiting: Request | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastId = 0;
+  // A worker that cannot even start (no module workers, a blocked script) leaves the matching to the page.
+  let fallback: Matcher | undefined;
+
+  function start(): void {
+    try {
+      const started = spawn();
+      started.onmessage = (event: MessageEvent<MatcherAnswer>) => onAnswer(started, event.data);
+      started.onerror = (event) => {
+        event.preventDefault();
+        onBroken(started);
+      };
+      started.postMessage(rowsText);
+      worker = started;
+    } catch {
+      fallback = createSyncMatcher(rows);
+    }
+  }
+
+  function send(request: Request): void {
+    if (fallback) {
+      fallback.match(request.text, request.filter, request.answer);
+      return;
+    }
+    if (!worker) start();
+    if (!worker) {
+      send(request);
+      return;
+    }
+    inWorker = request;
+    worker.postMessage({ kind: 'match', id: request.id, text: request.text, filter: [...request.filter] });
+    timer = setTimeout(onTimeout, MATCH_TIME_LIMIT_MS);
+  }
+
+  /** The request in the worker is done: the waiting one goes in before the answer is handed on. */
+  function finish(result: MatchResult): void {
+    clearTimeout(timer);
+    const done = inWorker;
+    inWorker = undefined;
+    const next = waiting;
+    waiting = undefined;
+    if (next) send(next);
+    done?.answer(result);
+  }
+
+  function onAnswer(from: Worker, answer: MatcherAnswer): void {
+    if (from !== worker || answer.id !== inWorker?.id) return;
+    finish(answer.result);
+  }
+
+  function onTimeout(): void {
+    worker?.terminate();
+    worker = undefined;
+    start();
+    finish({ kind: 'timeout' });
+  }
+
+  function onBroken(from: Worker): void {
+    if (from !== worker) return;
+    from.terminate();
+    worker = undefined;
+    clearTimeout(timer);
+    fallback = createSyncMatcher(rows);
+    const pending = [inWorker, waiting];
+    inWorker = undefined;
+    waiting = undefined;
+    for (const request of pending) if (request) send(request);
+  }
+
+  start();
+  return {
+    match(text, filter, answer) {
+      const request = { id: ++lastId, text, filter, answer };
+      if (inWorker && !fallback) waiting = request;
+      else send(request);
+    },
+  };
+}
+
+/** A worker where the page can start one, else the matching on the page. */
+export function createMatcher(rows: readonly MatchRow[]): Matcher {
+  if (typeof Worker === 'undefined') return createSyncMatcher(rows);
+  return createWorkerMatcher(
+    rows,
+    () => new Worker(new URL('./matcher.worker.ts', import.meta.url), { type: 'module', name: 'qv-search-matcher' }),
+  );
+}

@@ -1,0 +1,477 @@
+// Browsing on the phone in a real browser: world, continent, country and region screens by list taps and by
+// map taps, the unit and city choices, the filter-active mark, a country without a map, the marker
+// highlighting while a city is pressed, and the filler item of the lists.
+import type { Locator, Page } from '@playwright/test';
+import { expect, PHONE, test, waitForStart } from './fixtures.ts';
+import { activePageId, waitForPagesIdle } from './test-pages.ts';
+
+interface ChangeRequest {
+  id: string;
+  transition: string;
+  reverse?: boolean;
+  addToHistory?: boolean;
+}
+
+type BrowsingWindow = Window & {
+  __QV__: {
+    app(): {
+      filter: string[];
+      countries: { rows: { ISO2: string; COLOR: string }[] };
+      allUnits: { rows: Record<string, string>[] };
+    };
+    store: { get(key: string): string | undefined; set(key: string, value: string): void };
+    shell: {
+      pages: {
+        change(id: string, options: object): void;
+        go(steps: number): void;
+        reshow(): void;
+        idle(): Promise<void>;
+        hasPage(id: string): boolean;
+        activePageId?: string;
+        history(): { entries: { target: string; transition: string }[] };
+      };
+      menuPanel: { isOpen: boolean };
+    };
+    common: { isMapReady(container: Element | null): boolean };
+    search: { isVisible(): boolean; whenIdle(): Promise<void> };
+  };
+  __changes: ChangeRequest[];
+};
+
+const DARK = '#333333';
+
+/** Opens the phone app and waits until the world screen shows its map; page changes are recorded from then. */
+async function startOnWorld(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/index.html?debug`);
+  expect(await waitForStart(page, ['running'])).toBe('running');
+  await expect(page.locator('#qv-splash')).toBeHidden();
+  await waitForPagesIdle(page);
+  expect(await activePageId(page)).toBe('worldPage');
+  await expect(page.locator('#worldMap > svg.qv-vectormap')).toBeAttached();
+  await page.evaluate(() => {
+    const w = window as unknown as BrowsingWindow;
+    const pages = w.__QV__.shell.pages;
+    const change = pages.change;
+    w.__changes = [];
+    pages.change = (id, options) => {
+      w.__changes.push({ id, ...(options as Omit<ChangeRequest, 'id'>) });
+      change(id, options);
+    };
+  });
+}
+
+async function expectActive(page: Page, pageId: string): Promise<void> {
+  await expect.poll(() => activePageId(page)).toBe(pageId);
+  await waitForPagesIdle(page);
+}
+
+const changes = (page: Page) => page.evaluate(() => (window as unknown as BrowsingWindow).__changes);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as BrowsingWindow).__QV__.store.get(k), key);
+
+/** The item of a list whose name reads exactly `name`. */
+function item(page: Page, listId: string, name: string) {
+  return page
+    .locator(`#${listId} > .qv-listview-item`)
+    .filter({ has: page.locator('.qv-listview-heading', { hasText: new RegExp(`^${name}$`) }) });
+}
+
+const headings = (page: Page, listId: string) => page.locator(`#${listId} .qv-listview-heading`).allTextContents();
+
+/** A point of the screen where the element itself is hit (not its neighbours, nor a marker over it). */
+async function pointOn(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) return undefined;
+    const box = element.getBoundingClientRect();
+    const hits: { x: number; y: number }[] = [];
+    for (let y = Math.max(box.top, 0) + 1; y < Math.min(box.bottom, window.innerHeight); y += 2) {
+      for (let x = Math.max(box.left, 0) + 1; x < Math.min(box.right, window.innerWidth); x += 2) {
+        if (document.elementFromPoint(x, y) === element) hits.push({ x, y });
+      }
+    }
+    if (hits.length === 0) return undefined;
+    const mean = hits.reduce((sum, hit) => ({ x: sum.x + hit.x / hits.length, y: sum.y + hit.y / hits.length }), {
+      x: 0,
+      y: 0,
+    });
+    const distance = (hit: { x: number; y: number }) => (hit.x - mean.x) ** 2 + (hit.y - mean.y) ** 2;
+    return hits.reduce((best, hit) => (distance(hit) < distance(best) ? hit : best));
+  }, selector);
+  if (!point) throw new Error(`${selector} cannot be tapped`);
+  return point;
+}
+
+/** The largest of the paths that the selector finds, as a selector of its own: the easiest to hit. */
+async function largest(page: Page, selector: string): Promise<string> {
+  const index = await page.evaluate((sel) => {
+    const paths = [...document.querySelectorAll(sel)];
+    const area = (path: Element) => path.getBoundingClientRect().width * path.getBoundingClientRect().height;
+    const biggest = paths.reduce<Element | undefined>(
+      (best, path) => (!best || area(path) > area(best) ? path : best),
+      undefined,
+    );
+    return biggest?.parentElement ? [...biggest.parentElement.children].indexOf(biggest) : -1;
+  }, selector);
+  if (index < 0) throw new Error(`nothing found for ${selector}`);
+  return `${selector}:nth-child(${index + 1})`;
+}
+
+async function tapOn(page: Page, selector: string): Promise<void> {
+  const { x, y } = await pointOn(page, selector);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Puts a finger down on the element (a real touch); the returned call lifts it as cancelled, so no tap follows. */
+async function pressDown(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + 40, y: box.y + box.height / 2 }],
+  });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** Marker fills of the country map by city. */
+function markerFills(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('#countryMap circle')].map((circle) => [
+        circle.querySelector('title')?.textContent ?? '',
+        circle.getAttribute('fill') ?? '',
+      ]),
+    ),
+  );
+}
+
+function countryColor(page: Page, code: string): Promise<string> {
+  return page.evaluate(
+    (c) => (window as unknown as BrowsingWindow).__QV__.app().countries.rows.find((row) => row.ISO2 === c)!.COLOR,
+    code,
+  );
+}
+
+async function tapBack(page: Page, pageId: string, to: string): Promise<void> {
+  await page.locator(`#${pageId} .qv-icon-back`).tap();
+  await expectActive(page, to);
+}
+
+/** A unit was asked for: its id stored and the change to the company screen requested (which may be missing). */
+async function expectCompanyRequested(page: Page, companyId: string, from: string): Promise<void> {
+  await expect.poll(async () => (await changes(page)).at(-1)).toEqual({ id: 'companyPage', transition: 'slide' });
+  expect(await stored(page, 'companyId')).toBe(companyId);
+  await waitForPagesIdle(page);
+  if ((await activePageId(page)) === 'companyPage') {
+    await page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.shell.pages.go(-1));
+    await expectActive(page, from);
+  }
+  expect(await activePageId(page)).toBe(from);
+  await page.evaluate(() => {
+    (window as unknown as BrowsingWindow).__changes = [];
+  });
+}
+
+async function setFilter(page: Page, filter: string[]): Promise<void> {
+  await page.evaluate(async (codes) => {
+    const qv = (window as unknown as BrowsingWindow).__QV__;
+    qv.app().filter = codes;
+    qv.shell.pages.reshow();
+    await qv.shell.pages.idle();
+  }, filter);
+}
+
+async function openCountry(page: Page, continent: string, country: string): Promise<void> {
+  await item(page, 'worldPageList', continent).tap();
+  await expectActive(page, 'continentPage');
+  await item(page, 'continentPageList', country).tap();
+  await expectActive(page, 'countryPage');
+}
+
+/** How far the list scrolls: its content height less its area. */
+const overscroll = (page: Page, listId: string) =>
+  page.locator(`#${listId}`).evaluate((list) => list.scrollHeight - list.clientHeight);
+
+test.describe('browsing on the phone', () => {
+  test.use(PHONE);
+
+  test('world, continent, country and region by list taps, and back to the world with the back buttons', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    await startOnWorld(page, (await serve()).origin);
+    await expect(page.locator('#leftPanelButtonWorld.qv-icon-menu')).toBeVisible();
+    await expect(page.locator('#worldPage').getByRole('searchbox', { name: 'Search' })).toHaveAttribute(
+      'placeholder',
+      'Search',
+    );
+    await expect(page.locator('#worldPage .qv-navigationBar-share')).toHaveAccessibleName('Share content');
+    await expect(page.locator('#worldPage .qv-mapDescription')).toHaveText('REGIONS');
+    await expect(page.locator('#worldPage .qv-mapDescription')).not.toHaveClass(/with-filter/);
+    const continents = await headings(page, 'worldPageList');
+    expect(continents).toEqual([...continents].sort((a, b) => a.localeCompare(b)));
+    expect(continents).toContain('Europe');
+    await expect(item(page, 'worldPageList', 'Europe').locator('.qv-listview-line')).toHaveText(
+      /^\d+ cities in \d+ countries$/,
+    );
+    // Five continents fit the area: the filler makes the list scroll by exactly one pixel.
+    await expect(page.locator('#worldPageList > .rubberbanditem')).toHaveCount(1);
+    expect(await overscroll(page, 'worldPageList')).toBe(1);
+    await checkA11y();
+
+    await item(page, 'worldPageList', 'Europe').tap();
+    await expectActive(page, 'continentPage');
+    expect(await stored(page, 'continentCode')).toBe('EU');
+    await expect(page.locator('#continentPage .qv-mapDescription')).toHaveText('EUROPE');
+    await expect(item(page, 'continentPageList', 'Germany').locator('.qv-listview-line')).toHaveText(
+      /^\d+ units in \d+ cities$/,
+    );
+    await expect(page.locator('#continentMap > svg.qv-vectormap')).toBeAttached();
+    await checkA11y();
+
+    await item(page, 'continentPageList', 'Germany').tap();
+    await expectActive(page, 'countryPage');
+    expect(await stored(page, 'countryCode')).toBe('DE');
+    await expect(page.locator('#countryPage .qv-mapDescription')).toHaveText('GERMANY');
+    await expect(item(page, 'countryPageList', 'Augsburg').locator('.qv-listview-line')).toHaveText('12 units');
+    // One marker per city; the cities overflow the area, so there is no filler.
+    const cities = await headings(page, 'countryPageList');
+    await expect.poll(async () => Object.keys(await markerFills(page)).sort()).toEqual([...cities].sort());
+    await expect(page.locator('#countryPageList > .rubberbanditem')).toHaveCount(0);
+    await checkA11y();
+
+    await item(page, 'countryPageList', 'Augsburg').tap();
+    await expectActive(page, 'regionPage');
+    expect(await stored(page, 'regionName')).toBe('Augsburg');
+    await expect(page.locator('#regionPage .qv-mapDescription')).toHaveText('AUGSBURG');
+    await expect(page.locator('#regionPageList > .qv-listview-item')).toHaveCount(12);
+    // A unit with two addresses shows both blocks in their order, without their address types.
+    const campus = page.locator('#regionPageList > .qv-listview-item[data-unit-id="10234"]');
+    await expect(campus.locator('.qv-listview-heading')).toHaveText('RI Zivudedav Campus Augsburg');
+    await expect(campus.locator('.qv-listview-line')).toHaveText([
+      'Am Technologiepark 1',
+      '86159 Augsburg',
+      'Gewerbering 12-14',
+      'Tor 3',
+      '86159 Augsburg',
+    ]);
+    await expect(page.locator('#regionPageList > .rubberbanditem')).toHaveCount(0);
+    await checkA11y();
+
+    expect(await changes(page)).toEqual([
+      { id: 'continentPage', transition: 'slide' },
+      { id: 'countryPage', transition: 'slide' },
+      { id: 'regionPage', transition: 'slide' },
+    ]);
+    const entries = await page.evaluate(() =>
+      (window as unknown as BrowsingWindow).__QV__.shell.pages.history().entries.slice(-4),
+    );
+    expect(entries).toEqual([
+      { target: 'worldPage', transition: 'none' },
+      { target: 'continentPage', transition: 'slide' },
+      { target: 'countryPage', transition: 'slide' },
+      { target: 'regionPage', transition: 'slide' },
+    ]);
+
+    await tapBack(page, 'regionPage', 'countryPage');
+    await tapBack(page, 'countryPage', 'continentPage');
+    await tapBack(page, 'continentPage', 'worldPage');
+    // Shown again, the world screen rebuilt its list and its map.
+    expect(await headings(page, 'worldPageList')).toEqual(continents);
+    await expect(page.locator('#worldMap > svg.qv-vectormap')).toHaveCount(1);
+  });
+
+  test('the same way by map taps: a country on the world map, then on the continent map, then a marker', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    await startOnWorld(page, (await serve()).origin);
+    // A country on the world map opens its continent, never the country itself.
+    await tapOn(page, '#worldMap path[data-code="US"]');
+    await expectActive(page, 'continentPage');
+    expect(await stored(page, 'continentCode')).toBe('NA');
+    await expect(page.locator('#continentPage .qv-mapDescription')).toHaveText('NORTH AMERICA');
+    await expect(page.locator('#continentMap > svg.qv-vectormap')).toBeAttached();
+    // Three countries fit the area: the filler item is there.
+    expect(await overscroll(page, 'continentPageList')).toBe(1);
+
+    // A country of the continent map without units leads nowhere.
+    const unitCountries = await page.evaluate(() => [
+      ...new Set((window as unknown as BrowsingWindow).__QV__.app().allUnits.rows.map((unit) => unit.COUNTRYCODE)),
+    ]);
+    const without = unitCountries.map((code) => `:not([data-code="${code}"])`).join('');
+    await tapOn(page, await largest(page, `#continentMap path[data-code]${without}`));
+    await page.waitForTimeout(500);
+    expect(await activePageId(page)).toBe('continentPage');
+
+    await tapOn(page, '#continentMap path[data-code="US"]');
+    await expectActive(page, 'countryPage');
+    expect(await stored(page, 'countryCode')).toBe('US');
+    await expect(page.locator('#countryMap circle').first()).toBeAttached();
+    await checkA11y();
+
+    // A tap on a region of the country map does nothing.
+    await tapOn(page, await largest(page, '#countryMap path'));
+    await page.waitForTimeout(400);
+    expect(await activePageId(page)).toBe('countryPage');
+
+    const houston = await page.evaluate(() =>
+      [...document.querySelectorAll('#countryMap circle')].findIndex(
+        (circle) => circle.querySelector('title')?.textContent === 'Houston',
+      ),
+    );
+    await tapOn(page, `#countryMap circle:nth-of-type(${houston + 1})`);
+    await expectActive(page, 'regionPage');
+    expect(await stored(page, 'regionName')).toBe('Houston');
+    await expect(page.locator('#regionPageList > .qv-listview-item')).toHaveCount(2);
+    // The tapped marker stays dark until the map is drawn again; the others keep the country colour.
+    const color = await countryColor(page, 'US');
+    const fills = await markerFills(page);
+    expect(fills.Houston).toBe(DARK);
+    expect(Object.entries(fills).filter(([city, fill]) => city !== 'Houston' && fill !== color)).toEqual([]);
+    await checkA11y();
+
+    expect((await changes(page)).map((change) => change.id)).toEqual(['continentPage', 'countryPage', 'regionPage']);
+    await tapBack(page, 'regionPage', 'countryPage');
+    await tapBack(page, 'countryPage', 'continentPage');
+    await tapBack(page, 'continentPage', 'worldPage');
+  });
+
+  test('a city with one unit opens that unit from the list and from its marker; so does a unit of a city', async ({
+    page,
+    serve,
+  }) => {
+    await startOnWorld(page, (await serve()).origin);
+    await openCountry(page, 'Europe', 'Germany');
+    await expect(page.locator('#countryMap circle').first()).toBeAttached();
+    await page.evaluate(() => {
+      (window as unknown as BrowsingWindow).__changes = [];
+    });
+
+    await item(page, 'countryPageList', 'Zwickau').tap();
+    await expectCompanyRequested(page, '10877', 'countryPage');
+
+    await page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.store.set('companyId', ''));
+    const zwickau = await page.evaluate(() =>
+      [...document.querySelectorAll('#countryMap circle')].findIndex(
+        (circle) => circle.querySelector('title')?.textContent === 'Zwickau',
+      ),
+    );
+    await tapOn(page, `#countryMap circle:nth-of-type(${zwickau + 1})`);
+    await expectCompanyRequested(page, '10877', 'countryPage');
+
+    await item(page, 'countryPageList', 'Munich').tap();
+    await expectActive(page, 'regionPage');
+    await page.evaluate(() => {
+      (window as unknown as BrowsingWindow).__changes = [];
+    });
+    await page.locator('#regionPageList > .qv-listview-item[data-unit-id="745264"]').tap();
+    await expectCompanyRequested(page, '745264', 'regionPage');
+  });
+
+  test('the filter-active mark shows under a reduced filter and goes with all seven categories', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    await startOnWorld(page, (await serve()).origin);
+    const worldBar = page.locator('#worldPage .qv-mapDescription');
+
+    // Only "Others": Africa has no such unit, so it leaves the list and its countries lead nowhere.
+    await setFilter(page, ['7']);
+    await expect(worldBar).toHaveClass(/with-filter/);
+    await expect(worldBar).toHaveCSS('background-image', /filter\.svg/);
+    expect(await headings(page, 'worldPageList')).not.toContain('Africa');
+    await checkA11y();
+    await tapOn(page, '#worldMap path[data-code="ZA"]');
+    await page.waitForTimeout(400);
+    expect(await activePageId(page)).toBe('worldPage');
+
+    await openCountry(page, 'Europe', 'Germany');
+    await expect(page.locator('#continentPage .qv-mapDescription')).toHaveClass(/with-filter/);
+    await expect(page.locator('#countryPage .qv-mapDescription')).toHaveClass(/with-filter/);
+    // Stuttgart's other units are filtered out: it counts as a city with one unit.
+    await expect(item(page, 'countryPageList', 'Stuttgart').locator('.qv-listview-line')).toHaveText('1 unit');
+    await item(page, 'countryPageList', 'Stuttgart').tap();
+    await expectCompanyRequested(page, '905704', 'countryPage');
+
+    await setFilter(page, ['1', '2', '3', '4', '5', '6', '7']);
+    await expect(page.locator('#countryPage .qv-mapDescription')).not.toHaveClass(/with-filter/);
+    await expect(item(page, 'countryPageList', 'Stuttgart').locator('.qv-listview-line')).toHaveText('4 units');
+    await checkA11y();
+  });
+
+  test('a country without map data: an empty map area, a list that works, no marker darkened', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const { origin } = await serve();
+    // French Guiana has a unit but the app ships no map of it.
+    const shipped = (await (await page.request.get(`${origin}/maps/index.json`)).json()) as string[];
+    expect(shipped).not.toContain('gf_merc_en');
+    await startOnWorld(page, origin);
+    await openCountry(page, 'South America', 'French Guiana');
+    expect(await stored(page, 'countryCode')).toBe('GF');
+    await expect(page.locator('#countryPage .qv-mapDescription')).toHaveText('FRENCH GUIANA');
+    await page.waitForTimeout(300);
+    await expect(page.locator('#countryMap')).toBeEmpty();
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as BrowsingWindow).__QV__.common.isMapReady(document.getElementById('countryMap')),
+      ),
+    ).toBe(false);
+    await checkA11y();
+
+    const city = item(page, 'countryPageList', 'Kourou');
+    await (await pressDown(page, city))();
+    await city.tap();
+    await expectCompanyRequested(page, '119473', 'countryPage');
+    await expect(page.locator(`circle[fill="${DARK}"]`)).toHaveCount(0);
+  });
+
+  test('pressing a city darkens its marker and releasing resets it; a tap leaves it dark', async ({ page, serve }) => {
+    await startOnWorld(page, (await serve()).origin);
+    await openCountry(page, 'Europe', 'Germany');
+    await expect(page.locator('#countryMap circle').first()).toBeAttached();
+    const color = await countryColor(page, 'DE');
+    const darkened = async () =>
+      Object.entries(await markerFills(page))
+        .filter(([, fill]) => fill !== color)
+        .map(([city, fill]) => `${city} ${fill}`);
+    expect(await darkened()).toEqual([]);
+
+    const munich = item(page, 'countryPageList', 'Munich');
+    const release = await pressDown(page, munich);
+    await expect.poll(darkened).toEqual([`Munich ${DARK}`]);
+    // The system takes the touch over (a scroll starts): the press ends.
+    await release();
+    await expect.poll(darkened).toEqual([]);
+
+    await munich.tap();
+    await expectActive(page, 'regionPage');
+    expect(await darkened()).toEqual([`Munich ${DARK}`]);
+  });
+
+  test('the menu button opens the menu and closes the search', async ({ page, serve }) => {
+    await startOnWorld(page, (await serve()).origin);
+    const field = page.locator('#worldPage .qv-searchFilter');
+    await field.tap();
+    await field.pressSequentially('Augsburg');
+    await page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.search.whenIdle());
+    expect(await page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.search.isVisible())).toBe(true);
+
+    await page.locator('#leftPanelButtonWorld').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.shell.menuPanel.isOpen))
+      .toBe(true);
+    await expect(field).toHaveValue('');
+    expect(await page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.search.isVisible())).toBe(false);
+  });
+});

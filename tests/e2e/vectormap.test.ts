@@ -1,0 +1,208 @@
+// The vector maps in a real browser at phone size with touch: the world map's colours and region taps
+// (also after a small finger movement), a country map with its markers and their taps, the zoom limits of
+// the wheel and of a pinch, the readiness test, and a country without a map.
+import type { Page } from '@playwright/test';
+import { expect, PHONE, test, waitForStart } from './fixtures.ts';
+import { addTestPage, changeTo, liftSplash } from './test-pages.ts';
+
+test.use(PHONE);
+
+type MapWindow = Window & {
+  __QV__: {
+    store: { set(key: string, value: string): void };
+    common: { isMapReady(element: Element | null): boolean };
+    locationMaps: Record<
+      'buildWorldMap' | 'buildContinentMap' | 'buildCountryMap',
+      (
+        container: HTMLElement,
+        onRegion: (e: Event, code: string) => void,
+        onMarker: (e: Event, key: string) => void,
+      ) => Promise<void>
+    > & { currentMap(): { element: SVGSVGElement } | undefined };
+  };
+  __taps: string[];
+};
+
+/** Opens the app, and a test page whose map area (`#mapBox`, 300 × 240 as on the phone's screens) is empty. */
+async function openMapPage(page: Page, serve: () => Promise<{ origin: string }>): Promise<void> {
+  const server = await serve();
+  await page.goto(`${server.origin}/index.html?debug`);
+  await waitForStart(page);
+  await liftSplash(page);
+  await addTestPage(page, { id: 'vectorMapTestPage', title: 'Maps', map: true });
+  await changeTo(page, 'vectorMapTestPage');
+  await page.evaluate(() => {
+    document.querySelector('#vectorMapTestPage .qv-locationContent-map')!.id = 'mapBox';
+    (window as unknown as MapWindow).__taps = [];
+  });
+}
+
+/** Builds a map into `#mapBox` whose taps are recorded as "region XX" and "marker Key". */
+async function build(page: Page, kind: 'buildWorldMap' | 'buildCountryMap', countryCode = 'DE'): Promise<void> {
+  await page.evaluate(
+    async ([how, code]) => {
+      const w = window as unknown as MapWindow;
+      w.__QV__.store.set('countryCode', code!);
+      await w.__QV__.locationMaps[how as 'buildWorldMap'](
+        document.getElementById('mapBox')!,
+        (_event, region) => w.__taps.push(`region ${region}`),
+        (_event, key) => w.__taps.push(`marker ${key}`),
+      );
+    },
+    [kind, countryCode],
+  );
+}
+
+const taps = (page: Page) => page.evaluate(() => (window as unknown as MapWindow).__taps.splice(0));
+const mapReady = (page: Page) =>
+  page.evaluate(() => (window as unknown as MapWindow).__QV__.common.isMapReady(document.getElementById('mapBox')));
+const scale = (page: Page) =>
+  page.evaluate(() => {
+    const transform = document.querySelector('#mapBox svg > g')!.getAttribute('transform') ?? '';
+    return Number(/scale\(([\d.]+)\)/.exec(transform)?.[1] ?? 1);
+  });
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real touch through the browser's input pipeline, so that `touch-action` and the tap rules apply. */
+async function touch(page: Page, points: { x: number; y: number }[][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...moves] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: first! });
+  for (const step of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: step });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the world map fills its area in the countries’ colours and reports the tapped country', async ({
+  page,
+  serve,
+  checkA11y,
+}) => {
+  await openMapPage(page, serve);
+  expect(await mapReady(page)).toBe(false);
+  await build(page, 'buildWorldMap');
+  expect(await mapReady(page)).toBe(true);
+
+  const svg = page.locator('#mapBox > svg.qv-vectormap');
+  await expect(svg).toHaveAttribute('aria-label', 'Regions');
+  const box = (await svg.boundingBox())!;
+  expect([box.width, box.height]).toEqual([300, 240]);
+  // Germany has units, Iceland none (its continent colour paled), N. Cyprus is no country of the file.
+  await expect(page.locator('#mapBox path[data-code="DE"]')).toHaveAttribute('fill', '#006db8');
+  await expect(page.locator('#mapBox path[data-code="IS"]')).toHaveAttribute('fill', '#b3d3ea');
+  await expect(page.locator('#mapBox path[data-code="AU"]')).toHaveAttribute('fill', '#c80063');
+  await expect(page.locator('#mapBox path:not([data-code])').first()).toHaveAttribute('fill', '#758795');
+
+  const brazil = await centreOf(page, '#mapBox path[data-code="BR"]');
+  await page.touchscreen.tap(brazil.x, brazil.y);
+  await expect.poll(() => taps(page)).toEqual(['region BR']);
+  // Fingers never stay quite still.
+  await touch(page, [[brazil], [{ x: brazil.x + 2, y: brazil.y + 1 }], [{ x: brazil.x + 3, y: brazil.y + 3 }]]);
+  await expect.poll(() => taps(page)).toEqual(['region BR']);
+  await checkA11y();
+});
+
+test('a country map shows a marker per city that reports its key, in the country colour on lighter land', async ({
+  page,
+  serve,
+  checkA11y,
+}) => {
+  await openMapPage(page, serve);
+  await build(page, 'buildCountryMap', 'DE');
+  const cities = await page.evaluate(() => {
+    const app = (
+      window as unknown as { __QV__: { app(): { units(): { COUNTRYCODE: string; CITY: string }[] } } }
+    ).__QV__.app();
+    return [
+      ...new Set(
+        app
+          .units()
+          .filter((unit) => unit.COUNTRYCODE === 'DE')
+          .map((unit) => unit.CITY),
+      ),
+    ];
+  });
+  const titles = await page.locator('#mapBox circle > title').allTextContents();
+  expect(titles.sort()).toEqual(cities.sort());
+  await expect(page.locator('#mapBox path[data-code="DE"]')).toHaveAttribute('fill', '#99c5e3');
+  await expect(page.locator('#mapBox circle').first()).toHaveAttribute('fill', '#006db8');
+
+  // A marker whose middle no other marker covers.
+  const target = await page.evaluate(() => {
+    for (const circle of document.querySelectorAll('#mapBox circle')) {
+      const box = circle.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (document.elementFromPoint(x, y) === circle) return { x, y, key: circle.querySelector('title')!.textContent };
+    }
+    return undefined;
+  });
+  expect(target).toBeDefined();
+  await page.touchscreen.tap(target!.x, target!.y);
+  await expect.poll(() => taps(page)).toEqual([`marker ${target!.key}`]);
+  await checkA11y();
+});
+
+test('zooming stays within the limits, and markers keep their size on the screen', async ({ page, serve }) => {
+  await openMapPage(page, serve);
+  await build(page, 'buildWorldMap');
+  const middle = await centreOf(page, '#mapBox');
+  await page.mouse.move(middle.x, middle.y);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -600);
+  await expect.poll(() => scale(page)).toBe(12);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
+  await expect.poll(() => scale(page)).toBe(1);
+
+  await build(page, 'buildCountryMap', 'DE');
+  expect(await scale(page)).toBeCloseTo(0.9);
+  const size = async () => (await page.locator('#mapBox circle').first().boundingBox())!.width;
+  const before = await size();
+  // Radius 12 and half the white outline of 2 on each side.
+  expect(before).toBeCloseTo(26, 0);
+  // Two fingers moving apart zoom in; the default maximum is 8.
+  await touch(page, [
+    [
+      { x: middle.x - 10, y: middle.y },
+      { x: middle.x + 10, y: middle.y },
+    ],
+    ...Array.from({ length: 10 }, (_, i) => [
+      { x: middle.x - 10 - 12 * (i + 1), y: middle.y },
+      { x: middle.x + 10 + 12 * (i + 1), y: middle.y },
+    ]),
+  ]);
+  await expect.poll(() => scale(page)).toBeGreaterThan(2);
+  expect(await scale(page)).toBeLessThanOrEqual(8);
+  expect(await size()).toBeCloseTo(before, 0);
+  // One finger drags the zoomed map along, which is no tap.
+  const layer = page.locator('#mapBox svg > g');
+  const moved = await layer.getAttribute('transform');
+  await touch(page, [[middle], ...[15, 30, 45, 60].map((dx) => [{ x: middle.x + dx, y: middle.y + dx / 3 }])]);
+  await expect.poll(() => layer.getAttribute('transform')).not.toBe(moved);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
+  await expect.poll(() => scale(page)).toBeCloseTo(0.9);
+  expect(await taps(page)).toEqual([]);
+});
+
+test('a country without a map leaves its area empty and not ready, and the current map as it was', async ({
+  page,
+  serve,
+  checkA11y,
+}) => {
+  await openMapPage(page, serve);
+  await build(page, 'buildWorldMap');
+  expect(await mapReady(page)).toBe(true);
+  await build(page, 'buildCountryMap', 'GF');
+  expect(await page.locator('#mapBox > *').count()).toBe(0);
+  expect(await mapReady(page)).toBe(false);
+  const current = await page.evaluate(() => {
+    const map = (window as unknown as MapWindow).__QV__.locationMaps.currentMap();
+    return map ? { connected: map.element.isConnected, label: map.element.getAttribute('aria-label') } : undefined;
+  });
+  // The world map built last is still the current one, though no longer shown.
+  expect(current).toEqual({ connected: false, label: 'Regions' });
+  await checkA11y();
+});

@@ -1,0 +1,519 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AddressRecord, UnitRecord } from '../../../src/data/records.ts';
+import type { MatcherAnswer, MatcherMessage } from '../../../src/search/matcher.ts';
+import { address, label, unit } from '../helpers/records.ts';
+
+// File order differs from the list's order on purpose; Berlin's unit has no known category.
+const UNITS: UnitRecord[] = [
+  unit({ UNIT_ID: '1', UNITNAME: 'RI Zivudedav Werk Zwickau', CITY: 'Zwickau', FUNCTIONCODE: '3' }),
+  unit({ UNIT_ID: '2', UNITNAME: 'RI Zivudedav Werk Augsburg', CITY: 'Augsburg', FUNCTIONCODE: '3' }),
+  unit({ UNIT_ID: '3', UNITNAME: 'RI Zivudedav Service Lyon', CITY: 'Lyon', FUNCTIONCODE: '4', COUNTRY: 'France' }),
+  unit({ UNIT_ID: '4', UNITNAME: 'RI Zivudedav AG Campus Augsburg', CITY: 'Augsburg', FUNCTIONCODE: '1;2' }),
+  unit({ UNIT_ID: '5', UNITNAME: 'RI Zivudedav Repräsentanz Berlin', CITY: 'Berlin', FUNCTIONCODE: '' }),
+  unit({ UNIT_ID: '6', UNITNAME: 'RI Zivudedav Lager München', CITY: 'München', FUNCTIONCODE: '6' }),
+];
+
+const ADDRESSES: AddressRecord[] = [
+  address({ UNIT_ID: '2', ADDRESS_ID: '20', STREET: 'Hauptstraße', STREETNUMBER: '5' }),
+  address({
+    UNIT_ID: '3',
+    ADDRESS_ID: '30',
+    STREET: 'Rue de la République',
+    STREETNUMBER: '3',
+    ZIPCODE: '69007',
+    CITY: 'Lyon',
+  }),
+  address({
+    UNIT_ID: '3',
+    ADDRESS_ID: '31',
+    STREET: ' ',
+    STREETNUMBER: '9',
+    ADDRESS_EXT: 'Entrepôt Ag Nord',
+    ZIPCODE: '69008',
+    CITY: 'Lyon',
+  }),
+  address({ UNIT_ID: '4', ADDRESS_ID: '40', STREET: 'Carl-Benz-Str.', STREETNUMBER: '7' }),
+  address({ UNIT_ID: '5', ADDRESS_ID: '50', STREET: 'Lagerweg', STREETNUMBER: '1', CITY: 'Berlin' }),
+];
+
+interface Change {
+  pageId: string;
+  options: unknown;
+}
+
+/** The search keeps its overlay for the run: every test starts a fresh run of the modules. */
+async function freshRun(units = UNITS, addresses = ADDRESSES) {
+  vi.resetModules();
+  document.body.replaceChildren();
+  const search = await import('../../../src/search/search.ts');
+  const { provideServices } = await import('../../../src/app/services.ts');
+  const { shell } = await import('../../../src/app/shell.ts');
+  const { createAppState, setAppState } = await import('../../../src/data/state.ts');
+  const { loadAddresses, loadUnits } = await import('../../../src/data/loading.ts');
+  const { RecordTable } = await import('../../../src/data/record-table.ts');
+  const { createRuntimeStore } = await import('../../../src/platform/storage.ts');
+  const APP = setAppState(createAppState('PHONE', 'EN'));
+  loadUnits(APP, units);
+  loadAddresses(APP, addresses);
+  APP.labels = new RecordTable([label('SEARCH', 'Suche', 'Search')]);
+  const store = createRuntimeStore();
+  provideServices({ store });
+  const changes: Change[] = [];
+  shell.pages = { change: (pageId: string, options: unknown) => changes.push({ pageId, options }) } as never;
+  search.Search.initialize();
+  return { ...search, APP, store, changes };
+}
+
+const overlay = () => document.querySelector<HTMLElement>('.qv-search-overlay')!;
+const list = () => document.getElementById('searchResultList')!;
+const rows = () => [...list().children] as HTMLLIElement[];
+/** A divider's text or a unit's name. */
+const headingOf = (row: HTMLElement) => row.querySelector('.qv-listview-heading, [role="heading"]')!.textContent;
+/** What the list shows. */
+const shownRows = () =>
+  rows()
+    .filter((row) => !row.hidden)
+    .map(headingOf);
+
+function searchField(): HTMLInputElement {
+  const field = document.createElement('input');
+  field.type = 'search';
+  document.body.append(field);
+  return field;
+}
+
+/** Types the whole text, as a key release after the last key. */
+function type(field: HTMLInputElement, text: string): void {
+  field.value = text;
+  field.dispatchEvent(new KeyboardEvent('keyup', { key: text.at(-1) ?? 'Backspace' }));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the result list', () => {
+  it('is built once, hidden: a divider per city, then its units by name, each with addresses and country', async () => {
+    const { Search } = await freshRun();
+    Search.initialize();
+
+    expect(document.querySelectorAll('.qv-search-overlay')).toHaveLength(1);
+    expect(overlay().hidden).toBe(true);
+    expect(overlay().getAttribute('aria-label')).toBe('Search');
+    expect(rows().every((row) => row.hidden)).toBe(true);
+    expect(rows().map(headingOf)).toEqual([
+      'AUGSBURG',
+      'RI Zivudedav AG Campus Augsburg',
+      'RI Zivudedav Werk Augsburg',
+      'BERLIN',
+      'RI Zivudedav Repräsentanz Berlin',
+      'LYON',
+      'RI Zivudedav Service Lyon',
+      'MÜNCHEN',
+      'RI Zivudedav Lager München',
+      'ZWICKAU',
+      'RI Zivudedav Werk Zwickau',
+    ]);
+
+    const lyon = rows()[6]!;
+    expect({ ...lyon.dataset }).toEqual({ city: 'Lyon', functionCode: '4', unitId: '3' });
+    const button = lyon.querySelector('button')!;
+    // Both addresses with both switches off; the second has no street line (its street is blank).
+    expect([...button.querySelectorAll('.qv-listview-line')].map((line) => [line.className, line.textContent])).toEqual(
+      [
+        ['qv-listview-line qv-address-street', 'Rue de la République 3'],
+        ['qv-listview-line qv-address-postcode', '69007 Lyon'],
+        ['qv-listview-line qv-address-extension qv-search-address-next', 'Entrepôt Ag Nord'],
+        ['qv-listview-line qv-address-postcode', '69008 Lyon'],
+      ],
+    );
+    expect(button.querySelector('.qv-search-country.qv-visually-hidden')!.textContent).toBe('France');
+    expect(button.textContent).toContain('69008 Lyon France');
+    expect(button.querySelector('.qv-listview-forward')).not.toBeNull();
+    // A unit without addresses shows its name alone.
+    expect(rows()[10]!.querySelectorAll('.qv-listview-line')).toHaveLength(0);
+    expect(rows()[9]!.dataset.city).toBe('Zwickau');
+  });
+
+  it('is as high as the window less the header, again after a rotation', async () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(568);
+    await freshRun();
+    expect([overlay().style.height, list().style.height]).toEqual(['523px', '523px']);
+
+    height.mockReturnValue(320);
+    window.dispatchEvent(new Event('orientationchange'));
+    expect([overlay().style.height, list().style.height]).toEqual(['275px', '275px']);
+  });
+});
+
+describe('a search', () => {
+  it.each([
+    ['the city', 'augsburg', ['AUGSBURG', 'RI Zivudedav AG Campus Augsburg', 'RI Zivudedav Werk Augsburg']],
+    [
+      '"ag": AG, ag and Ag, never a unit without a category',
+      'ag',
+      [
+        'AUGSBURG',
+        'RI Zivudedav AG Campus Augsburg',
+        'LYON',
+        'RI Zivudedav Service Lyon',
+        'MÜNCHEN',
+        'RI Zivudedav Lager München',
+      ],
+    ],
+    ['"st." finds "str"', 'st.', ['AUGSBURG', 'RI Zivudedav AG Campus Augsburg', 'RI Zivudedav Werk Augsburg']],
+    ['the hidden country', 'FRANCE', ['LYON', 'RI Zivudedav Service Lyon']],
+    [
+      'a country with several cities',
+      'germany',
+      [
+        'AUGSBURG',
+        'RI Zivudedav AG Campus Augsburg',
+        'RI Zivudedav Werk Augsburg',
+        'MÜNCHEN',
+        'RI Zivudedav Lager München',
+        'ZWICKAU',
+        'RI Zivudedav Werk Zwickau',
+      ],
+    ],
+  ])('shows the matching units under their cities: %s', async (_case, text, expected) => {
+    const { Search, SEARCH_BACKGROUND } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, text);
+
+    expect(shownRows()).toEqual(expected);
+    expect(Search.isVisible()).toBe(true);
+    expect(field.style.backgroundColor).toBe(SEARCH_BACKGROUND);
+  });
+
+  it('marks the first and last shown rows and the last unit of each city for the list view', async () => {
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'werk');
+    const marked = (name: string) =>
+      rows()
+        .filter((row) => row.classList.contains(name))
+        .map(headingOf);
+    expect(marked('qv-listview-first')).toEqual(['AUGSBURG']);
+    expect(marked('qv-listview-before-divider')).toEqual(['RI Zivudedav Werk Augsburg']);
+    expect(marked('qv-listview-last')).toEqual(['RI Zivudedav Werk Zwickau']);
+
+    type(field, 'lyon');
+    expect(marked('qv-listview-first')).toEqual(['LYON']);
+    expect(marked('qv-listview-before-divider')).toEqual([]);
+  });
+
+  it.each([
+    ['an unclosed bracket', '[ag', ['1', '2', '3', '4', '5', '6', '7']],
+    ['units whose categories are all deselected', 'augsburg', ['4', '5', '6', '7']],
+    ['a unit without any category, under all of them', 'berlin', ['1', '2', '3', '4', '5', '6', '7']],
+  ])(
+    'that matches nothing (%s) hides every row and the overlay and turns the field light red',
+    async (_case, text, filter) => {
+      const { Search, APP, NO_MATCH_BACKGROUND } = await freshRun();
+      const field = searchField();
+      Search.enableSearchFor(field);
+      type(field, 'a');
+      APP.filter = filter;
+      type(field, text);
+
+      expect(shownRows()).toEqual([]);
+      expect(Search.isVisible()).toBe(false);
+      expect(field.style.backgroundColor).toBe(NO_MATCH_BACKGROUND);
+    },
+  );
+
+  it('follows the filter on refresh: narrower, then wider again', async () => {
+    const { Search, APP } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'augsburg');
+    APP.filter = ['1'];
+    Search.refresh();
+    expect(shownRows()).toEqual(['AUGSBURG', 'RI Zivudedav AG Campus Augsburg']);
+    APP.filter = ['1', '2', '3'];
+    Search.refresh();
+    expect(shownRows()).toEqual(['AUGSBURG', 'RI Zivudedav AG Campus Augsburg', 'RI Zivudedav Werk Augsburg']);
+  });
+
+  it('of the empty text tests nothing: the overlay hides, the field is white and the rows stay', async () => {
+    const { Search, SEARCH_BACKGROUND } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'xyz');
+    type(field, '');
+    expect(field.style.backgroundColor).toBe(SEARCH_BACKGROUND);
+    expect(Search.isVisible()).toBe(false);
+
+    type(field, 'lyon');
+    Search.show();
+    type(field, '');
+    expect(Search.isVisible()).toBe(false);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+  });
+
+  it('scrolls a scrolled list back to its top when the text changed, not when it is searched again', async () => {
+    const { Search } = await freshRun();
+    const scrolls: unknown[] = [];
+    list().scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top)) as never;
+    const scrolledTo = (top: number) => {
+      list().scrollTop = top;
+      list().dispatchEvent(new Event('scroll'));
+    };
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'werk');
+    await nextFrame();
+    expect(scrolls).toEqual([]);
+
+    scrolledTo(120);
+    Search.refresh();
+    await nextFrame();
+    expect(scrolls).toEqual([]);
+    type(field, 'werk a');
+    await nextFrame();
+    expect(scrolls).toEqual([0]);
+  });
+});
+
+describe('the search field', () => {
+  it('is read-only and without corrections until tapped; the tap searches, and rebinding adds no handlers', async () => {
+    const { Search } = await freshRun();
+    const field = searchField();
+    field.value = 'lyon';
+    Search.enableSearchFor(field);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    expect(field.readOnly).toBe(true);
+    expect(['autocomplete', 'autocorrect', 'autocapitalize'].map((name) => field.getAttribute(name))).toEqual([
+      'off',
+      'off',
+      'off',
+    ]);
+    expect(field.spellcheck).toBe(false);
+
+    Search.enableSearchFor(field);
+    performance.clearMeasures('qv-search-run');
+    field.click();
+    expect(field.readOnly).toBe(false);
+    expect(document.activeElement).toBe(field);
+    expect(performance.getEntriesByName('qv-search-run')).toHaveLength(1);
+  });
+
+  it('emptied and committed (its clear button), hides the results, turns white and closes the keyboard', async () => {
+    const { Search, SEARCH_BACKGROUND } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    field.click();
+    type(field, 'xyz');
+    type(field, 'lyon');
+    field.style.backgroundColor = 'red';
+    field.value = '';
+    field.dispatchEvent(new Event('change'));
+    expect(Search.isVisible()).toBe(false);
+    expect(field.style.backgroundColor).toBe(SEARCH_BACKGROUND);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('searches on input without a key release (paste), once per change of the text', async () => {
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    performance.clearMeasures('qv-search-run');
+    field.value = 'lyon';
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'n' }));
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    expect(performance.getEntriesByName('qv-search-run')).toHaveLength(1);
+  });
+});
+
+describe('a tapped result, clear and close', () => {
+  it('opens the unit: overlay hidden, companyId stored, a slide to companyPage; the text survives one clear', async () => {
+    const { Search, store, changes } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'lyon');
+    list().querySelector<HTMLElement>('[data-unit-id="3"] .qv-listview-heading')!.click();
+
+    expect(Search.isVisible()).toBe(false);
+    expect(store.get('companyId')).toBe('3');
+    expect(changes).toEqual([
+      { pageId: 'companyPage', options: { transition: 'slide', reverse: false, addToHistory: true } },
+    ]);
+    // Back on the browsing screen: its show step clears and binds again.
+    Search.clear();
+    Search.enableSearchFor(field);
+    expect(field.value).toBe('lyon');
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    Search.clear();
+    expect(field.value).toBe('');
+  });
+
+  it('clear empties the field and closes the keyboard, but neither searches nor hides; close does all', async () => {
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    field.click();
+    type(field, 'lyon');
+    Search.clear();
+    expect([field.value, document.activeElement === field, Search.isVisible()]).toEqual(['', false, true]);
+
+    type(field, 'lyon');
+    Search.setPreserveSearch(true);
+    Search.close();
+    expect([field.value, Search.isVisible()]).toEqual(['', false]);
+  });
+
+  it('hide closes the keyboard; show brings the results back', async () => {
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    field.click();
+    type(field, 'lyon');
+    Search.hide();
+    expect([Search.isVisible(), document.activeElement === field]).toEqual([false, false]);
+    Search.show();
+    expect(Search.isVisible()).toBe(true);
+  });
+});
+
+/** A worker under the test's control: it answers only when told to, with the real matching. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  onmessage: ((event: MessageEvent<MatcherAnswer>) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  readonly received: MatcherMessage[] = [];
+  terminated = false;
+
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+
+  postMessage(message: MatcherMessage): void {
+    this.received.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  /** Answers the n-th search it was given. */
+  async answer(n: number): Promise<void> {
+    const { matchRows, rowsOf } = await import('../../../src/search/matcher.ts');
+    const rowsMessage = this.received.find((message) => message.kind === 'rows')!;
+    const search = this.received.filter((message) => message.kind === 'match')[n]!;
+    if (rowsMessage.kind !== 'rows' || search.kind !== 'match') throw new Error('unexpected messages');
+    const result = matchRows(rowsOf(rowsMessage), search.text, search.filter);
+    this.onmessage?.({ data: { id: search.id, result } } as MessageEvent<MatcherAnswer>);
+  }
+
+  searches(): string[] {
+    return this.received.flatMap((message) => (message.kind === 'match' ? [message.text] : []));
+  }
+}
+
+async function workerRun() {
+  FakeWorker.made = [];
+  vi.stubGlobal('Worker', FakeWorker);
+  const run = await freshRun();
+  const field = searchField();
+  run.Search.enableSearchFor(field);
+  const worker = FakeWorker.made[0]!;
+  return { ...run, field, worker };
+}
+
+describe('matching in a worker', () => {
+  it('hands the rows to the worker once and shows the answer of the latest key release only', async () => {
+    const { Search, field, worker } = await workerRun();
+    expect(worker.received[0]).toMatchObject({ kind: 'rows', functionCodes: ['1;2', '3', '', '4', '6', '3'] });
+
+    type(field, 'l');
+    type(field, 'ly');
+    type(field, 'lyo');
+    expect(list().dataset.searchState).toBe('busy');
+    // One search in the worker at a time; the latest waiting one replaced the earlier one.
+    expect(worker.searches()).toEqual(['l']);
+    await worker.answer(0);
+    expect(shownRows()).toEqual([]);
+    expect(worker.searches()).toEqual(['l', 'lyo']);
+
+    await worker.answer(1);
+    await Search.whenIdle();
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    expect(list().dataset.searchState).toBe('idle');
+  });
+
+  it('keeps the overlay hidden when the results were hidden while the answer was on its way', async () => {
+    const { Search, field, worker } = await workerRun();
+    type(field, 'lyon');
+    Search.hide();
+    await worker.answer(0);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    expect(Search.isVisible()).toBe(false);
+  });
+
+  it('replaces a worker that does not answer in time; the run matches nothing', async () => {
+    vi.useFakeTimers();
+    const { Search, field, worker, NO_MATCH_BACKGROUND } = await workerRun();
+    const { MATCH_TIME_LIMIT_MS } = await import('../../../src/search/matching.ts');
+    type(field, 'lyon');
+    await worker.answer(0);
+    type(field, '(.*a){25}');
+    vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS - 1);
+    expect(worker.terminated).toBe(false);
+    vi.advanceTimersByTime(1);
+
+    expect(worker.terminated).toBe(true);
+    await Search.whenIdle();
+    expect([shownRows(), Search.isVisible(), field.style.backgroundColor]).toEqual([[], false, NO_MATCH_BACKGROUND]);
+    // A late answer of the old worker changes nothing; its replacement has the rows and answers the next run.
+    await worker.answer(1);
+    expect(shownRows()).toEqual([]);
+    const replacement = FakeWorker.made[1]!;
+    expect(replacement.received[0]).toMatchObject({ kind: 'rows' });
+    type(field, 'lyon');
+    await replacement.answer(0);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+  });
+
+  it('falls back to matching on the page when the worker cannot start', async () => {
+    const { field, worker } = await workerRun();
+    type(field, 'ly');
+    worker.onerror?.(new Event('error'));
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    type(field, 'augsburg');
+    expect(shownRows()).toHaveLength(3);
+    expect(worker.searches()).toEqual(['ly']);
+  });
+});
+
+describe('a search that changes thousands of rows', () => {
+  it('changes them over several frames, top first, and is idle only when all are done', async () => {
+    vi.useFakeTimers();
+    const many = Array.from({ length: 1500 }, (_, i) =>
+      unit({ UNIT_ID: String(i), UNITNAME: `Unit ${i}`, CITY: `City ${Math.floor(i / 3)}` }),
+    );
+    const { Search } = await freshRun(many, []);
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock++);
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'unit');
+
+    const shownCount = () => rows().filter((row) => !row.hidden).length;
+    const first = shownCount();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(2000);
+    expect(rows()[0]!.hidden).toBe(false);
+    expect(Search.isVisible()).toBe(true);
+    expect(list().dataset.searchState).toBe('busy');
+
+    for (let frame = 0; frame < 100 && list().dataset.searchState === 'busy'; frame++) vi.advanceTimersToNextFrame();
+    expect(shownCount()).toBe(2000);
+    expect(list().dataset.searchState).toBe('idle');
+  });
+});

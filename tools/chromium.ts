@@ -1,0 +1,13 @@
+// How the tests and the benchmark start Debian's Chromium: found on the PATH or by CHROMIUM_PATH (the
+// test runner's entry sets it), with the background services off, which this machine's closed network
+// would only refuse.
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
