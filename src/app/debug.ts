@@ -5,6 +5,7 @@ import { Search } from '../search/search.ts';
 import { ActionPopup } from './action-popup.ts';
 import { Common } from './common.ts';
 import { Design } from './design.ts';
+import { DetailViewFunctions } from './detail-actions.ts';
 import { Favorite } from './favorites.ts';
 import { getLocalString, setLanguage } from './localization.ts';
 import { LocationMapFunctions } from './location-maps.ts';
@@ -12,6 +13,7 @@ import { Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
 import { services } from './services.ts';
 import { shell } from './shell.ts';
+import { GoogleMapsFunctions } from './street-map.ts';
 
 export interface DebugHandle {
   readonly app: () => typeof APP;
@@ -28,6 +30,8 @@ export interface DebugHandle {
   readonly design: typeof Design;
   readonly locationMaps: typeof LocationMapFunctions;
   readonly search: typeof Search;
+  readonly streetMap: typeof GoogleMapsFunctions;
+  readonly details: typeof DetailViewFunctions;
 }
 
 export function exposeDebugHandle(): void {
@@ -47,6 +51,8 @@ export function exposeDebugHandle(): void {
     design: Design,
     locationMaps: LocationMapFunctions,
     search: Search,
+    streetMap: GoogleMapsFunctions,
+    details: DetailViewFunctions,
   };
   (window as unknown as { __QV__: DebugHandle }).__QV__ = handle;
 }

@@ -39,9 +39,12 @@ export function setStartDocumentName(name: string): void {
  * the language could not be stored (the app then stays as it is), true otherwise.
  */
 export function setLanguage(language: Language): boolean {
+  const running = APP.language;
   APP.language = language;
   const previous = services.storage.getItem(STORAGE_KEY_LANGUAGE);
   if (!services.storage.setItem(STORAGE_KEY_LANGUAGE, language)) {
+    // Without a restart the run goes on in its own language: its texts and data are of that one.
+    APP.language = running;
     services.bridge.log(`language ${language} could not be stored; no restart`);
     return false;
   }

@@ -9,6 +9,7 @@ import { getText, setRequestDefaults } from '../platform/http.ts';
 import * as screens from '../platform/screens/index.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
+import { preloadStreetMap } from '../platform/streetmap/index.ts';
 import { loadMapData } from '../platform/vectormap/index.ts';
 import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Search } from '../search/search.ts';
@@ -183,6 +184,8 @@ function showStartScreen(options: VariantOptions, pageId: string): void {
   shell.pages.change(pageId, { transition: 'none' });
   hideSplash();
   if (options.variant === 'tablet') services.bridge.orientation.unlock();
+  // The phone's route screen then finds the street-map library loaded; it still checks the connection.
+  if (options.variant === 'phone') preloadStreetMap();
   setStartState('running');
 }
 

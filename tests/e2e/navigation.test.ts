@@ -18,6 +18,7 @@ import {
   type TestPageOptions,
   waitForPagesIdle,
 } from './test-pages.ts';
+import { swipeRight } from './touch.ts';
 
 type NavWindow = Window & {
   __QV__: {
@@ -82,18 +83,6 @@ async function recorded(page: Page): Promise<{ transitions: string[]; moments: s
 async function tapIcon(page: Page, pageId: string, icon: NonNullable<TestPageOptions['icon']>): Promise<void> {
   const box = (await page.locator(`#${pageId} .qv-icon-${icon}`).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A real touch swipe of 150 px to the right through the DevTools protocol, in about 150 ms. */
-async function swipeRight(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await page.waitForTimeout(15);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + step * 15, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const menuIsOpen = (page: Page) => page.evaluate(() => (window as unknown as NavWindow).__QV__.shell.menuPanel.isOpen);

@@ -1,5 +1,4 @@
-// The phone bridge as a browser meets it. Services that a later part of the app brings are
-// reported as unavailable until then.
+// The phone bridge as a browser meets it.
 import { appVersion } from '../settings.ts';
 import { browserComposerEnvironment, createMailComposer, createOpfsPathReader } from './mail-composer.ts';
 import { createBlobFileOpener, createOpfsDownloads, createOpfsFileSystem, opfsFolder, PLANS_FOLDER } from './opfs.ts';
@@ -177,8 +176,41 @@ function createDialogs(): DialogService {
   };
 }
 
-function unavailable(service: string): () => Promise<never> {
-  return () => Promise.reject(new Error(`${service} is not available in this build`));
+/**
+ * A call is a `tel:` address that the browser hands to the device's dialler, through a link clicked by
+ * script. The number is encoded, so that no character of it can change what the address does. A browser
+ * has no choice of calling app to bypass.
+ */
+function createPhoneCall(): PhoneCallService {
+  return {
+    async call(number) {
+      const link = document.createElement('a');
+      link.href = `tel:${encodeURIComponent(number)}`;
+      link.hidden = true;
+      document.body.append(link);
+      try {
+        link.click();
+      } finally {
+        link.remove();
+      }
+    },
+  };
+}
+
+/**
+ * The in-app browser is a new tab without access back to the app. The app's own window options (an address
+ * bar or none) mean nothing to a browser. Only web addresses are opened, whoever asks.
+ */
+function createInAppBrowser(log: (line: string) => void): InAppBrowserService {
+  return {
+    open(url) {
+      if (!/^https?:/i.test(url)) {
+        log(`in-app browser: not a web address, not opened: ${JSON.stringify(url)}`);
+        return;
+      }
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+  };
 }
 
 export function createWebBridge(): Bridge {
@@ -189,12 +221,8 @@ export function createWebBridge(): Bridge {
   const mailComposer: MailComposerService = createMailComposer(
     browserComposerEnvironment(createOpfsPathReader(privateRoot), log),
   );
-  const phoneCall: PhoneCallService = { call: unavailable('phone call') };
-  const inAppBrowser: InAppBrowserService = {
-    open(url) {
-      log(`in-app browser not available in this build: ${url}`);
-    },
-  };
+  const phoneCall = createPhoneCall();
+  const inAppBrowser = createInAppBrowser(log);
   const plansFolder = opfsFolder(PLANS_FOLDER);
   const fileSystem: FileSystemService = createOpfsFileSystem(plansFolder);
   const fileDownload: FileDownloadService = createOpfsDownloads(plansFolder);

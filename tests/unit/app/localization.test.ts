@@ -74,10 +74,11 @@ describe('setLanguage', () => {
     expect(replaceDocument).toHaveBeenCalledWith('index_tablet.html');
   });
 
-  it('a language that cannot be stored: no restart, reported as false', () => {
+  it('a language that cannot be stored: no restart, reported as false, the run keeps its language', () => {
     provideServices({ storage: createMemoryStorage({}, 0) });
     expect(setLanguage('EN')).toBe(false);
     expect(replaceDocument).not.toHaveBeenCalled();
+    expect(APP.language).toBe('DE');
   });
 });
 

@@ -1,0 +1,53 @@
+// The static markup of the favorites screen: header with the close button and the title, and the content
+// with the gradient strip, the list and the empty hint. Texts are set afterwards, as text.
+import { APP } from '../../../data/state.ts';
+
+export interface FavoritesPageParts {
+  readonly element: HTMLElement;
+  readonly closeButton: HTMLButtonElement;
+  readonly title: HTMLElement;
+  readonly strip: HTMLElement;
+  readonly list: HTMLUListElement;
+  readonly emptyHint: HTMLElement;
+  readonly emptyHintText: HTMLElement;
+}
+
+// The close icon has no label in the label table; this is its accessible name.
+const CLOSE_NAMES: Record<string, string> = { EN: 'Close', DE: 'Schließen' };
+
+const MARKUP = `
+  <header class="qv-header">
+    <button type="button" class="qv-header-icon qv-icon-close"></button>
+    <h1 id="qv-favoritespage-title" class="qv-header-title"></h1>
+    <span class="qv-favoritespage-header-end" aria-hidden="true"></span>
+  </header>
+  <div class="qv-favoritespage-content">
+    <div class="qv-favoritespage-strip" aria-hidden="true"></div>
+    <ul id="favoritesPageList" class="qv-locationContent-list" aria-labelledby="qv-favoritespage-title"></ul>
+    <div id="emptyHint">
+      <p id="emptyHintText"></p>
+    </div>
+  </div>`;
+
+function required<T extends Element>(root: Element, selector: string, type: new () => T): T {
+  const found = root.querySelector(selector);
+  if (!(found instanceof type)) throw new Error(`the favorites template has no ${selector}`);
+  return found;
+}
+
+export function buildFavoritesPage(pageId: string): FavoritesPageParts {
+  const element = document.createElement('div');
+  element.id = pageId;
+  element.innerHTML = MARKUP;
+  const closeButton = required(element, '.qv-icon-close', HTMLButtonElement);
+  closeButton.setAttribute('aria-label', CLOSE_NAMES[APP.language] ?? CLOSE_NAMES.EN!);
+  return {
+    element,
+    closeButton,
+    title: required(element, '#qv-favoritespage-title', HTMLElement),
+    strip: required(element, '.qv-favoritespage-strip', HTMLElement),
+    list: required(element, '#favoritesPageList', HTMLUListElement),
+    emptyHint: required(element, '#emptyHint', HTMLElement),
+    emptyHintText: required(element, '#emptyHintText', HTMLElement),
+  };
+}

@@ -1,0 +1,176 @@
+// The menu's elements: the title, the rows with their icons, the language list, the seven filter boxes and
+// the footer. Only fixed texts are set here; the labels are filled in afterwards, as text.
+import { CATEGORY_CODES, type Language } from '../../../data/records.ts';
+import { type Checkbox, type Collapsible, createCheckbox, createCollapsible } from '../../../platform/screens/index.ts';
+
+/** The rows that lead somewhere, in their order around the language and filter blocks. */
+export type MenuEntry = 'home' | 'favorites' | 'explanations' | 'contact' | 'imprint';
+
+export interface MenuRow {
+  readonly button: HTMLButtonElement;
+  readonly text: HTMLElement;
+}
+
+export interface MenuFilterBox extends Checkbox {
+  readonly text: HTMLElement;
+}
+
+export interface MenuView {
+  readonly element: HTMLElement;
+  readonly rows: Readonly<Record<MenuEntry, MenuRow>>;
+  readonly language: Collapsible;
+  readonly languageChoices: Readonly<Record<Language, HTMLButtonElement>>;
+  readonly filterTitle: HTMLElement;
+  readonly filterBoxes: readonly MenuFilterBox[];
+  readonly versionCell: HTMLElement;
+  readonly dataStatusCell: HTMLElement;
+}
+
+export const MENU_TITLE = 'RI Zivudedav';
+
+export interface FooterCell {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** What the footer shows until the app information answers. */
+export const PRESET_VERSION: FooterCell = { label: 'App-Version', value: 'v2.2.0' };
+export const PRESET_DATA_STATUS: FooterCell = { label: 'Stand der Daten', value: '27.09.2016' };
+
+const FILTER_TITLE_ID = 'qv-menu-filter-title';
+
+function icon(name: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = `qv-menu-icon qv-menu-icon-${name}`;
+  element.setAttribute('aria-hidden', 'true');
+  return element;
+}
+
+function textSpan(): HTMLElement {
+  const element = document.createElement('span');
+  element.className = 'qv-menu-text';
+  return element;
+}
+
+function item(...children: HTMLElement[]): HTMLLIElement {
+  const element = document.createElement('li');
+  element.className = 'qv-menu-item';
+  element.append(...children);
+  return element;
+}
+
+function entryRow(entry: MenuEntry): MenuRow {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `qv-menu-row qv-menu-${entry}`;
+  const text = textSpan();
+  button.append(icon(entry), text);
+  return { button, text };
+}
+
+function languageBlock(): { collapsible: Collapsible; choices: Record<Language, HTMLButtonElement> } {
+  const collapsible = createCollapsible({ heading: '', collapsed: true });
+  collapsible.element.classList.add('qv-menu-language');
+  collapsible.element.querySelector('.qv-collapsible-toggle')?.prepend(icon('language'));
+  const list = document.createElement('ul');
+  list.className = 'qv-menu-languages';
+  const choice = (language: Language) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'qv-menu-language-choice';
+    button.lang = language.toLowerCase();
+    button.dataset.language = language;
+    const entry = document.createElement('li');
+    entry.append(button);
+    list.append(entry);
+    return button;
+  };
+  const choices = { DE: choice('DE'), EN: choice('EN') };
+  collapsible.content.append(list);
+  return { collapsible, choices };
+}
+
+function filterBlock(): { group: HTMLElement; title: HTMLElement; boxes: MenuFilterBox[] } {
+  const group = document.createElement('div');
+  group.className = 'qv-menu-filter';
+  group.setAttribute('role', 'group');
+  group.setAttribute('aria-labelledby', FILTER_TITLE_ID);
+  const heading = document.createElement('div');
+  heading.className = 'qv-menu-row qv-menu-filter-title';
+  const title = textSpan();
+  title.id = FILTER_TITLE_ID;
+  heading.append(icon('filter'), title);
+  const boxes = CATEGORY_CODES.map((code) => {
+    const box = createCheckbox({ value: code, label: '', checked: true, name: 'qv-menu-filter' });
+    box.element.classList.add('qv-menu-filter-box');
+    return { ...box, text: box.element.querySelector<HTMLElement>('.qv-checkbox-label')! };
+  });
+  group.append(heading, ...boxes.map((box) => box.element));
+  return { group, title, boxes };
+}
+
+/** Fills a footer cell: the label in bold over the value. */
+export function setFooterCell(cell: HTMLElement, { label, value }: FooterCell): void {
+  const bold = document.createElement('b');
+  bold.textContent = label;
+  cell.replaceChildren(bold, document.createElement('br'), document.createTextNode(value));
+}
+
+function footer(): { element: HTMLElement; versionCell: HTMLElement; dataStatusCell: HTMLElement } {
+  const element = document.createElement('div');
+  element.className = 'qv-menu-footer';
+  const cell = (name: string, preset: FooterCell) => {
+    const paragraph = document.createElement('p');
+    paragraph.className = `qv-menu-cell qv-menu-${name}`;
+    setFooterCell(paragraph, preset);
+    return paragraph;
+  };
+  const versionCell = cell('version', PRESET_VERSION);
+  const dataStatusCell = cell('data-status', PRESET_DATA_STATUS);
+  const logo = document.createElement('span');
+  logo.className = 'qv-menu-logo';
+  logo.setAttribute('aria-hidden', 'true');
+  element.append(logo, versionCell, dataStatusCell);
+  return { element, versionCell, dataStatusCell };
+}
+
+export function buildMenuView(): MenuView {
+  const element = document.createElement('div');
+  element.className = 'qv-menu';
+  const title = document.createElement('h2');
+  title.className = 'qv-menu-title';
+  title.textContent = MENU_TITLE;
+
+  const rows: Record<MenuEntry, MenuRow> = {
+    home: entryRow('home'),
+    favorites: entryRow('favorites'),
+    explanations: entryRow('explanations'),
+    contact: entryRow('contact'),
+    imprint: entryRow('imprint'),
+  };
+  const language = languageBlock();
+  const filter = filterBlock();
+  const list = document.createElement('ul');
+  list.className = 'qv-menu-rows';
+  list.append(
+    item(rows.home.button),
+    item(language.collapsible.element),
+    item(filter.group),
+    item(rows.favorites.button),
+    item(rows.explanations.button),
+    item(rows.contact.button),
+    item(rows.imprint.button),
+  );
+  const bottom = footer();
+  element.append(title, list, bottom.element);
+  return {
+    element,
+    rows,
+    language: language.collapsible,
+    languageChoices: language.choices,
+    filterTitle: filter.title,
+    filterBoxes: filter.boxes,
+    versionCell: bottom.versionCell,
+    dataStatusCell: bottom.dataStatusCell,
+  };
+}

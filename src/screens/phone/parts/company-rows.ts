@@ -1,0 +1,89 @@
+// The rows of the company screen, built from the unit's data. Every field enters as text; links are drawn
+// as links but carry no address: what a tap opens goes through the checked detail actions.
+import { renderAddress } from '../../../data/address.ts';
+import type { AddressRecord, LegalRecord } from '../../../data/records.ts';
+
+export type RowIcon = 'telephone' | 'mail' | 'website';
+
+function textElement<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text: string,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+/** One entry per legal entity: its name in bold, its functions on the line below. */
+export function legalItems(legals: readonly LegalRecord[]): HTMLLIElement[] {
+  return legals.map((legal) => {
+    const item = document.createElement('li');
+    item.className = 'qv-companypage-legal';
+    item.append(
+      textElement('strong', 'qv-companypage-legal-name', legal.LEGALNAME),
+      ' ',
+      textElement('span', 'qv-companypage-legal-function', legal.FUNCTION),
+    );
+    return item;
+  });
+}
+
+const filled = (value: string) => value.trim() !== '';
+
+/** A pin is offered for an address with a latitude or a longitude. */
+export function hasCoordinate(address: AddressRecord): boolean {
+  return filled(address.ADDRESS_LATITUDE) || filled(address.ADDRESS_LONGITUDE);
+}
+
+/** Only an address with both can be shown on the street map. */
+export function hasBothCoordinates(address: AddressRecord): boolean {
+  return filled(address.ADDRESS_LATITUDE) && filled(address.ADDRESS_LONGITUDE);
+}
+
+/** The address block with its type and the lines in the local script, and its pin where it has one. */
+export function addressItem(address: AddressRecord, index: number, pinName: string): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'qv-companypage-address';
+  const lines = document.createElement('div');
+  lines.className = 'qv-companypage-address-lines';
+  lines.id = `companyPageAddress-${index}`;
+  for (const line of renderAddress(address, true, true)) {
+    const element = textElement('span', 'qv-companypage-address-line', line.text);
+    element.dataset.role = line.role;
+    lines.append(element, ' ');
+  }
+  item.append(lines);
+  if (hasCoordinate(address)) {
+    const pin = document.createElement('button');
+    pin.type = 'button';
+    pin.className = 'qv-companypage-pin';
+    pin.dataset.addressId = address.ADDRESS_ID;
+    pin.setAttribute('aria-label', pinName);
+    // Tells the pins of several addresses apart.
+    pin.setAttribute('aria-describedby', lines.id);
+    item.append(pin);
+  }
+  return item;
+}
+
+/** A line that acts on a tap: "Label: value", the value drawn as a link, the action's icon at the right. */
+export function actionRow(label: string, value: string, icon: RowIcon): HTMLButtonElement {
+  const row = document.createElement('button');
+  row.type = 'button';
+  row.className = 'qv-companypage-row';
+  const text = document.createElement('span');
+  text.className = 'qv-companypage-row-text';
+  text.append(`${label}: `, textElement('span', 'qv-companypage-link', value));
+  const symbol = document.createElement('span');
+  symbol.className = `qv-companypage-row-icon qv-companypage-icon-${icon}`;
+  symbol.setAttribute('aria-hidden', 'true');
+  row.append(text, symbol);
+  return row;
+}
+
+/** A line that only informs: "Label: value". */
+export function plainLine(label: string, value: string): HTMLParagraphElement {
+  return textElement('p', 'qv-companypage-line', `${label}: ${value}`);
+}

@@ -1,0 +1,275 @@
+// The favorites screen in a real browser: the empty hint, the list by city, the filter, the plan icons while
+// plans download, the taps, the close button, and the tablet's tiles.
+import type { Page } from '@playwright/test';
+import { expect, PHONE, plansSettled, TABLET_LANDSCAPE, test, UPDATE_PATH, waitForStart } from './fixtures.ts';
+import { activePageId, liftSplash, waitForPagesIdle } from './test-pages.ts';
+
+type FavoritesWindow = Window & {
+  __QV__: {
+    app(): { filter: string[] };
+    store: { get(key: string): string | undefined };
+    favorites: { addFavorite(id: string): boolean };
+    navigation: { showFavorites(): void };
+    shell: {
+      pages: { change(id: string, options: object): void; reshow(): void; idle(): Promise<void> };
+    };
+  };
+  __changes: { id: string; transition: string; reverse?: boolean; addToHistory?: boolean }[];
+};
+
+const SYDNEY = '15186';
+const SAO_PAULO_TRAINING = '158974';
+/** Names no plan at all. */
+const SAO_PAULO_PLANT = '14702';
+const ALL_CATEGORIES = ['1', '2', '3', '4', '5', '6', '7'];
+
+/** Opens the app on its start screen (or, without one, lifts the splash) with these favorites. */
+async function start(page: Page, document: string, favorites: readonly string[], running = true): Promise<void> {
+  await page.goto(`${document}?debug`);
+  await waitForStart(page, running ? ['running'] : ['loaded', 'running']);
+  if (!running) await liftSplash(page);
+  await waitForPagesIdle(page);
+  await page.evaluate((ids) => {
+    const w = window as unknown as FavoritesWindow;
+    for (const id of ids) w.__QV__.favorites.addFavorite(id);
+    const pages = w.__QV__.shell.pages;
+    const change = pages.change;
+    w.__changes = [];
+    pages.change = (id, options) => {
+      w.__changes.push({ id, ...(options as { transition: string }) });
+      change(id, options);
+    };
+  }, favorites);
+}
+
+async function showFavorites(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { navigation, shell } = (window as unknown as FavoritesWindow).__QV__;
+    navigation.showFavorites();
+    await shell.pages.idle();
+  });
+  expect(await activePageId(page)).toBe('favoritesPage');
+}
+
+/** Sets the filter and builds the screen again, as the menu does when it closes. */
+async function setFilterAndReshow(page: Page, filter: string[]): Promise<void> {
+  await page.evaluate(async (codes) => {
+    const { app, shell } = (window as unknown as FavoritesWindow).__QV__;
+    app().filter = codes;
+    shell.pages.reshow();
+    await shell.pages.idle();
+  }, filter);
+}
+
+const list = (page: Page) => page.locator('#favoritesPageList');
+const dividers = (page: Page) => list(page).locator('.qv-listview-divider').allTextContents();
+const headings = (page: Page) => list(page).locator('.qv-listview-heading').allTextContents();
+const entry = (page: Page, unitId: string) => list(page).locator(`.qv-favoritespage-entry[data-unit-id="${unitId}"]`);
+const icon = (page: Page, unitId: string, kind: 'navigation' | 'location') =>
+  list(page)
+    .locator('.qv-favoritespage-item')
+    .filter({ has: page.locator(`.qv-favoritespage-entry[data-unit-id="${unitId}"]`) })
+    .locator(`.qv-favoritespage-${kind}-button`);
+
+async function expectIcon(page: Page, unitId: string, kind: 'navigation' | 'location', enabled: boolean) {
+  const button = icon(page, unitId, kind);
+  await expect(button).toHaveClass(enabled ? /^qv-favoritespage-\w+-button$/ : /\bdisabled\b/);
+  await expect(button.locator('img')).toHaveAttribute(
+    'src',
+    `res/icon/general/favorites_${kind}_icon${enabled ? '' : '_disabled'}.png`,
+  );
+  await expect(button.locator('img')).toHaveCSS('opacity', enabled ? '1' : '0.5');
+}
+
+test.describe('on the phone', () => {
+  test.use({ ...PHONE, locale: 'en-US' });
+
+  test('without favorites the hint and the strip show, in English and in German', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const server = await serve();
+    await start(page, `${server.origin}/index.html`, []);
+    await showFavorites(page);
+
+    await expect(page.locator('#qv-favoritespage-title')).toHaveText('Favorites');
+    await expect(page.locator('#emptyHintText')).toHaveText("You don't have any favorites");
+    await expect(page.locator('#favoritesPage .qv-favoritespage-strip')).toBeVisible();
+    await expect(list(page).locator('li')).toHaveCount(0);
+    // 90 % of the width, centred, at 40 % of the content under the 45 px header.
+    const box = (await page.locator('#emptyHint').boundingBox())!;
+    expect([box.x, box.width]).toEqual([16, 288]);
+    expect(box.y).toBeCloseTo(45 + (568 - 45) * 0.4, 1);
+    await checkA11y();
+
+    await page.evaluate(() => localStorage.setItem('language', 'DE'));
+    await start(page, `${server.origin}/index.html`, []);
+    await showFavorites(page);
+    await expect(page.locator('#qv-favoritespage-title')).toHaveText('Favoriten');
+    await expect(page.locator('#emptyHintText')).toHaveText('Sie haben noch keine Favoriten');
+    await expect(page.locator('#emptyHint')).toBeVisible();
+  });
+
+  test('favorites are grouped by city in locale order, the units of a city in the order of adding', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const server = await serve();
+    await start(page, `${server.origin}/index.html`, [SYDNEY, SAO_PAULO_TRAINING, SAO_PAULO_PLANT]);
+    await showFavorites(page);
+
+    // By code point "Sydney" would come before "São Paulo".
+    expect(await dividers(page)).toEqual(['SÃO PAULO', 'SYDNEY']);
+    expect(await headings(page)).toEqual([
+      'RI Zivudedav Training Center São Paulo',
+      'RI Zivudedav Plant São Paulo',
+      'RI Zivudedav Service Center Sydney',
+    ]);
+    await expect(page.locator('#emptyHint')).toBeHidden();
+    await expect(page.locator('#favoritesPage .qv-favoritespage-strip')).toBeHidden();
+    await expect(entry(page, SYDNEY).locator('.qv-listview-forward')).toHaveCount(0);
+    await expect(list(page)).toHaveCSS('height', `${568 - 45}px`);
+
+    // The two icons at the right edge of the row, the directions icon on top.
+    const row = (await list(page).locator('.qv-favoritespage-item').first().boundingBox())!;
+    const directions = (await icon(page, SAO_PAULO_TRAINING, 'navigation').boundingBox())!;
+    const sitePlan = (await icon(page, SAO_PAULO_TRAINING, 'location').boundingBox())!;
+    expect(row.x + row.width - (directions.x + directions.width)).toBeLessThanOrEqual(8);
+    expect(sitePlan.x).toBe(directions.x);
+    expect(sitePlan.y).toBeGreaterThanOrEqual(directions.y + directions.height);
+    await expect(icon(page, SAO_PAULO_TRAINING, 'navigation')).toHaveAccessibleName('Directions');
+    await expect(icon(page, SAO_PAULO_TRAINING, 'location')).toHaveAccessibleName('Location plan');
+    await checkA11y();
+
+    await setFilterAndReshow(page, ['6']);
+    expect(await headings(page)).toEqual([]);
+    await expect(page.locator('#emptyHintText')).toHaveText("You don't have any favorites");
+    await expect(page.locator('#emptyHint')).toBeVisible();
+    await expect(page.locator('#favoritesPage .qv-favoritespage-strip')).toBeVisible();
+    await checkA11y();
+
+    await setFilterAndReshow(page, ALL_CATEGORIES);
+    expect(await dividers(page)).toEqual(['SÃO PAULO', 'SYDNEY']);
+    expect(await headings(page)).toHaveLength(3);
+  });
+
+  test('a plan icon is disabled while its plan is not named or not yet downloaded, until the next showing', async ({
+    page,
+    serve,
+  }) => {
+    const server = await serve();
+    // The plans arrive only when the test lets them.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let held = 0;
+    await page.route(`**${UPDATE_PATH}*.pdf`, async (route) => {
+      held++;
+      await released;
+      await route.continue();
+    });
+    await start(page, `${server.origin}/index.html`, [SYDNEY, SAO_PAULO_PLANT]);
+    await expect.poll(() => held).toBeGreaterThan(0);
+    await showFavorites(page);
+
+    await expectIcon(page, SYDNEY, 'navigation', false);
+    await expectIcon(page, SYDNEY, 'location', false);
+    await expectIcon(page, SAO_PAULO_PLANT, 'navigation', false);
+    await expectIcon(page, SAO_PAULO_PLANT, 'location', false);
+    await expect(icon(page, SYDNEY, 'navigation')).toHaveAttribute('aria-disabled', 'true');
+    // A disabled icon does nothing (the finger goes down on it: the test tool itself would refuse the tap).
+    const disabled = (await icon(page, SYDNEY, 'navigation').boundingBox())!;
+    await page.touchscreen.tap(disabled.x + disabled.width / 2, disabled.y + disabled.height / 2);
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as unknown as FavoritesWindow).__QV__.store.get('companyId'))).toBe(
+      undefined,
+    );
+
+    release();
+    await plansSettled(page);
+    // Not before the screen is built again.
+    await expectIcon(page, SYDNEY, 'navigation', false);
+    await setFilterAndReshow(page, ALL_CATEGORIES);
+    await expectIcon(page, SYDNEY, 'navigation', true);
+    await expectIcon(page, SYDNEY, 'location', true);
+    await expectIcon(page, SAO_PAULO_PLANT, 'navigation', false);
+    await expectIcon(page, SAO_PAULO_PLANT, 'location', false);
+    await expect(icon(page, SYDNEY, 'navigation')).not.toHaveAttribute('aria-disabled');
+
+    // An enabled icon opens the plan of the unit beside it.
+    const [plan] = await Promise.all([page.waitForEvent('popup'), icon(page, SYDNEY, 'navigation').tap()]);
+    expect(plan.url()).toMatch(/^blob:/);
+    expect(await page.evaluate(() => (window as unknown as FavoritesWindow).__QV__.store.get('companyId'))).toBe(
+      SYDNEY,
+    );
+  });
+
+  test('a tap on an entry opens its company screen; the close button goes back where the screen was opened', async ({
+    page,
+    serve,
+  }) => {
+    const server = await serve();
+    await start(page, `${server.origin}/index.html`, [SYDNEY, SAO_PAULO_PLANT]);
+    await showFavorites(page);
+    await page.locator('#favoritesPage .qv-icon-close').tap();
+    await expect.poll(() => activePageId(page)).toBe('worldPage');
+
+    await showFavorites(page);
+    await entry(page, SAO_PAULO_PLANT).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as FavoritesWindow).__changes.at(-1)))
+      .toEqual({ id: 'companyPage', transition: 'slide' });
+    expect(await page.evaluate(() => (window as unknown as FavoritesWindow).__QV__.store.get('companyId'))).toBe(
+      SAO_PAULO_PLANT,
+    );
+  });
+});
+
+test.describe('on the tablet', () => {
+  test.use({ ...TABLET_LANDSCAPE, locale: 'en-US' });
+
+  test('the favorites of a city are tiles of 325 × 150 side by side, wrapping in their row', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const server = await serve();
+    const augsburg = ['10234', '102811', '112345', '116789'];
+    await start(page, `${server.origin}/index_tablet.html`, [SYDNEY, ...augsburg], false);
+    await showFavorites(page);
+
+    expect(await dividers(page)).toEqual(['AUGSBURG', 'SYDNEY']);
+    const rows = list(page).locator(':scope > .qv-favoritespage-tile-row');
+    await expect(rows).toHaveCount(2);
+    const tiles = rows.first().locator('.qv-favoritespage-tile');
+    await expect(tiles).toHaveCount(4);
+    const boxes = await tiles.evaluateAll((elements) =>
+      elements.map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    for (const box of boxes) expect([box.width, box.height]).toEqual([325, 150]);
+    // Three fit the 1024 px width; the fourth starts the next line.
+    expect(boxes.slice(0, 3).map((box) => box.y)).toEqual([boxes[0]!.y, boxes[0]!.y, boxes[0]!.y]);
+    expect(boxes[1]!.x).toBeGreaterThanOrEqual(boxes[0]!.x + 325);
+    expect([boxes[3]!.x, boxes[3]!.y > boxes[0]!.y + 150]).toEqual([boxes[0]!.x, true]);
+
+    const tile = tiles.first();
+    await expect(tile.locator('.qv-favoritespage-entry .qv-listview-forward')).toHaveCount(1);
+    const tileBox = (await tile.boundingBox())!;
+    const directions = (await tile.locator('.qv-favoritespage-navigation-button').boundingBox())!;
+    const sitePlan = (await tile.locator('.qv-favoritespage-location-button').boundingBox())!;
+    expect(tileBox.x + tileBox.width - (directions.x + directions.width)).toBeLessThanOrEqual(8);
+    expect(sitePlan.y).toBeGreaterThanOrEqual(directions.y + directions.height);
+    await checkA11y();
+
+    await tile.locator('.qv-favoritespage-entry').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as FavoritesWindow).__QV__.store.get('companyId')))
+      .toBe('10234');
+  });
+});

@@ -1,0 +1,248 @@
+// The phone's route screen in a real browser with the real app: reached from a company screen's pin, the
+// street map with its spinner and its one marker, the route button, the no-connection picture, and tiles
+// that cannot be had. The public tile server is not reachable here: tile requests are answered by the test.
+import type { Page, Route } from '@playwright/test';
+import { readSettings } from '../../tools/settings.ts';
+import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test, waitForStart } from './fixtures.ts';
+import { activePageId, waitForPagesIdle } from './test-pages.ts';
+
+type RouteWindow = Window & {
+  __QV__: {
+    store: { set(key: string, value: string): void };
+    shell: { pages: { change(id: string, options: object): void; idle(): Promise<void> } };
+  };
+  __opened: string[];
+};
+
+const SETTINGS = readSettings();
+const FRANKFURT = { unit: '100417', address: '136774', coordinates: '50.111964,8.685609' };
+const FRANKFURT_NAME = 'RI Zivudedav Logistik- und Servicezentrum Frankfurt-Flughafen Süd';
+const MUNICH = '101230';
+const MUNICH_NAME = 'RI Zivudedav Servicezentrum München';
+const PNG_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const tileHost = new URL(SETTINGS.streetMapTileUrl.replace(/\{[a-z]\}/g, '0')).hostname.replace(/^0\./, '');
+const isTile = (url: URL) => url.hostname === tileHost || url.hostname.endsWith(`.${tileHost}`);
+
+interface StartOptions {
+  /** Tiles answered with a small picture (recorded here), or refused as on a closed network. */
+  readonly tiles: 'answer' | 'abort';
+  /** Holds the street-map library until the returned release is called. */
+  readonly holdLibrary?: boolean;
+}
+
+/** Opens the phone app on its world screen; windows opened are recorded from then on. */
+async function start(page: Page, origin: string, options: StartOptions) {
+  const tiles: string[] = [];
+  await page.route(isTile, (route: Route) => {
+    if (options.tiles === 'abort') return route.abort('internetdisconnected');
+    tiles.push(route.request().url());
+    return route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' });
+  });
+  let release = () => {};
+  if (options.holdLibrary) {
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/leaflet-layer-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+  }
+  await page.goto(`${origin}/index.html?debug`);
+  expect(await waitForStart(page, ['running'])).toBe('running');
+  await waitForPagesIdle(page);
+  await page.evaluate(() => {
+    const w = window as unknown as RouteWindow;
+    w.__opened = [];
+    window.open = (url) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  return { tiles, release };
+}
+
+async function expectActive(page: Page, pageId: string): Promise<void> {
+  await expect.poll(() => activePageId(page)).toBe(pageId);
+  await waitForPagesIdle(page);
+}
+
+/** The company screen of the unit, then its pin of the address: the route screen slides up. */
+async function openRoute(page: Page, unitId: string, addressId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const { store, shell } = (window as unknown as RouteWindow).__QV__;
+    store.set('companyId', id);
+    shell.pages.change('companyPage', { transition: 'slide' });
+    await shell.pages.idle();
+  }, unitId);
+  await expectActive(page, 'companyPage');
+  await page.locator(`#companyPageAddresses .qv-companypage-pin[data-address-id="${addressId}"]`).tap();
+  await expectActive(page, 'routePage');
+}
+
+async function closeRoute(page: Page): Promise<void> {
+  await page.locator('#routePage .qv-icon-close').tap();
+  await expectActive(page, 'companyPage');
+}
+
+const spinner = (page: Page) => page.locator('#map_canvas .spinner');
+/** The spinner's box has no size of its own: its lines show it. */
+const spinnerLine = (page: Page) => spinner(page).locator('> div').first();
+const markers = (page: Page) => page.locator('#map_canvas .leaflet-marker-icon');
+const opened = (page: Page) => page.evaluate(() => (window as unknown as RouteWindow).__opened);
+
+/** Where the marker's pin points, against the middle of the canvas, and whether its picture loaded. */
+function markerPlacement(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('map_canvas')!.getBoundingClientRect();
+    const icon = document.querySelector<HTMLImageElement>('#map_canvas .leaflet-marker-icon')!;
+    const box = icon.getBoundingClientRect();
+    return {
+      dx: Math.abs(box.left + 12 - (canvas.left + canvas.width / 2)),
+      dy: Math.abs(box.top + 41 - (canvas.top + canvas.height / 2)),
+      loaded: icon.complete && icon.naturalWidth > 0,
+    };
+  });
+}
+
+test.describe('the route screen', () => {
+  test.use(PHONE);
+
+  test('the spinner turns until the map arrives; one marker for the tapped address at zoom 16; the route button', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const { tiles, release } = await start(page, (await serve()).origin, { tiles: 'answer', holdLibrary: true });
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+    await expect(spinnerLine(page)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAccessibleName('Loading the map');
+    await checkA11y();
+
+    release();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(markers(page)).toHaveCount(1);
+    await expect(markers(page)).toHaveAttribute('title', FRANKFURT_NAME);
+    await expect.poll(async () => (await markerPlacement(page)).loaded).toBe(true);
+    const placement = await markerPlacement(page);
+    expect(placement.dx).toBeLessThan(2);
+    expect(placement.dy).toBeLessThan(2);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((url) => new URL(url).pathname.startsWith('/16/'))).toBe(true);
+
+    const title = page.locator('#routePage .qv-header-title');
+    await expect(title).toHaveText(FRANKFURT_NAME);
+    const cut = await title.evaluate((element) => ({
+      overflows: element.scrollWidth > element.clientWidth,
+      height: element.getBoundingClientRect().height,
+      ellipsis: getComputedStyle(element).textOverflow,
+    }));
+    expect(cut).toEqual({ overflows: true, height: expect.any(Number), ellipsis: 'ellipsis' });
+    expect(cut.height).toBeLessThan(30);
+    await checkA11y();
+
+    const routeButton = page.getByRole('button', { name: 'Start navigation' });
+    await routeButton.tap();
+    const searchPage = `${SETTINGS.streetMapSearchUrl}/maps/search/?api=1&query=${FRANKFURT.coordinates}`;
+    await expect.poll(() => opened(page)).toEqual([searchPage]);
+
+    // Shown again: still one marker, and one tap still opens the page once.
+    await closeRoute(page);
+    await page.locator(`.qv-companypage-pin[data-address-id="${FRANKFURT.address}"]`).tap();
+    await expectActive(page, 'routePage');
+    await expect(markers(page)).toHaveCount(1);
+    await routeButton.tap();
+    await expect.poll(() => opened(page)).toEqual([searchPage, searchPage]);
+  });
+
+  test('leaving while the spinner turns stops it; the next show has the map', async ({ page, serve }) => {
+    const { release } = await start(page, (await serve()).origin, { tiles: 'answer', holdLibrary: true });
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+    await expect(spinnerLine(page)).toBeVisible();
+    await closeRoute(page);
+    await expect(spinner(page)).toHaveCount(0);
+
+    release();
+    await page.locator(`.qv-companypage-pin[data-address-id="${FRANKFURT.address}"]`).tap();
+    await expectActive(page, 'routePage');
+    await expect(markers(page)).toHaveCount(1);
+    await expect(spinner(page)).toHaveCount(0);
+    const placement = await markerPlacement(page);
+    expect(placement.dx).toBeLessThan(2);
+    expect(placement.dy).toBeLessThan(2);
+  });
+
+  test('without a connection the no-connection picture and no spinner; back online the map', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    // Offline, the screens' own pictures that were never shown cannot be fetched either.
+    allowConsoleErrors(FAILED_REQUEST);
+    await start(page, (await serve()).origin, { tiles: 'answer' });
+    // The app keeps the picture while it still has a connection.
+    await page.waitForFunction(() =>
+      document.documentElement.style.getPropertyValue('--qv-no-connection-picture').startsWith('url("blob:'),
+    );
+    await page.context().setOffline(true);
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+    const canvas = page.locator('#map_canvas');
+    await expect(canvas).toHaveClass(/\bnoConnectionBackground\b/);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(markers(page)).toHaveCount(0);
+    const picture = await canvas.evaluate(async (element) => {
+      const style = getComputedStyle(element);
+      const address = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? '';
+      const image = new Image();
+      image.src = address;
+      await image.decode().catch(() => undefined);
+      return {
+        width: image.naturalWidth,
+        repeat: style.backgroundRepeat,
+        size: style.backgroundSize,
+        position: style.backgroundPosition,
+      };
+    });
+    expect(picture).toEqual({ width: 320, repeat: 'no-repeat', size: '100% auto', position: '50% 50%' });
+    await checkA11y();
+
+    await page.context().setOffline(false);
+    await closeRoute(page);
+    await page.locator(`.qv-companypage-pin[data-address-id="${FRANKFURT.address}"]`).tap();
+    await expectActive(page, 'routePage');
+    await expect(canvas).not.toHaveClass(/\bnoConnectionBackground\b/);
+    await expect(markers(page)).toHaveCount(1);
+    await expect(markers(page)).toBeVisible();
+  });
+
+  test('the next unit shows only its own marker, on a plain background when no tile can be had', async ({
+    page,
+    serve,
+  }) => {
+    allowConsoleErrors(FAILED_REQUEST);
+    await start(page, (await serve()).origin, { tiles: 'abort' });
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+    await expect(markers(page)).toHaveCount(1);
+    await closeRoute(page);
+    await page.locator('#companyPage .qv-icon-back').tap();
+    await expectActive(page, 'worldPage');
+
+    await openRoute(page, MUNICH, '120613');
+    await expect(page.locator('#routePage .qv-header-title')).toHaveText(MUNICH_NAME);
+    await expect(markers(page)).toHaveCount(1);
+    await expect(markers(page)).toHaveAttribute('title', MUNICH_NAME);
+    await expect(markers(page)).toBeVisible();
+    // Failed tiles show nothing of their own: the canvas stays white around the marker.
+    const broken = await page
+      .locator('#map_canvas img.leaflet-tile')
+      .evaluateAll(
+        (images) => (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth === 0).length,
+      );
+    expect(broken).toBe(0);
+    await expect(page.locator('#map_canvas')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});
