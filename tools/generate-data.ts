@@ -5,7 +5,7 @@
 //   node --import tsx tools/generate-data.ts                    the shipped and published sets
 //   node --import tsx tools/generate-data.ts --units N --out DIR   only a set of N units (benchmarks)
 //
-// Where the rarer forms of the data are, by unit id (see tools/data/special-sites.ts):
+// Where the rarer forms of the data are, by unit id (see tools/data/hand-set-sites.ts):
 //   cities with several units: Augsburg (10234, 112345, 116789 and more); with one: Zwickau (10877);
 //     with exactly two: Lyon (12045, 204518, one of them "4" only, so a filter leaves a one-unit city)
 //   one city name in two countries: Valencia in Spain (114567) and in Venezuela (115678)

@@ -4,10 +4,10 @@ import type { AddressRecord, Language, LegalRecord, UnitRecord } from '../../src
 import { CITIES, type City, cityKey, PUBLISHED_NEW_CITY } from './cities.ts';
 import { CONTINENTS, continentOfCountry } from './continents.ts';
 import { countryByCode } from './countries.ts';
+import { PUBLISHED_ADDED_SITE, PUBLISHED_CHANGES, SPECIAL_SITES, type SpecialSite } from './hand-set-sites.ts';
 import { Random } from './random.ts';
 import { SiteFactory } from './site-factory.ts';
 import { ADDRESS_KIND_NAMES, ADDRESS_KINDS, CATEGORY_NAMES, type Site } from './sites.ts';
-import { PUBLISHED_ADDED_SITE, PUBLISHED_CHANGES, SPECIAL_SITES, type SpecialSite } from './special-sites.ts';
 
 export const DEFAULT_SEED = 20161114;
 export const SHIPPED_UNIT_COUNT = CITIES.reduce((sum, city) => sum + city.units, 0);

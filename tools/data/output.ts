@@ -10,11 +10,11 @@ import {
 } from '../../src/data/records.ts';
 import { buildAllCountries } from './continents.ts';
 import { type DataSet, DEFAULT_SEED, dataSetOf, generateSites, publishedSites } from './dataset.ts';
+import { PUBLISHED_CHANGES, photoNames } from './hand-set-sites.ts';
 import { buildLabels } from './labels.ts';
 import { oldLocationRecords } from './old-locations.ts';
 import { photoJpeg } from './photos.ts';
 import { BROKEN_PLAN_PAGE, planPdf, planSheets } from './plans.ts';
-import { PUBLISHED_CHANGES, photoNames } from './special-sites.ts';
 
 export interface GeneratedFile {
   /** Relative to the output root, with "/" between folders. */

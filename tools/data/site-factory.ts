@@ -2,6 +2,7 @@
 // by hand from one seeded generator.
 import { type City, cityKey } from './cities.ts';
 import { type Country, countryByCode, type Street } from './countries.ts';
+import type { SpecialAddress, SpecialSite } from './hand-set-sites.ts';
 import type { Random } from './random.ts';
 import {
   type AddressKind,
@@ -15,7 +16,6 @@ import {
   type SiteLegal,
   sortCodes,
 } from './sites.ts';
-import type { SpecialAddress, SpecialSite } from './special-sites.ts';
 import { fileNamePart, slug } from './text.ts';
 
 const COMMENTS = [
