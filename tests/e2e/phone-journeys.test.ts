@@ -1,24 +1,15 @@
 // Whole journeys on the phone, as a user makes them: down the hierarchy by list taps to a unit and its
 // street map and back the way they came, and a filter change while search results are shown.
 import type { Page } from '@playwright/test';
-import { readSettings } from '../../tools/settings.ts';
 import { expect, PHONE, test, waitForStart } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
+import { isTile, PNG_PIXEL } from './tiles.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
 
-const PNG_PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-);
-const tileHost = new URL(readSettings().streetMapTileUrl.replace(/\{[a-z]\}/g, '0')).hostname.replace(/^0\./, '');
-
 async function start(page: Page, origin: string): Promise<void> {
   // The public tile server is not reachable here: tiles are answered with a blank picture.
-  await page.route(
-    (url) => url.hostname === tileHost || url.hostname.endsWith(`.${tileHost}`),
-    (route) => route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }),
-  );
+  await page.route(isTile, (route) => route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }));
   await page.goto(`${origin}/index.html?debug`);
   expect(await waitForStart(page, ['running'])).toBe('running');
   await waitForPagesIdle(page);

@@ -5,6 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { readSettings } from '../../tools/settings.ts';
 import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test, waitForStart } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
+import { isTile, PNG_PIXEL } from './tiles.ts';
 
 type RouteWindow = Window & {
   __QV__: {
@@ -19,13 +20,6 @@ const FRANKFURT = { unit: '100417', address: '136774', coordinates: '50.111964,8
 const FRANKFURT_NAME = 'RI Zivudedav Logistik- und Servicezentrum Frankfurt-Flughafen Süd';
 const MUNICH = '101230';
 const MUNICH_NAME = 'RI Zivudedav Servicezentrum München';
-const PNG_PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const tileHost = new URL(SETTINGS.streetMapTileUrl.replace(/\{[a-z]\}/g, '0')).hostname.replace(/^0\./, '');
-const isTile = (url: URL) => url.hostname === tileHost || url.hostname.endsWith(`.${tileHost}`);
 
 interface StartOptions {
   /** Tiles answered with a small picture (recorded here), or refused as on a closed network. */

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import countries from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { GeometryCollection, Topology, TopologyOf } from '../../src/platform/vectormap/topojson.ts';
 
 export type Resolution = '50m' | '10m';
 
@@ -38,7 +38,7 @@ function polygonsOf(geometry: Polygon | MultiPolygon): Position[][][] {
 export function readAtlas(resolution: Resolution): AtlasRegion[] {
   const require = createRequire(import.meta.url);
   const path = require.resolve(`world-atlas/countries-${resolution}.json`);
-  const topology = JSON.parse(readFileSync(path, 'utf8')) as Topology<{ countries: GeometryCollection }>;
+  const topology = JSON.parse(readFileSync(path, 'utf8')) as TopologyOf<'countries'>;
   const collection = feature(topology, topology.objects.countries);
   // In the atlas's order; a code's later features join its first one.
   const entries: { code?: string; name: string; polygons: Position[][][] }[] = [];

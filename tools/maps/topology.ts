@@ -5,10 +5,15 @@ import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from
 import { feature, quantize } from 'topojson-client';
 import { topology } from 'topojson-server';
 import { presimplify, quantile, simplify, sphericalTriangleArea } from 'topojson-simplify';
-import type { GeometryCollection, GeometryObject, Topology } from 'topojson-specification';
 import { REGIONS_OBJECT } from '../../src/platform/vectormap/map-names.ts';
+import type {
+  GeometryCollection,
+  GeometryObject,
+  Topology,
+  TopologyOf,
+} from '../../src/platform/vectormap/topojson.ts';
 
-export type MapTopology = Topology<{ [REGIONS_OBJECT]: GeometryCollection }>;
+export type MapTopology = TopologyOf<typeof REGIONS_OBJECT>;
 
 export interface ShapeRegion {
   readonly code?: string;

@@ -2,8 +2,8 @@
 // (they change only with a release of the app) and kept for the run.
 import type { Feature, FeatureCollection } from 'geojson';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { MAP_INDEX_FILE, REGIONS_OBJECT } from './map-names.ts';
+import type { GeometryCollection, Topology, TopologyOf } from './topojson.ts';
 
 /** Where the shapes lie, relative to the start document. */
 export const MAPS_PATH = 'maps/';
@@ -38,7 +38,7 @@ function mapIndex(): Promise<ReadonlySet<string>> {
   return shippedNames;
 }
 
-function isMapTopology(value: unknown): value is Topology<{ [REGIONS_OBJECT]: GeometryCollection }> {
+function isMapTopology(value: unknown): value is TopologyOf<typeof REGIONS_OBJECT> {
   const topology = value as Partial<Topology> | null;
   const regions = topology?.objects?.[REGIONS_OBJECT] as Partial<GeometryCollection> | undefined;
   return (

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
+import type { GeometryCollection, Topology, TopologyOf } from '../../../src/platform/vectormap/topojson.ts';
 import { buildMaps, WORLD_BUDGET_GZIP_BYTES } from '../../../tools/build-maps.ts';
 import { readAtlas, regionCode } from '../../../tools/maps/atlas.ts';
 import { mainArea } from '../../../tools/maps/main-area.ts';
@@ -95,7 +95,7 @@ describe('simplified shapes', () => {
         { code: 'BB', geometry: land(piece(0, 0, 10, 10), piece(20, 20, 20.01, 20.01)) },
       ],
       { keep: 0.01, minArea: 1e-6, quantization: 1e4 },
-    ) as unknown as Topology<{ regions: GeometryCollection }>;
+    ) as unknown as TopologyOf<'regions'>;
     const [aa, bb] = feature(map, map.objects.regions).features;
     expect([aa!.id, bb!.id]).toEqual(['AA', 'BB']);
     expect(aa!.geometry.type).toBe('Polygon');
