@@ -74,8 +74,9 @@ export function onSwipeRight(
   const onUp = (event: PointerEvent) => {
     if (track?.pointerId !== event.pointerId) return;
     recognise(event);
-    // A mouse pressed and released over one row would also click it: the swipe is not a tap as well.
-    if (track.recognised) swallowNextClick();
+    // A mouse pressed and released over one row would also click it: the swipe is not a tap as well. A touch
+    // that moved that far never taps, and a swallow left waiting could take the next real tap.
+    if (track.recognised && event.pointerType !== 'touch') swallowNextClick();
     track = undefined;
   };
   const onCancel = (event: PointerEvent) => {

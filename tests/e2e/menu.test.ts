@@ -26,6 +26,11 @@ const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as
 
 const menu = (page: Page) => page.locator('#slideInMenu');
 const box = (page: Page, name: string) => menu(page).getByRole('checkbox', { name, exact: true });
+/** Taps a category's box and waits for the box to show the outcome, as a user looks before the next tap. */
+async function tapBox(page: Page, name: string, expected: 'checked' | 'unchecked' = 'unchecked'): Promise<void> {
+  await box(page, name).tap();
+  await expect(box(page, name)).toBeChecked({ checked: expected === 'checked' });
+}
 const languageHeader = (page: Page) => menu(page).locator('.qv-collapsible-toggle');
 const worldContinents = (page: Page) => page.locator('#worldPageList .qv-listview-heading').allTextContents();
 
@@ -134,7 +139,7 @@ test.describe('the menu on the phone', () => {
     await openWithButton(page);
 
     // Africa has only these four categories.
-    for (const name of ['Headquarter', 'Production', 'Services', 'Administration']) await box(page, name).tap();
+    for (const name of ['Headquarter', 'Production', 'Services', 'Administration']) await tapBox(page, name);
     expect(await filter(page)).toEqual(['1', '6', '7']);
     expect(await worldContinents(page)).toContain('Africa');
     await checkA11y();
@@ -155,7 +160,7 @@ test.describe('the menu on the phone', () => {
     await expect(worldBar).toHaveClass(/with-filter/);
 
     await openWithButton(page);
-    for (const name of ['Production', 'Headquarter', 'Administration', 'Services']) await box(page, name).tap();
+    for (const name of ['Production', 'Headquarter', 'Administration', 'Services']) await tapBox(page, name, 'checked');
     await closeBeside(page);
     expect(await filter(page)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     await expect(worldBar).not.toHaveClass(/with-filter/);
@@ -176,11 +181,10 @@ test.describe('the menu on the phone', () => {
     await swipeRight(page, 20, 300);
     await expectOpened(page);
     for (const name of ['Research und Development', 'Headquarter', 'Production', 'Services', 'Administration']) {
-      await box(page, name).tap();
+      await tapBox(page, name);
     }
-    await box(page, 'Warehouse').tap();
-    await box(page, 'Others').tap();
-    await expect(box(page, 'Others')).toBeChecked();
+    await tapBox(page, 'Warehouse');
+    await tapBox(page, 'Others', 'checked');
     expect(await filter(page)).toEqual(['7']);
 
     await closeBeside(page);
@@ -225,7 +229,7 @@ test.describe('the menu on the phone', () => {
       (window as unknown as { __sameRun: boolean }).__sameRun = true;
     });
     await openWithButton(page);
-    await box(page, 'Production').tap();
+    await tapBox(page, 'Production');
     await expect(languageHeader(page)).toHaveText(/^English/);
 
     await languageHeader(page).tap();
@@ -281,7 +285,7 @@ test.describe('the menu on the tablet', () => {
     };
 
     await open();
-    await box(page, 'Warehouse').tap();
+    await tapBox(page, 'Warehouse');
     await closeBeside(page, 700);
     expect(await reshows(page)).toBe(1);
 

@@ -215,7 +215,9 @@ test.describe('the search on the phone', () => {
 
     const gaps = await page.evaluate(() => (window as unknown as SearchWindow).__gaps!);
     expect(gaps.length).toBeGreaterThan(20);
-    expect(Math.max(...gaps)).toBeLessThan(50);
+    // The match runs off the page, so the beat keeps time; a pattern matched on the page would stop it for
+    // seconds. The margin over the 50 ms frame budget absorbs a busy test machine.
+    expect(Math.max(...gaps)).toBeLessThan(250);
     await expect(field(page)).toHaveValue('(\\w+\\s?)+$');
     expect(await shownRows(page)).toEqual([]);
     await expect(overlay(page)).toBeHidden();

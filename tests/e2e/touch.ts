@@ -2,14 +2,43 @@
 // applies `touch-action`, as on a phone.
 import type { Page } from '@playwright/test';
 
-/** A swipe of 150 px to the right, in about 150 ms. */
+const STEPS = 10;
+const STEP_PX = 15;
+const STEP_MS = 15;
+/** The pause after a swipe before the next touch. */
+const SETTLE_MS = 600;
+
+/**
+ * A swipe of 150 px to the right, in 150 ms. Each event carries its own time stamp, so that the gesture
+ * keeps its speed when the test machine is busy and the events arrive late.
+ */
 export async function swipeRight(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __qvTouchEnded?: Promise<void> };
+    w.__qvTouchEnded = new Promise((resolve) => {
+      const ended = () => {
+        for (const type of ['pointerup', 'pointercancel']) window.removeEventListener(type, ended, true);
+        resolve();
+      };
+      for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, ended, true);
+    });
+  });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await page.waitForTimeout(15);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + step * 15, y }] });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * STEP_MS) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at(0) });
+  for (let step = 1; step <= STEPS; step++) {
+    await page.waitForTimeout(STEP_MS);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + step * STEP_PX, y }],
+      timestamp: at(step),
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(STEPS) });
   await cdp.detach();
+  // A busy page takes the end of the gesture late, and the browser drops a tap that follows a swipe too
+  // closely. A person sees the outcome before tapping again.
+  await page.evaluate(() => (window as unknown as { __qvTouchEnded: Promise<void> }).__qvTouchEnded);
+  await page.waitForTimeout(SETTLE_MS);
 }

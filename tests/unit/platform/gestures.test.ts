@@ -126,6 +126,11 @@ describe('right swipe', () => {
     vi.advanceTimersByTime(0);
     list.click();
     expect(clicks).toHaveBeenCalledTimes(1);
+
+    // A touch swipe brings no click of its own: the next tap, however soon, is a tap.
+    swipe(list, 100, 0, 200);
+    list.click();
+    expect(clicks).toHaveBeenCalledTimes(2);
   });
 
   it('stops at its detach', () => {
