@@ -328,7 +328,7 @@ export const PUBLISHED_ADDED_SITE: SpecialSite = {
   addresses: [{ id: '400115', kinds: ['primary', 'visitors'], street: 'Rua de Santa Catarina', number: '1210' }],
 };
 
-/** Photo file names of the special units, in the order of the list. */
+/** Photo file names of the hand-set units, in the order of the list. */
 export function photoNames(): string[] {
   const names: string[] = [];
   for (const site of SPECIAL_SITES) {

@@ -113,7 +113,7 @@ export class SiteFactory {
     return entity;
   }
 
-  /** A unit in the city: the special's data where it sets it, drawn values elsewhere. */
+  /** A unit in the city: the hand-set unit's data where it sets it, drawn values elsewhere. */
   site(rng: Random, city: City, special?: SpecialSite): Site {
     const country = countryByCode(city.country);
     const kind: Kind = special?.kind ?? this.drawKind(rng, country);
