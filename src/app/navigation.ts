@@ -14,25 +14,19 @@ export const BACK_AND_CLOSE_ICONS: Record<DeviceType, readonly string[]> = {
 };
 
 /** Areas whose swipes belong to them and never open the menu. */
+const SHARED_SWIPE_EXCLUSIONS = [
+  '#editScreenshotContainer',
+  '#screenshotPopup',
+  '.qv-locationContent-map',
+  '.qv-popup-screen',
+  '#tutorialPage .swiper',
+  '#map_canvas',
+] as const;
+
 export const SWIPE_EXCLUSIONS: Record<DeviceType, readonly string[]> = {
-  PHONE: [
-    '#editScreenshotContainer',
-    '#screenshotPopup',
-    '.qv-locationContent-map',
-    '.qv-popup-screen',
-    '#tutorialPage .swiper',
-    '#map_canvas',
-  ],
-  TABLET: [
-    '#editScreenshotContainer',
-    '#screenshotPopup',
-    '.qv-locationContent-map',
-    '.qv-popup-screen',
-    '#tutorialPage .swiper',
-    '#map_canvas',
-    '#locationPhotoList',
-    '#regionPageList',
-  ],
+  PHONE: SHARED_SWIPE_EXCLUSIONS,
+  // The tablet's photo strip and city cards scroll sideways.
+  TABLET: [...SHARED_SWIPE_EXCLUSIONS, '#locationPhotoList', '#regionPageList'],
 };
 
 // The icons bound by the last `handleBackAndCloseButton`, each with its detach.

@@ -2,6 +2,7 @@
 // the calls, mails, websites and plans it hands on, the favorites star, the legal entities, the pins, and
 // the journeys that lead to it and back.
 import type { Page } from '@playwright/test';
+import { openWorldScreen } from './app-start.ts';
 import {
   allowConsoleErrors,
   expect,
@@ -11,7 +12,6 @@ import {
   storageItems,
   test,
   UPDATE_PATH,
-  waitForStart,
 } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
 
@@ -41,10 +41,7 @@ const MUNICH_TEL = 'tel:%2B49%20(0)%2089%201234-567';
  * route screen belongs elsewhere: a change to it is only recorded.
  */
 async function start(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/index.html?debug`);
-  expect(await waitForStart(page, ['running'])).toBe('running');
-  await waitForPagesIdle(page);
-  expect(await activePageId(page)).toBe('worldPage');
+  await openWorldScreen(page, origin);
   await page.evaluate(() => {
     const w = window as unknown as CompanyWindow;
     w.__opened = [];

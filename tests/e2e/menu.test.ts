@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { openWorldScreen } from './app-start.ts';
 import { expect, PHONE, ROOT, TABLET_LANDSCAPE, test, waitForStart } from './fixtures.ts';
 import { activePageId, addTestPage, changeTo, liftSplash, waitForPagesIdle } from './test-pages.ts';
 import { swipeRight } from './touch.ts';
@@ -76,12 +77,7 @@ async function openWithButton(page: Page): Promise<void> {
 
 /** Opens the phone app on its world screen, with the menu recorded. */
 async function startOnWorld(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/index.html?debug`);
-  expect(await waitForStart(page, ['running'])).toBe('running');
-  await expect(page.locator('#qv-splash')).toBeHidden();
-  await waitForPagesIdle(page);
-  expect(await activePageId(page)).toBe('worldPage');
-  await expect(page.locator('#worldMap > svg.qv-vectormap')).toBeAttached();
+  await openWorldScreen(page, origin);
   await expect(menu(page).locator('.qv-menu-title')).toBeAttached();
   await recordMenu(page);
 }

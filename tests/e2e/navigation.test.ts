@@ -1,23 +1,9 @@
 // Navigation in a real browser: back and close with their reversed transitions, the history step forward,
 // the menu swipe with real touch input, the Android back rule, and the sizing of the screens' areas.
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  PHONE,
-  type RunningServer,
-  TABLET_LANDSCAPE,
-  TABLET_PORTRAIT,
-  test,
-  waitForStart,
-} from './fixtures.ts';
-import {
-  activePageId,
-  addTestPage,
-  changeTo,
-  liftSplash,
-  type TestPageOptions,
-  waitForPagesIdle,
-} from './test-pages.ts';
+import { openForTestPages } from './app-start.ts';
+import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { activePageId, addTestPage, changeTo, type TestPageOptions, waitForPagesIdle } from './test-pages.ts';
 import { swipeRight } from './touch.ts';
 
 type NavWindow = Window & {
@@ -49,11 +35,9 @@ function addScreen(page: Page, options: Omit<TestPageOptions, 'listItems' | 'bin
 }
 
 async function start(page: Page, serve: () => Promise<RunningServer>, document = 'index.html'): Promise<string> {
-  const server = await serve();
-  await page.goto(`${server.origin}/${document}?debug`);
-  await waitForStart(page);
-  await liftSplash(page);
-  return server.origin;
+  const { origin } = await serve();
+  await openForTestPages(page, origin, document);
+  return origin;
 }
 
 /** From now on, records every transition the page container plays and every lifecycle moment. */

@@ -2,7 +2,8 @@
 // map taps, the unit and city choices, the filter-active mark, a country without a map, the marker
 // highlighting while a city is pressed, and the filler item of the lists.
 import type { Locator, Page } from '@playwright/test';
-import { expect, PHONE, test, waitForStart } from './fixtures.ts';
+import { openWorldScreen } from './app-start.ts';
+import { expect, PHONE, test } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
 
 interface ChangeRequest {
@@ -42,12 +43,7 @@ const DARK = '#333333';
 
 /** Opens the phone app and waits until the world screen shows its map; page changes are recorded from then. */
 async function startOnWorld(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/index.html?debug`);
-  expect(await waitForStart(page, ['running'])).toBe('running');
-  await expect(page.locator('#qv-splash')).toBeHidden();
-  await waitForPagesIdle(page);
-  expect(await activePageId(page)).toBe('worldPage');
-  await expect(page.locator('#worldMap > svg.qv-vectormap')).toBeAttached();
+  await openWorldScreen(page, origin);
   await page.evaluate(() => {
     const w = window as unknown as BrowsingWindow;
     const pages = w.__QV__.shell.pages;

@@ -1,7 +1,8 @@
 // Whole journeys on the phone, as a user makes them: down the hierarchy by list taps to a unit and its
 // street map and back the way they came, and a filter change while search results are shown.
 import type { Page } from '@playwright/test';
-import { expect, PHONE, test, waitForStart } from './fixtures.ts';
+import { openWorldScreen } from './app-start.ts';
+import { expect, PHONE, test } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
 
@@ -10,9 +11,7 @@ test.use({ ...PHONE, locale: 'en-US' });
 async function start(page: Page, origin: string): Promise<void> {
   // The public tile server is not reachable here: tiles are answered with a blank picture.
   await page.route(isTile, (route) => route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }));
-  await page.goto(`${origin}/index.html?debug`);
-  expect(await waitForStart(page, ['running'])).toBe('running');
-  await waitForPagesIdle(page);
+  await openWorldScreen(page, origin);
 }
 
 async function expectActive(page: Page, pageId: string): Promise<void> {

@@ -2,8 +2,9 @@
 // the search, and typing through the keyboard: names, countries in both languages, pattern syntax, the
 // filter, a pattern that backtracks without end, a tapped result and a rotation.
 import type { Page } from '@playwright/test';
-import { expect, PHONE, type RunningServer, test, waitForStart } from './fixtures.ts';
-import { activePageId, addTestPage, changeTo, liftSplash, waitForPagesIdle } from './test-pages.ts';
+import { openForTestPages } from './app-start.ts';
+import { expect, PHONE, type RunningServer, test } from './fixtures.ts';
+import { activePageId, addTestPage, changeTo, waitForPagesIdle } from './test-pages.ts';
 
 type SearchWindow = Window & {
   __QV__: {
@@ -28,10 +29,7 @@ const field = (page: Page) => page.locator('#searchPage .qv-searchFilter');
 const overlay = (page: Page) => page.locator('.qv-search-overlay');
 
 async function start(page: Page, serve: () => Promise<RunningServer>): Promise<void> {
-  const server = await serve();
-  await page.goto(`${server.origin}/index.html?debug`);
-  await waitForStart(page);
-  await liftSplash(page);
+  await openForTestPages(page, (await serve()).origin);
   await addTestPage(page, { id: 'searchPage', search: true, listItems: 3 });
   await changeTo(page, 'searchPage');
   await page.evaluate(() => {

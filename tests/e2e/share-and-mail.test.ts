@@ -1,8 +1,9 @@
 // The share popup and the mails in a real browser: the popup over test pages with a share button, the
 // share mail with its picture of the screen, and the three mails as the composer sheet shows them.
 import type { Locator, Page } from '@playwright/test';
-import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test, waitForStart } from './fixtures.ts';
-import { addTestPage, changeTo, liftSplash } from './test-pages.ts';
+import { openForTestPages } from './app-start.ts';
+import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { addTestPage, changeTo } from './test-pages.ts';
 
 type DebugWindow = Window & {
   __QV__: {
@@ -29,10 +30,7 @@ const sheet = (page: Page) => page.locator('dialog.qv-mail-sheet');
 const field = (sheetLocator: Locator, name: string) => sheetLocator.locator(`[data-mail-field="${name}"]`);
 
 async function start(page: Page, serve: () => Promise<RunningServer>): Promise<void> {
-  const server = await serve();
-  await page.goto(`${server.origin}/index.html?debug`);
-  await waitForStart(page);
-  await liftSplash(page);
+  await openForTestPages(page, (await serve()).origin);
 }
 
 /** A test page with a share button over a light map area, shown and with the popup attached to its button. */

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import { describe, expect, it } from 'vitest';
-import type { GeometryCollection, Topology, TopologyOf } from '../../../src/platform/vectormap/topojson.ts';
+import type { TopologyOf } from '../../../src/platform/vectormap/topojson.ts';
 import { buildMaps, WORLD_BUDGET_GZIP_BYTES } from '../../../tools/build-maps.ts';
 import { readAtlas, regionCode } from '../../../tools/maps/atlas.ts';
 import { mainArea } from '../../../tools/maps/main-area.ts';

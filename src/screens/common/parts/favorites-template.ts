@@ -1,6 +1,6 @@
 // The static markup of the favorites screen: header with the close button and the title, and the content
 // with the gradient strip, the list and the empty hint. Texts are set afterwards, as text.
-import { APP } from '../../../data/state.ts';
+import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
 export interface FavoritesPageParts {
   readonly element: HTMLElement;
@@ -11,9 +11,6 @@ export interface FavoritesPageParts {
   readonly emptyHint: HTMLElement;
   readonly emptyHintText: HTMLElement;
 }
-
-// The close icon has no label in the label table; this is its accessible name.
-const CLOSE_NAMES: Record<string, string> = { EN: 'Close', DE: 'Schließen' };
 
 const MARKUP = `
   <header class="qv-header">
@@ -29,18 +26,10 @@ const MARKUP = `
     </div>
   </div>`;
 
-function required<T extends Element>(root: Element, selector: string, type: new () => T): T {
-  const found = root.querySelector(selector);
-  if (!(found instanceof type)) throw new Error(`the favorites template has no ${selector}`);
-  return found;
-}
-
 export function buildFavoritesPage(pageId: string): FavoritesPageParts {
-  const element = document.createElement('div');
-  element.id = pageId;
-  element.innerHTML = MARKUP;
+  const element = pageFromMarkup(pageId, MARKUP);
   const closeButton = required(element, '.qv-icon-close', HTMLButtonElement);
-  closeButton.setAttribute('aria-label', CLOSE_NAMES[APP.language] ?? CLOSE_NAMES.EN!);
+  nameIcon(closeButton, 'close');
   return {
     element,
     closeButton,

@@ -1,8 +1,8 @@
 // The static markup of the phone's company screen: the header with back, favorites and share, and the
 // content blocks in their order, each with the divider that belongs to it. Only fixed markup goes through
 // here; the unit's data is set as text afterwards.
-import { APP } from '../../../data/state.ts';
 import { type Collapsible, createCollapsible } from '../../../platform/screens/index.ts';
+import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export const FAVORITE_ACTIVE_CLASS = 'qv-icon-favorites-enabled';
 export const FAVORITE_INACTIVE_CLASS = 'qv-icon-favorites-disabled';
@@ -31,12 +31,6 @@ export interface CompanyPageParts {
   readonly overviewButton: HTMLButtonElement;
   readonly detailButton: HTMLButtonElement;
 }
-
-// The header icons carry no label of their own in the label table; these are their accessible names.
-const NAMES: Record<'back' | 'favorite', Record<string, string>> = {
-  back: { EN: 'Back', DE: 'Zurück' },
-  favorite: { EN: 'Favorite', DE: 'Favorit' },
-};
 
 const MARKUP = `
   <header class="qv-header">
@@ -71,12 +65,6 @@ const MARKUP = `
     </div>
   </div>`;
 
-function required<T extends Element>(root: Element, selector: string, type: new () => T): T {
-  const found = root.querySelector(selector);
-  if (!(found instanceof type)) throw new Error(`the company page template has no ${selector}`);
-  return found;
-}
-
 function block(root: Element, id: string): CompanyBlock {
   const element = required(root, `#${id}`, HTMLElement);
   const divider = element.nextElementSibling;
@@ -84,18 +72,14 @@ function block(root: Element, id: string): CompanyBlock {
   return { element, divider };
 }
 
-const nameOf = (key: keyof typeof NAMES) => NAMES[key][APP.language] ?? NAMES[key].EN!;
-
 export function buildCompanyTemplate(): CompanyPageParts {
-  const element = document.createElement('div');
-  element.id = 'companyPage';
-  element.innerHTML = MARKUP;
+  const element = pageFromMarkup('companyPage', MARKUP);
   const legals = createCollapsible({ heading: '' });
   required(element, '.qv-companypage-legals', HTMLElement).append(legals.element);
   const backButton = required(element, '.qv-icon-back', HTMLButtonElement);
-  backButton.setAttribute('aria-label', nameOf('back'));
+  nameIcon(backButton, 'back');
   const favoritesButton = required(element, '.qv-companypage-favorites-button', HTMLButtonElement);
-  favoritesButton.setAttribute('aria-label', nameOf('favorite'));
+  nameIcon(favoritesButton, 'favorite');
   return {
     element,
     title: required(element, '.qv-header-title', HTMLElement),

@@ -1,7 +1,7 @@
 // The static markup of the four browsing screens: header with search and share, an optional map band with
 // its description bar, or a description strip, and the list. Only fixed markup goes through here; data is
 // set as text afterwards.
-import { APP } from '../../../data/state.ts';
+import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export type LeftIcon = 'menu' | 'back';
 
@@ -24,12 +24,6 @@ export interface LocationPageLayout {
   readonly mapId?: string;
   readonly listId: string;
 }
-
-// The icons carry no label of their own in the label table; these are their accessible names.
-const ICON_NAMES: Record<LeftIcon, Record<string, string>> = {
-  menu: { EN: 'Menu', DE: 'Menü' },
-  back: { EN: 'Back', DE: 'Zurück' },
-};
 
 function leftButtonMarkup(left: LeftIcon): string {
   return left === 'menu'
@@ -55,19 +49,10 @@ function markup(layout: LocationPageLayout): string {
     <ul id="${layout.listId}" class="qv-locationContent-list"></ul>`;
 }
 
-function required<T extends Element>(root: Element, selector: string, type: new () => T): T {
-  const found = root.querySelector(selector);
-  if (!(found instanceof type)) throw new Error(`the page template has no ${selector}`);
-  return found;
-}
-
 export function buildLocationPage(layout: LocationPageLayout): LocationPageParts {
-  const element = document.createElement('div');
-  element.id = layout.pageId;
-  element.classList.add('qv-locationPage');
-  element.innerHTML = markup(layout);
+  const element = pageFromMarkup(layout.pageId, markup(layout), 'qv-locationPage');
   const leftButton = required(element, '.qv-header > button', HTMLButtonElement);
-  leftButton.setAttribute('aria-label', ICON_NAMES[layout.left][APP.language] ?? ICON_NAMES[layout.left].EN!);
+  nameIcon(leftButton, layout.left);
   return {
     element,
     title: required(element, '.qv-header-title', HTMLElement),

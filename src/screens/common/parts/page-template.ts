@@ -1,0 +1,35 @@
+// What every screen template shares: the page element from fixed markup, its required parts, and the
+// accessible names of the header icons. Only fixed markup goes through here; data is set as text afterwards.
+import { APP } from '../../../data/state.ts';
+
+/** A screen's page element with its fixed markup. */
+export function pageFromMarkup(pageId: string, markup: string, className?: string): HTMLElement {
+  const element = document.createElement('div');
+  element.id = pageId;
+  if (className !== undefined) element.classList.add(className);
+  element.innerHTML = markup;
+  return element;
+}
+
+/** The part of a template that the screen relies on; a template without it is a programming error. */
+export function required<T extends Element>(root: Element, selector: string, type: new () => T): T {
+  const found = root.querySelector(selector);
+  if (!(found instanceof type)) throw new Error(`the ${root.id || 'page'} template has no ${selector}`);
+  return found;
+}
+
+// The label table has no texts for the icons; these are their accessible names.
+const ICON_NAMES = {
+  menu: { EN: 'Menu', DE: 'Menü' },
+  back: { EN: 'Back', DE: 'Zurück' },
+  close: { EN: 'Close', DE: 'Schließen' },
+  favorite: { EN: 'Favorite', DE: 'Favorit' },
+  route: { EN: 'Start navigation', DE: 'Navigation starten' },
+} as const;
+
+export type IconName = keyof typeof ICON_NAMES;
+
+/** Gives an icon button its accessible name in the current language. */
+export function nameIcon(button: HTMLButtonElement, icon: IconName): void {
+  button.setAttribute('aria-label', ICON_NAMES[icon][APP.language]);
+}
