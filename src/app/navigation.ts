@@ -19,6 +19,9 @@ const SHARED_SWIPE_EXCLUSIONS = [
   '#screenshotPopup',
   '.qv-locationContent-map',
   '.qv-popup-screen',
+  // The share popup dims the screen with an overlay of its own; the menu must not open under it.
+  '.qv-action-popup-overlay',
+  '.qv-action-popup',
   '#tutorialPage .swiper',
   '#map_canvas',
 ] as const;

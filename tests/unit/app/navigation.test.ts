@@ -130,7 +130,9 @@ describe('the swipe that opens the menu', () => {
       <div id="routePage"><div id="map_canvas"><span>tile</span></div></div>
       <div id="editScreenshotPage"><div id="editScreenshotContainer"><canvas></canvas></div></div>
       <div id="screenshotPopup"><button>OK</button></div>
-      <div class="qv-popup-screen"></div>`;
+      <div class="qv-popup-screen"></div>
+      <div class="qv-action-popup-overlay"></div>
+      <div class="qv-action-popup"><button>Share</button></div>`;
   }
 
   it.each([
@@ -143,6 +145,8 @@ describe('the swipe that opens the menu', () => {
     ['PHONE', '#editScreenshotContainer canvas', false],
     ['PHONE', '#screenshotPopup button', false],
     ['PHONE', '.qv-popup-screen', false],
+    ['PHONE', '.qv-action-popup-overlay', false],
+    ['PHONE', '.qv-action-popup button', false],
     ['TABLET', 'li', true],
     ['TABLET', '#locationPhotoList img', false],
     ['TABLET', '#regionPageList p', false],
