@@ -1,6 +1,7 @@
 // A handle for manual checks and browser tests, only when the address asks for it with `?debug`.
 import { APP } from '../data/state.ts';
 import { Email } from '../mail/email.ts';
+import { currentDocumentAddress } from '../platform/document.ts';
 import { Search } from '../search/search.ts';
 import { ActionPopup } from './action-popup.ts';
 import { Common } from './common.ts';
@@ -35,7 +36,7 @@ export interface DebugHandle {
 }
 
 export function exposeDebugHandle(): void {
-  if (!new URLSearchParams(window.location.search).has('debug')) return;
+  if (!new URL(currentDocumentAddress()).searchParams.has('debug')) return;
   const handle: DebugHandle = {
     app: () => APP,
     getLocalString,

@@ -1,14 +1,12 @@
 // Phone sizing: the heights that follow from the window's height, as pure formulas and their appliers.
 // Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
-import { elementHeight, setPixels, visibleHeaderHeight, visiblePageHeight } from './design.ts';
+import { CAPTION_BAR_HEIGHT, elementHeight, setPixels, visibleHeaderHeight, visiblePageHeight } from './design.ts';
 
 /** The vector map area of the world, continent and country screens. */
 export const MAP_AREA_HEIGHT = 240;
 /** Room for the gap between the map area and the list under it (the list's top margin is 13). */
 export const LIST_GAP = 14;
-/** The caption bar above the unit list of a city. */
-export const CAPTION_BAR_HEIGHT = 25;
 /** The editor's drawing area takes this share of the room under the header. */
 export const EDITOR_SHARE = 0.8;
 /** The tutorial is styled for the page height of the 4-inch reference phone. */

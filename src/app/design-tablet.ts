@@ -1,15 +1,13 @@
 // Tablet sizing: the location screen's map and landscape lists follow the window's height and width, as pure
 // formulas and their appliers. Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
-import { elementHeight, HEADER_HEIGHT, setPixels } from './design.ts';
+import { CAPTION_BAR_HEIGHT, elementHeight, HEADER_HEIGHT, setPixels } from './design.ts';
 
 /** The band under the map with the photo strip or the city cards. */
 export const FOOTER_BAND_HEIGHT = 210;
 /** The column of lists left of the map in landscape. */
 export const LANDSCAPE_COLUMN_WIDTH = 320;
 export const MAP_SIDE_ALLOWANCE = 20;
-/** The caption bar above each landscape list. */
-export const CAPTION_BAR_HEIGHT = 25;
 
 export interface TabletMapSizes {
   /** The map and the landscape list column. */

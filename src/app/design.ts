@@ -5,6 +5,8 @@ import type { TabletDesign } from './design-tablet.ts';
 
 /** Every screen's header bar is this high by the style; used where no header can be measured. */
 export const HEADER_HEIGHT = 45;
+/** The caption bar above a list: a city's unit list on the phone, each landscape list on the tablet. */
+export const CAPTION_BAR_HEIGHT = 25;
 
 export type VariantDesign = typeof PhoneDesign | typeof TabletDesign;
 
@@ -35,8 +37,14 @@ export const Design = {
   },
 };
 
-function isRendered(element: Element): boolean {
+/** Laid out and not hidden by the style: what the user can see, up to scrolling. */
+export function isRendered(element: Element): boolean {
   return element.getClientRects().length > 0 && element.checkVisibility?.() !== false;
+}
+
+/** The page that is visible now, if any. */
+export function visiblePage(): Element | undefined {
+  return [...document.querySelectorAll('.qv-page')].find(isRendered);
 }
 
 /**
@@ -65,7 +73,7 @@ export function visibleHeaderHeight(): number {
 
 /** The height of the page that is visible now: all pages fill the page container. */
 export function visiblePageHeight(windowHeight: number): number {
-  const page = [...document.querySelectorAll('.qv-page')].find(isRendered);
+  const page = visiblePage();
   return page ? page.getBoundingClientRect().height : windowHeight;
 }
 

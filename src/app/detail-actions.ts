@@ -5,6 +5,7 @@ import { getCompanyById } from '../data/queries.ts';
 import type { UnitRecord } from '../data/records.ts';
 import { Email } from '../mail/email.ts';
 import { settings } from '../platform/settings.ts';
+import { PlansUpdater } from './plans.ts';
 import { services } from './services.ts';
 
 const PDF_CONTENT_TYPE = 'application/pdf';
@@ -111,9 +112,10 @@ function openUrl(address: string | undefined): void {
   }
 }
 
+/** Only a plan that has been downloaded opens; an empty name never counts as one. */
 function showPlan(field: 'OVERVIEW_MAP' | 'DETAIL_MAP'): void {
   const unit = currentUnit();
-  if (!unit || unit[field] === '') return;
+  if (!unit || !PlansUpdater.isPlanAvailable(unit[field])) return;
   DetailViewFunctions.openMedia(unit[field], unit.UNITNAME);
 }
 

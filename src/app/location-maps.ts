@@ -63,14 +63,13 @@ async function draw(
   addMarkers?: (map: VectorMap) => void,
 ): Promise<void> {
   const start = performance.now();
-  performance.mark(`qv-map-build:${kind}:start`);
   const token = claim(container);
   if (!hasMapData(name) && !(await loadMapData(name))) return;
   if (claims.get(container) !== token) return;
   const map = createVectorMap(container, { map: name, ...settings() });
   addMarkers?.(map);
   currentMap = map;
-  // The benchmark reads the drawn builds' durations from these measures.
+  // Each drawn build's duration, on the page's performance timeline for profiling; builds that stop are left out.
   performance.measure(`qv-map-build:${kind}`, { start });
 }
 

@@ -5,7 +5,6 @@ import { STORAGE_KEY_LANGUAGE } from '../data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../data/state.ts';
 import { createWebBridge } from '../platform/bridge/web.ts';
 import { removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
-import { getText, setRequestDefaults } from '../platform/http.ts';
 import * as screens from '../platform/screens/index.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
@@ -16,9 +15,10 @@ import { Search } from '../search/search.ts';
 import { ActionPopup } from './action-popup.ts';
 import { Common } from './common.ts';
 import { exposeDebugHandle } from './debug.ts';
+import { isRendered } from './design.ts';
 import { Favorite } from './favorites.ts';
 import { chooseLanguage, getLocalString, setStartDocumentName } from './localization.ts';
-import { Navigation } from './navigation.ts';
+import { BACK_AND_CLOSE_ICONS, Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
 import {
   findModuleLoader,
@@ -33,8 +33,8 @@ import { shell } from './shell.ts';
 
 export const START_FAILURE_MESSAGE = 'Error: Could not load all resources (labels, units, countries)';
 
-/** The style classes of the header icons that make the hardware back button go back. */
-const BACK_ICON_CLASSES = ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-company', 'qv-icon-back-beside-menu'];
+/** The style classes of the header icons that make the hardware back button go back: those of both variants. */
+const BACK_ICON_CLASSES = [...new Set(Object.values(BACK_AND_CLOSE_ICONS).flat())];
 
 export interface VariantOptions {
   readonly variant: Variant;
@@ -51,14 +51,13 @@ function setStartState(state: StartState): void {
 }
 
 /**
- * Called once by the start document while it is read: sets the request defaults and raises `appready`
- * when the bridge, the screens layer and the document have all reported ready.
+ * Called once by the start document while it is read: raises `appready` when the bridge, the screens layer
+ * and the document have all reported ready.
  */
 export function initialize(options: VariantOptions): void {
-  setRequestDefaults({ noCache: true, timeoutMs: 20_000 });
   setStartDocumentName(options.documentName);
   const bridge = createWebBridge();
-  provideServices({ bridge, storage: createLocalStorage(bridge.log), getText });
+  provideServices({ bridge, storage: createLocalStorage(bridge.log) });
   setStartState('waiting');
   exposeDebugHandle();
 
@@ -115,7 +114,6 @@ function startApp(options: VariantOptions): void {
   document.documentElement.lang = state.language.toLowerCase();
   removeTapDelay();
   Favorite.initialize();
-  setRequestDefaults({ noCache: true });
   setStartState('loading');
   prefetchStartScreen(options);
 
@@ -212,10 +210,6 @@ export function hideSplash(): void {
   }, 200);
 }
 
-function isShown(element: Element): boolean {
-  return element instanceof HTMLElement && element.checkVisibility?.() !== false && element.getClientRects().length > 0;
-}
-
 /** Android's back button: ends the app on the start screen and where no back or close icon shows. */
 export function onHardwareBack(): void {
   const { bridge } = services;
@@ -224,6 +218,6 @@ export function onHardwareBack(): void {
     return;
   }
   const icons = document.querySelectorAll(BACK_ICON_CLASSES.map((name) => `.${name}`).join(','));
-  if ([...icons].some(isShown)) shell.pages.go(-1);
+  if ([...icons].some(isRendered)) shell.pages.go(-1);
   else bridge.backButton.exitApp();
 }

@@ -20,6 +20,7 @@ import {
   type StreetMapLayer,
   type StreetMapMarker,
 } from '../platform/streetmap/index.ts';
+import { visiblePage } from './design.ts';
 import { services } from './services.ts';
 
 export const MAP_CANVAS_ID = 'map_canvas';
@@ -86,9 +87,7 @@ export interface StreetMapDependencies {
 }
 
 function visiblePageSize(): Size {
-  const page = [...document.querySelectorAll('.qv-page')].find(
-    (element) => element.getClientRects().length > 0 && element.checkVisibility?.() !== false,
-  );
+  const page = visiblePage();
   if (!page) return windowSize();
   const box = page.getBoundingClientRect();
   return { width: box.width, height: box.height };

@@ -222,14 +222,14 @@ export function loadLegals(state: AppState, records: readonly DataFileRecords['l
   state.legals = new RecordTable(records);
 }
 
+const isCategoryCode = (code: string) => code.length === 1 && code >= '1' && code <= '7';
+
 /** One bit per category code 1 to 7; a unit's mask has the bits of its codes. */
 function codeMask(codes: readonly string[]): number {
   let mask = 0;
-  for (const code of codes) if (code.length === 1 && code >= '1' && code <= '7') mask |= 1 << (code.charCodeAt(0) - 49);
+  for (const code of codes) if (isCategoryCode(code)) mask |= 1 << (code.charCodeAt(0) - 49);
   return mask;
 }
-
-const isCategoryCode = (code: string) => code.length === 1 && code >= '1' && code <= '7';
 
 /**
  * Whether a unit passes the current filter: with every category active all units pass untested (also

@@ -192,13 +192,3 @@ export function parseDataFile<K extends DataFileKind>(kind: K, text: string): Da
     return record as unknown as DataFileRecords[K];
   });
 }
-
-/** Whether a text parses as a data file of the kind. */
-export function isDataFile(kind: DataFileKind, text: string): boolean {
-  try {
-    parseDataFile(kind, text);
-    return true;
-  } catch {
-    return false;
-  }
-}

@@ -1,4 +1,4 @@
-// The start document: its address, and its replacement when the app restarts.
+// The start document: its address, its replacement when the app restarts, its readiness and the window's size.
 
 export function currentDocumentAddress(): string {
   return window.location.href;
@@ -22,4 +22,15 @@ export function removeTapDelay(root: HTMLElement = document.documentElement): vo
 
 export function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Calls the handler whenever the window's size may have changed; returns its detach. */
+export function onWindowResize(handler: () => void): () => void {
+  // Some systems report the new height of a rotation only with the resize after it, so both are heard.
+  window.addEventListener('orientationchange', handler);
+  window.addEventListener('resize', handler);
+  return () => {
+    window.removeEventListener('orientationchange', handler);
+    window.removeEventListener('resize', handler);
+  };
 }

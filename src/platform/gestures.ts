@@ -3,11 +3,11 @@
 // and the menu panel are styled `touch-action: pan-y pinch-zoom` for that.
 
 /** The least travel to the right that counts as a swipe. */
-export const SWIPE_MIN_DISTANCE_PX = 50;
+const SWIPE_MIN_DISTANCE_PX = 50;
 /** A swipe is a flick: slower moves are drags or scrolls. */
-export const SWIPE_MAX_DURATION_MS = 800;
+const SWIPE_MAX_DURATION_MS = 800;
 /** Vertical drift allowed per pixel to the right (about 27°), so that a diagonal scroll is no swipe. */
-export const SWIPE_MAX_SLOPE = 0.5;
+const SWIPE_MAX_SLOPE = 0.5;
 
 export interface SwipeOptions {
   /** Selectors of areas that keep the swipes starting inside them (maps, carousels, drawing areas). */
@@ -23,7 +23,7 @@ interface Track {
 }
 
 /** Whether a move from the start by (dx, dy) within the time is a right swipe. */
-export function isRightSwipe(dx: number, dy: number, elapsedMs: number): boolean {
+function isRightSwipe(dx: number, dy: number, elapsedMs: number): boolean {
   return dx >= SWIPE_MIN_DISTANCE_PX && Math.abs(dy) <= dx * SWIPE_MAX_SLOPE && elapsedMs <= SWIPE_MAX_DURATION_MS;
 }
 

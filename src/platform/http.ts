@@ -13,12 +13,6 @@ export class HttpError extends Error {
   }
 }
 
-export interface RequestDefaults {
-  /** Never answer from a cache. */
-  readonly noCache: boolean;
-  readonly timeoutMs: number;
-}
-
 export interface TextRequestOptions {
   /** A time-out of this request's own, instead of the default. */
   readonly timeoutMs?: number;
@@ -27,24 +21,16 @@ export interface TextRequestOptions {
 /** Fetches a text resource; rejects with an `HttpError` on an error status, a network failure or the time-out. */
 export type GetText = (url: string, options?: TextRequestOptions) => Promise<string>;
 
-const DEFAULTS: RequestDefaults = { noCache: true, timeoutMs: 20_000 };
-let defaults: RequestDefaults = DEFAULTS;
-
-export function setRequestDefaults(changes: Partial<RequestDefaults>): void {
-  defaults = { ...defaults, ...changes };
-}
-
-export function getRequestDefaults(): RequestDefaults {
-  return defaults;
-}
+/** A request without a time-out of its own fails as a time-out after this long. */
+const DEFAULT_TIMEOUT_MS = 20_000;
 
 export const getText: GetText = async (url, options = {}) => {
-  const timeoutMs = options.timeoutMs ?? defaults.timeoutMs;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const signal = AbortSignal.timeout(timeoutMs);
   let response: Response;
   try {
     response = await fetch(url, {
-      cache: defaults.noCache ? 'no-store' : 'default',
+      cache: 'no-store',
       signal,
       credentials: 'same-origin',
     });

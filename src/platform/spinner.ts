@@ -39,13 +39,18 @@ export interface SpinnerPosition {
 /** The lowest opacity of a line once its afterglow has faded. */
 const FADED_OPACITY = 0.25;
 
+/** The afterglow in whole percent of a turn: its fade ends one percent later, still within the turn. */
+function trailPercent(trail: number): number {
+  return Math.round(Math.min(Math.max(trail, 0), 98));
+}
+
 /** spin.js fades its lines by a named animation; each afterglow length gets keyframes of its own. */
-export function trailAnimationName(trail: number): string {
-  return `qv-spinner-trail-${Math.round(Math.min(Math.max(trail, 0), 98))}`;
+function trailAnimationName(percent: number): string {
+  return `qv-spinner-trail-${percent}`;
 }
 
 /** Half the spinner's drawn size: its lines reach this far from its centre. */
-export function spinnerHalfSize(settings: SpinnerSettings): number {
+function spinnerHalfSize(settings: SpinnerSettings): number {
   return settings.radius + settings.length + settings.width;
 }
 
@@ -62,7 +67,7 @@ export function spinnerOptions(settings: SpinnerSettings, position: SpinnerPosit
     direction: settings.direction === 'clockwise' ? 1 : -1,
     color: settings.color,
     speed: settings.speed,
-    animation: trailAnimationName(settings.trail),
+    animation: trailAnimationName(trailPercent(settings.trail)),
     shadow: settings.shadow,
     className: settings.className,
     zIndex: settings.zIndex,
@@ -73,9 +78,10 @@ export function spinnerOptions(settings: SpinnerSettings, position: SpinnerPosit
 }
 
 function defineTrailAnimation(trail: number): void {
-  const name = trailAnimationName(trail);
+  const percent = trailPercent(trail);
+  const name = trailAnimationName(percent);
   if (document.getElementById(name)) return;
-  const end = Number(name.slice(name.lastIndexOf('-') + 1)) + 1;
+  const end = percent + 1;
   const style = document.createElement('style');
   style.id = name;
   // A line lights up at the start of its turn and fades for the afterglow, then rests faded.

@@ -1,6 +1,5 @@
 // Matching a typed text against the rows of the result list. Pure, so that the worker and the synchronous
 // path (where there are no workers) give the same answers.
-import { intersectArray } from '../data/lists.ts';
 
 /** What a unit row is matched on: its row text, and its function codes that the filter is tested against. */
 export interface MatchRow {
@@ -34,7 +33,7 @@ export function functionCodes(functionCode: string): string[] {
 
 /** A unit takes part when one of its codes is an active category, whatever the filter. */
 export function isCandidate(codes: readonly string[], filter: readonly string[]): boolean {
-  return intersectArray(codes, filter).length > 0;
+  return codes.some((code) => filter.includes(code));
 }
 
 /** The text as a case-insensitive pattern; absent when it is no valid pattern. */

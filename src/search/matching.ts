@@ -1,5 +1,6 @@
 // The page's side of the matching: a worker that holds the row texts and answers each search, watched by a
 // time limit, or the same matching done at once where there are no workers.
+import { startMatcherWorker } from '../platform/workers.ts';
 import { type MatcherAnswer, type MatchResult, type MatchRow, matchRows, rowsMessage } from './matcher.ts';
 
 /** A search that has not been answered by then counts as matching nothing, and its worker is replaced. */
@@ -119,8 +120,5 @@ export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Work
 /** A worker where the page can start one, else the matching on the page. */
 export function createMatcher(rows: readonly MatchRow[]): Matcher {
   if (typeof Worker === 'undefined') return createSyncMatcher(rows);
-  return createWorkerMatcher(
-    rows,
-    () => new Worker(new URL('./matcher.worker.ts', import.meta.url), { type: 'module', name: 'qv-search-matcher' }),
-  );
+  return createWorkerMatcher(rows, startMatcherWorker);
 }

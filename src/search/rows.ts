@@ -1,9 +1,10 @@
 // The rows of the result list, built once per run from all units: a divider for each city, then the city's
 // units with their addresses, each unit with the text that the search matches it on.
+import { addressItem } from '../app/address-item.ts';
 import { type AddressLine, renderAddress } from '../data/address.ts';
 import { compareFieldText } from '../data/queries.ts';
 import type { AddressRecord, UnitRecord } from '../data/records.ts';
-import { listDivider, listItem } from '../platform/screens/index.ts';
+import { listDivider } from '../platform/screens/index.ts';
 import { functionCodes, type MatchRow } from './matcher.ts';
 import type { ListLayout } from './visibility.ts';
 
@@ -27,23 +28,17 @@ export function rowText(unit: UnitRecord, lines: readonly AddressLine[]): string
 
 function unitRow(unit: UnitRecord, addresses: readonly AddressRecord[]): { element: HTMLLIElement; text: string } {
   const blocks = addresses.map((address) => renderAddress(address));
-  const lines = blocks.flat();
-  const element = listItem({
+  const element = addressItem({
     heading: unit.UNITNAME,
-    lines: lines.map((line) => line.text),
+    blocks,
     data: { city: unit.CITY, functionCode: unit.FUNCTIONCODE, unitId: unit.UNIT_ID },
+    markLine(line, role, further) {
+      line.classList.add(`qv-address-${role}`);
+      // Space between the blocks of a unit with several addresses.
+      if (further) line.classList.add('qv-search-address-next');
+    },
   });
   element.classList.add('qv-search-unit');
-  const lineElements = element.querySelectorAll('.qv-listview-line');
-  let line = 0;
-  blocks.forEach((block, index) => {
-    for (const [position, { role }] of block.entries()) {
-      const lineElement = lineElements[line++]!;
-      lineElement.classList.add(`qv-address-${role}`);
-      // Space between the blocks of a unit with several addresses.
-      if (position === 0 && index > 0) lineElement.classList.add('qv-search-address-next');
-    }
-  });
   // Not shown, but read out with the row and matched like the rest of it.
   const country = document.createElement('span');
   country.className = 'qv-visually-hidden qv-search-country';
@@ -52,7 +47,7 @@ function unitRow(unit: UnitRecord, addresses: readonly AddressRecord[]): { eleme
   button.insertBefore(country, button.querySelector('.qv-listview-forward'));
   button.insertBefore(document.createTextNode(' '), country);
   element.hidden = true;
-  return { element, text: rowText(unit, lines) };
+  return { element, text: rowText(unit, blocks.flat()) };
 }
 
 function cityDivider(city: string): HTMLLIElement {

@@ -2,12 +2,13 @@
 // screens bind to their header's search field. The rows are built once per run; a search only shows and
 // hides them, and the matching runs in a worker so that no typed pattern can hold up the page.
 import './search.css';
+import { HEADER_HEIGHT } from '../app/design.ts';
 import { getLocalString } from '../app/localization.ts';
 import { services } from '../app/services.ts';
 import { shell } from '../app/shell.ts';
 import { getCompanyById } from '../data/queries.ts';
 import { APP } from '../data/state.ts';
-import { windowSize } from '../platform/document.ts';
+import { onWindowResize, windowSize } from '../platform/document.ts';
 import { onTap } from '../platform/gestures.ts';
 import { prefersReducedMotion } from '../platform/screens/motion.ts';
 import type { MatchResult } from './matcher.ts';
@@ -17,13 +18,9 @@ import { BEFORE_DIVIDER, changedRows, FIRST, LAST, rowStates, SHOWN } from './vi
 
 export const SEARCH_BACKGROUND = '#ffffff';
 export const NO_MATCH_BACKGROUND = '#ffe7e7';
-/** The overlay starts below the header bar. */
-export const OVERLAY_TOP_PX = 45;
 /** The name of the measure of each search run, from the key release to the list updated. */
 export const SEARCH_RUN_MEASURE = 'qv-search-run';
 const SEARCH_RUN_START = 'qv-search-run-start';
-/** The name of the measure of building the list at start. */
-export const SEARCH_INITIALIZE_MEASURE = 'qv-search-initialize';
 /** Rows changed per frame at most this long, so that a search that changes thousands of rows never blocks. */
 const FRAME_BUDGET_MS = 4;
 
@@ -98,9 +95,10 @@ function createView(): SearchView {
   return created;
 }
 
+/** The overlay starts below the header bar. */
 function setSize(): void {
   if (!view) return;
-  const height = `${Math.max(0, windowSize().height - OVERLAY_TOP_PX)}px`;
+  const height = `${Math.max(0, windowSize().height - HEADER_HEIGHT)}px`;
   view.overlay.style.height = height;
   view.list.style.height = height;
 }
@@ -256,11 +254,6 @@ function markStart(): void {
   performance.mark(SEARCH_RUN_START);
 }
 
-function measureSince(name: string, start: number): void {
-  if (typeof performance.measure !== 'function') return;
-  performance.measure(name, { start, end: performance.now() });
-}
-
 function measureRun(): void {
   if (typeof performance.measure !== 'function') return;
   try {
@@ -311,14 +304,10 @@ export const Search = {
   /** Builds the overlay and its rows, once per run. */
   initialize(): void {
     if (view) return;
-    const startedAt = performance.now();
     view = createView();
-    measureSince(SEARCH_INITIALIZE_MEASURE, startedAt);
     setSize();
-    // Rotation changes the window height; so does the keyboard, and some systems report the new height of
-    // a rotation only with the resize after it.
-    window.addEventListener('orientationchange', setSize);
-    window.addEventListener('resize', setSize);
+    // Rotation changes the window height; so does the keyboard.
+    onWindowResize(setSize);
   },
 
   /** Binds the search to the field of the screen being shown, and searches for its text. */

@@ -49,7 +49,7 @@ const TEXTS = {
 
 type Texts = (typeof TEXTS)[SheetLanguage];
 
-export function sheetLanguage(documentLanguage: string): SheetLanguage {
+function sheetLanguage(documentLanguage: string): SheetLanguage {
   return documentLanguage.toLowerCase().startsWith('de') ? 'de' : 'en';
 }
 
@@ -91,12 +91,12 @@ function contentType(name: string, fallback: string): string {
   return CONTENT_TYPES[extension] ?? (fallback || 'application/octet-stream');
 }
 
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || path;
 }
 
 /** Base64 text to bytes; throws on text that is no Base64. */
-export function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
+function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64.replace(/\s+/g, ''));
   const bytes = new Uint8Array(binary.length);
   for (let k = 0; k < binary.length; k++) bytes[k] = binary.charCodeAt(k);
@@ -126,7 +126,7 @@ export function createOpfsPathReader(root: DirectorySource): ReadAttachment {
 }
 
 /** The attachments of a mail in their order: the files by path, then the ones given as data. */
-export async function collectAttachments(
+async function collectAttachments(
   request: Pick<MailComposerRequest, 'attachments' | 'attachmentsData'>,
   read: ReadAttachment,
   log: (line: string) => void,

@@ -21,7 +21,8 @@ type MovableFile = FileSystemFileHandle & {
   move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
-function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
+/** The root of the private file system; a rejection where the browser has none. */
+export function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (!storage?.getDirectory) return Promise.reject(new Error('no private file system in this browser'));
   return storage.getDirectory();

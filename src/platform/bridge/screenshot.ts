@@ -15,7 +15,7 @@ export type RenderScreen = (type: PictureType, quality: number) => Promise<Blob>
 /** Elements that carry this attribute (the mail sheet) never appear in a picture of the screen. */
 export const NO_CAPTURE_ATTRIBUTE = 'data-qv-no-capture';
 
-export const renderScreen: RenderScreen = (type, quality) =>
+const renderScreen: RenderScreen = (type, quality) =>
   domToBlob(document.body, {
     type,
     quality,

@@ -1,7 +1,14 @@
 // The phone bridge as a browser meets it.
 import { appVersion } from '../settings.ts';
 import { browserComposerEnvironment, createMailComposer, createOpfsPathReader } from './mail-composer.ts';
-import { createBlobFileOpener, createOpfsDownloads, createOpfsFileSystem, opfsFolder, PLANS_FOLDER } from './opfs.ts';
+import {
+  createBlobFileOpener,
+  createOpfsDownloads,
+  createOpfsFileSystem,
+  opfsFolder,
+  originPrivateRoot,
+  PLANS_FOLDER,
+} from './opfs.ts';
 import { createScreenshotService, SCREENSHOTS_FOLDER } from './screenshot.ts';
 import type {
   AppInfoService,
@@ -23,10 +30,10 @@ import type {
   StatusBarService,
 } from './types.ts';
 
-export const APP_NAME = 'RI Zivudedav';
+const APP_NAME = 'RI Zivudedav';
 
 /** Platform name from a user-agent text; iPadOS reports itself as a Mac with touch. */
-export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
+function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
   if (/Android/i.test(userAgent)) return 'Android';
   if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1)) return 'iOS';
   return 'browser';
@@ -215,11 +222,10 @@ function createInAppBrowser(log: (line: string) => void): InAppBrowserService {
 
 export function createWebBridge(): Bridge {
   const log = (line: string) => console.info(`[qv] ${line}`);
-  // The composer reads attachments wherever in the private file system a service wrote them.
-  const privateRoot = () => navigator.storage.getDirectory();
   const screenshot: ScreenshotService = createScreenshotService(opfsFolder(SCREENSHOTS_FOLDER));
   const mailComposer: MailComposerService = createMailComposer(
-    browserComposerEnvironment(createOpfsPathReader(privateRoot), log),
+    // The composer reads attachments wherever in the private file system a service wrote them.
+    browserComposerEnvironment(createOpfsPathReader(originPrivateRoot), log),
   );
   const phoneCall = createPhoneCall();
   const inAppBrowser = createInAppBrowser(log);

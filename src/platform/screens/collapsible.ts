@@ -1,5 +1,5 @@
 // A collapsible block: a heading button that opens and closes the content below it with a short slide.
-import { waitForMotion } from './motion.ts';
+import { applyStylesNow, waitForMotion } from './motion.ts';
 import { createEmitter } from './safe.ts';
 
 export interface Collapsible {
@@ -21,7 +21,7 @@ export interface CollapsibleOptions {
 }
 
 /** Length of the slide. */
-export const collapsibleTransitionMs = 100;
+const collapsibleTransitionMs = 100;
 let contentIds = 0;
 
 /** A block with a heading button (aria-expanded) that opens and closes its content. */
@@ -81,7 +81,7 @@ export function createCollapsible(options: CollapsibleOptions): Collapsible {
       cancelWait();
       collapsed = false;
       body.hidden = false;
-      void body.offsetHeight;
+      applyStylesNow(body);
       render();
       events.emit('expand');
     },

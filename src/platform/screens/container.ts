@@ -57,8 +57,8 @@ type Job =
     }
   | { readonly kind: 'reshow' };
 
-export const pageClass = 'qv-page';
-export const activePageClass = 'qv-page-active';
+const pageClass = 'qv-page';
+const activePageClass = 'qv-page-active';
 
 export function createPageContainer(element: HTMLElement): PageContainer {
   element.classList.add('qv-page-container');

@@ -34,7 +34,7 @@ export interface HistoryStep {
 }
 
 /** A step count from a number or decimal text; anything else, and zero, is no step. */
-export function parseSteps(steps: number | string): number | undefined {
+function parseSteps(steps: number | string): number | undefined {
   let count = Number.NaN;
   if (typeof steps === 'number') count = steps;
   else if (/^\s*[+-]?\d+\s*$/.test(steps)) count = Number(steps);

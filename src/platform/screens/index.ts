@@ -1,5 +1,5 @@
 // The screens layer: pages in one container with transitions and their own history, the left push panel,
-// popups over a dimmed screen, list views, check boxes, collapsibles and the loading indicator.
+// popups over a dimmed screen, list views, check boxes and collapsibles.
 import './screens.css';
 
 export { type Checkbox, type CheckboxOptions, createCheckbox } from './checkbox.ts';
@@ -8,7 +8,6 @@ export { createPageContainer, type PageContainer } from './container.ts';
 export type { HistoryEntry, HistorySnapshot } from './history.ts';
 export { onInit } from './init.ts';
 export { type ListItemOptions, listDivider, listItem, refreshListView } from './listview.ts';
-export { hideLoading, isLoadingShown, showLoading } from './loading.ts';
 export { configure, type ScreensOptions, screensOptions } from './options.ts';
 export { createPanel, type Panel, type PanelEvent, type PanelOptions } from './panel.ts';
 export { createPopup, type Popup, type PopupEvent, type PopupOptions, type PopupPosition } from './popup.ts';

@@ -1,6 +1,6 @@
 // List views: a `ul` with the style class `qv-listview`, items that are one button each, and dividers.
 
-export const listViewClass = 'qv-listview';
+const listViewClass = 'qv-listview';
 
 export interface ListItemOptions {
   /** Bold first line (text). */

@@ -4,7 +4,7 @@
 export type MotionEvent = 'animation' | 'transition';
 
 /** A margin over the nominal duration before the fallback gives up on the end event. */
-export const fallbackMarginMs = 120;
+const fallbackMarginMs = 120;
 
 export function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;

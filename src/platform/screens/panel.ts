@@ -28,7 +28,7 @@ export interface PanelOptions {
 }
 
 /** Nominal length of the push; the styles read it from the container. */
-export const panelTransitionMs = 200;
+const panelTransitionMs = 200;
 const reducedPanelTransitionMs = 60;
 
 type PanelState = 'closed' | 'opening' | 'open' | 'closing';

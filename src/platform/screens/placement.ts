@@ -19,7 +19,7 @@ export interface Placement {
 
 export const popupArrowSize: Size = { width: 12, height: 7 };
 /** Distance kept from the window's edges. */
-export const windowMargin = 8;
+const windowMargin = 8;
 /** The arrow keeps clear of the popup's rounded corners. */
 const cornerClearance = 6;
 

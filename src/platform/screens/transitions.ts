@@ -5,11 +5,11 @@ import type { Transition } from './types.ts';
 /** Nominal length of `slide` and `slideup`; the styles read it from the container. */
 export const pageTransitionMs = 280;
 
-export const incomingClass = 'qv-page-in';
-export const outgoingClass = 'qv-page-out';
+const incomingClass = 'qv-page-in';
+const outgoingClass = 'qv-page-out';
 
 /** Which of the two pages moves: `slideup` moves only the page on top (rising in, or sinking away). */
-export function movingPages(
+function movingPages(
   transition: Transition,
   reverse: boolean,
 ): { readonly incoming: boolean; readonly outgoing: boolean } {

@@ -6,7 +6,7 @@ import { MAP_INDEX_FILE, REGIONS_OBJECT } from './map-names.ts';
 import type { GeometryCollection, Topology, TopologyOf } from './topojson.ts';
 
 /** Where the shapes lie, relative to the start document. */
-export const MAPS_PATH = 'maps/';
+const MAPS_PATH = 'maps/';
 
 /** A map's regions: one feature per region, its `id` the region code where it has one. */
 export type MapShapes = FeatureCollection;

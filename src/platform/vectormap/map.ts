@@ -20,11 +20,17 @@ const DEFAULT_MARKER: Required<MarkerStyle> = { fill: '#333333', stroke: '#fffff
 
 const maps = new WeakMap<Element, DrawnMap>();
 
+/** A map's fitted projection and its regions' path data at one drawing size. */
+interface Drawing {
+  readonly projection: GeoProjection;
+  readonly paths: readonly (string | null)[];
+}
+
 /**
- * The regions' path data by map name and drawing size: the screens rebuild their maps at every showing,
+ * The drawings by map name and drawing size: the screens rebuild their maps at every showing,
  * and projecting the shapes again is most of a build's cost.
  */
-const pathData = new Map<string, readonly (string | null)[]>();
+const drawings = new Map<string, Drawing>();
 
 function svgElement<K extends keyof SVGElementTagNameMap>(name: K): SVGElementTagNameMap[K] {
   return document.createElementNS(SVG_NS, name);
@@ -75,7 +81,15 @@ class DrawnMap implements VectorMap {
     const shapes = mapShapes(settings.map);
     if (!shapes) throw new Error(`no map data "${settings.map}": load it before drawing`);
     const { width, height } = measure(container);
-    this.projection = fittedProjection(shapes, width, height);
+    const key = `${settings.map} ${width}x${height}`;
+    let drawing = drawings.get(key);
+    if (!drawing) {
+      const projection = fittedProjection(shapes, width, height);
+      const path = geoPath(projection).digits(1);
+      drawing = { projection, paths: shapes.features.map((feature) => path(feature)) };
+      drawings.set(key, drawing);
+    }
+    this.projection = drawing.projection;
     this.markerStyle = { ...DEFAULT_MARKER, ...settings.markerStyle?.initial };
 
     const svg = svgElement('svg');
@@ -102,7 +116,7 @@ class DrawnMap implements VectorMap {
     this.markerLayer = svgElement('g');
     this.layer.append(regionLayer, this.markerLayer);
     svg.append(this.layer);
-    this.drawRegions(regionLayer, shapes.features, `${settings.map} ${width}x${height}`);
+    this.drawRegions(regionLayer, shapes.features, drawing.paths);
 
     this.listen('click', (event) => this.tapped(event));
     this.listen('pointerover', (event) => this.hover(event as PointerEvent, true));
@@ -165,13 +179,11 @@ class DrawnMap implements VectorMap {
     if (maps.get(this.container) === this) maps.delete(this.container);
   }
 
-  private drawRegions(layer: SVGGElement, features: readonly GeoJSON.Feature[], drawing: string): void {
-    let paths = pathData.get(drawing);
-    if (!paths) {
-      const path = geoPath(this.projection).digits(1);
-      paths = features.map((feature) => path(feature));
-      pathData.set(drawing, paths);
-    }
+  private drawRegions(
+    layer: SVGGElement,
+    features: readonly GeoJSON.Feature[],
+    paths: readonly (string | null)[],
+  ): void {
     const fills: Record<string, string> = {};
     for (const series of this.settings.series?.regions ?? []) Object.assign(fills, series.values);
     const initial = this.settings.regionStyle.initial;

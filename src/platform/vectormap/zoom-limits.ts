@@ -1,7 +1,7 @@
 // Scale limits of a map's zoom and where it starts.
 
-export const DEFAULT_ZOOM_MIN = 1;
-export const DEFAULT_ZOOM_MAX = 8;
+const DEFAULT_ZOOM_MIN = 1;
+const DEFAULT_ZOOM_MAX = 8;
 
 export interface ZoomLimits {
   readonly min: number;

@@ -12,6 +12,7 @@ import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { type CompanyView, getAddressById, getCompanyById } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
+import { nameShareButton } from '../common/parts/page-template.ts';
 import { actionRow, addressItem, hasBothCoordinates, legalItems, plainLine } from './parts/company-rows.ts';
 import {
   buildCompanyTemplate,
@@ -33,7 +34,7 @@ function fillBlock(block: CompanyBlock, shown: boolean, lines: readonly HTMLElem
 }
 
 function setPlanButton(button: HTMLButtonElement, plan: string): void {
-  const enabled = plan !== '' && PlansUpdater.isPlanAvailable(plan);
+  const enabled = PlansUpdater.isPlanAvailable(plan);
   button.classList.toggle(PLAN_ENABLED_CLASS, enabled);
   button.classList.toggle(PLAN_DISABLED_CLASS, !enabled);
   button.disabled = !enabled;
@@ -110,7 +111,7 @@ export function createScreen(): Screen {
     element: parts.element,
     lifecycle: {
       init() {
-        parts.shareButton.setAttribute('aria-label', getLocalString('MENU_SHARE') ?? 'Share');
+        nameShareButton(parts.shareButton);
         for (const [button, key] of [
           [parts.overviewButton, 'OVERVIEW_MAP'],
           [parts.detailButton, 'DETAIL_MAP'],

@@ -69,10 +69,8 @@ export function createScreen(): Screen {
         Navigation.handleBackAndCloseButton();
         Search.clear();
         markFilter(parts);
-        void LocationMapFunctions.buildContinentMap(
-          map,
-          (_event, code) => later(CONTINENT_MAP_TAP_DELAY_MS, () => locationShowCountry(code)),
-          () => undefined,
+        void LocationMapFunctions.buildContinentMap(map, (_event, code) =>
+          later(CONTINENT_MAP_TAP_DELAY_MS, () => locationShowCountry(code)),
         );
         attachShareAndSearch(parts);
       },

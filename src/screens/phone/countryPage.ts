@@ -1,6 +1,5 @@
 // The country screen: the country's map with one marker per city above the list of its cities. A city
 // with a single unit opens that unit directly.
-import { Common } from '../../app/common.ts';
 import { PhoneDesign } from '../../app/design-phone.ts';
 import { LocationMapFunctions } from '../../app/location-maps.ts';
 import { Navigation } from '../../app/navigation.ts';
@@ -41,7 +40,7 @@ export function createScreen(): Screen {
 
   /** The markers of the map drawn into this screen's map element, once it is drawn. */
   function drawnMarkers(): Iterable<RestyledMarker> | undefined {
-    return Common.isMapReady(map) ? getVectorMap(map)?.markers.values() : undefined;
+    return getVectorMap(map)?.markers.values();
   }
 
   function buildCountryPageList(): void {
@@ -65,8 +64,7 @@ export function createScreen(): Screen {
       // A region of the country map leads nowhere.
       (event) => event.preventDefault(),
       (_event, city) => {
-        const markers = LocationMapFunctions.currentMap()?.markers.values();
-        if (markers) restyleMarkers(markers, city, countryColor());
+        highlightRegion(city);
         later(MARKER_TAP_DELAY_MS, () => locationClickMarker(city));
       },
     );
@@ -96,8 +94,9 @@ export function createScreen(): Screen {
 
   function onCityTap(item: HTMLElement): void {
     const city = item.dataset.city!;
-    const companyId = item.dataset.companyId ?? SEVERAL_UNITS;
-    if (Common.isMapReady(map)) getVectorMap(map)?.markers.get(city)?.setRestingFill(CHOSEN_MARKER_FILL);
+    // Every city item carries its company id (SEVERAL_UNITS for more than one).
+    const companyId = item.dataset.companyId!;
+    getVectorMap(map)?.markers.get(city)?.setRestingFill(CHOSEN_MARKER_FILL);
     later(CITY_LIST_TAP_DELAY_MS, () => {
       if (companyId === SEVERAL_UNITS) locationShowRegion(city);
       else countryMap_locationShowCompany(companyId);

@@ -6,7 +6,8 @@ import { services } from '../../app/services.ts';
 import { getCompanyById, getRegionListByName } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
-import { fillList, tappedItem, unitItem } from './parts/list-items.ts';
+import { unitItem } from '../common/parts/unit-item.ts';
+import { fillList, tappedItem } from './parts/list-items.ts';
 import {
   attachShareAndSearch,
   hideShareAndSearch,
@@ -26,7 +27,7 @@ export function createScreen(): Screen {
     const units = regionName ? getRegionListByName(regionName) : [];
     const items = units.flatMap((unit) => {
       const view = getCompanyById(unit.UNIT_ID);
-      return view ? [unitItem(view)] : [];
+      return view ? [unitItem(view, { data: { unitId: view.UNIT_ID } })] : [];
     });
     fillList(parts.list, items);
   }

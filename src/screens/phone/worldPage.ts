@@ -70,11 +70,7 @@ export function createScreen(): Screen {
         PhoneDesign.locationMapPagesSetElementHeight();
         buildWorldPageList();
         addFillerItem(parts.list);
-        void LocationMapFunctions.buildWorldMap(
-          map,
-          (_event, code) => worldMap_locationShowCountry(code),
-          () => undefined,
-        );
+        void LocationMapFunctions.buildWorldMap(map, (_event, code) => worldMap_locationShowCountry(code));
         attachShareAndSearch(parts);
       },
       beforeHide() {

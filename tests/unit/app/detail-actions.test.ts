@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailViewFunctions, isValidURL, resolveOpenRequest } from '../../../src/app/detail-actions.ts';
+import { PlansUpdater } from '../../../src/app/plans.ts';
 import { provideServices, services } from '../../../src/app/services.ts';
 import { loadAddresses, loadLegals, loadUnits } from '../../../src/data/loading.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
@@ -119,6 +120,10 @@ describe('the actions on the unit of companyId', () => {
     loadLegals(APP, []);
   });
 
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('call the number unchanged, open the website without an address bar, mail with the contact subject', () => {
     showUnit({ TEL: '+49 (0) 821 4567-0', EMAIL: 'werk@example.com', URL: 'www.ri-zivudedav.de/werke/augsburg' });
     DetailViewFunctions.callTel();
@@ -143,6 +148,8 @@ describe('the actions on the unit of companyId', () => {
   });
 
   it('open the named plan as a PDF of the data directory', () => {
+    const downloaded = new Set(['Anfahrt_Augsburg_V1.0.pdf', 'Lageplan_Augsburg_V1.0.pdf']);
+    vi.spyOn(PlansUpdater, 'isPlanAvailable').mockImplementation((name) => downloaded.has(name ?? ''));
     showUnit({ OVERVIEW_MAP: 'Anfahrt_Augsburg_V1.0.pdf', DETAIL_MAP: 'Lageplan_Augsburg_V1.0.pdf' });
     DetailViewFunctions.locationShowDirectionsOverview();
     DetailViewFunctions.locationShowDirectionsDetail();
@@ -150,6 +157,13 @@ describe('the actions on the unit of companyId', () => {
       'fileOpener.open: Anfahrt_Augsburg_V1.0.pdf application/pdf',
       'fileOpener.open: Lageplan_Augsburg_V1.0.pdf application/pdf',
     ]);
+  });
+
+  it('open no plan that has not been downloaded', () => {
+    showUnit({ OVERVIEW_MAP: 'Anfahrt_Augsburg_V1.0.pdf', DETAIL_MAP: 'Lageplan_Augsburg_V1.0.pdf' });
+    DetailViewFunctions.locationShowDirectionsOverview();
+    DetailViewFunctions.locationShowDirectionsDetail();
+    expect(bridge.calls).toEqual([]);
   });
 
   it('do nothing for an empty field, nor for a unit that is not there', () => {

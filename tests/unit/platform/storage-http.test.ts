@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getText, HttpError, setRequestDefaults } from '../../../src/platform/http.ts';
+import { getText, HttpError } from '../../../src/platform/http.ts';
 import { createLocalStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 
 afterEach(() => {
@@ -59,7 +59,6 @@ describe('getText', () => {
         init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
       );
     });
-    setRequestDefaults({ timeoutMs: 20_000 });
     await expect(getText('/ok')).resolves.toBe('text');
     expect(seen[0]?.cache).toBe('no-store');
     await expect(getText('/missing')).rejects.toMatchObject({ failure: 'status', status: 404 });

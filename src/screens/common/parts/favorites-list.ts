@@ -1,9 +1,9 @@
 // The favorites list in its two forms: on the phone one row per unit under its city's divider, on the
 // tablet the city's units as tiles side by side in one row under the divider. Each unit is an entry (a
 // button that carries its UNIT_ID) with the directions and site plan icons at its right.
-import { renderAddress } from '../../../data/address.ts';
 import type { CompanyView } from '../../../data/queries.ts';
-import { listDivider, listItem, refreshListView } from '../../../platform/screens/index.ts';
+import { listDivider, refreshListView } from '../../../platform/screens/index.ts';
+import { unitItem } from './unit-item.ts';
 
 export const ENTRY_CLASS = 'qv-favoritespage-entry';
 export const NAVIGATION_BUTTON_CLASS = 'qv-favoritespage-navigation-button';
@@ -28,7 +28,7 @@ export interface CityGroup {
 }
 
 /** Runs of units of the same city, in the given order; a city starts a new group whenever it changes. */
-export function cityGroups(views: readonly CompanyView[]): CityGroup[] {
+function cityGroups(views: readonly CompanyView[]): CityGroup[] {
   const groups: { city: string; views: CompanyView[] }[] = [];
   for (const view of views) {
     const last = groups.at(-1);
@@ -39,7 +39,7 @@ export function cityGroups(views: readonly CompanyView[]): CityGroup[] {
 }
 
 /** A plan can be opened when the unit names one and its file is there. */
-export function isPlanUsable(name: string, isPlanAvailable: (name: string) => boolean): boolean {
+function isPlanUsable(name: string, isPlanAvailable: (name: string) => boolean): boolean {
   return name !== '' && isPlanAvailable(name);
 }
 
@@ -63,25 +63,13 @@ function planIcon(kind: 'navigation' | 'location', enabled: boolean, label: stri
   return button;
 }
 
-/** The unit's name, then every address block with both switches off, each line in its own element. */
+/** The unit's row with both address switches off, its entry carrying the UNIT_ID, the plan icons beside it. */
 function favoriteItem(view: CompanyView, forward: boolean, options: FavoritesListOptions): HTMLLIElement {
-  const blocks = view.ADDRESSES.map((address) => renderAddress(address));
-  const item = listItem({ heading: view.UNITNAME, lines: blocks.flat().map((line) => line.text), forward });
+  const item = unitItem(view, { forward });
   item.classList.add(ITEM_CLASS);
   const entry = item.querySelector<HTMLButtonElement>('.qv-listview-button')!;
   entry.classList.add(ENTRY_CLASS);
   entry.dataset.unitId = view.UNIT_ID;
-  const lines = [...entry.querySelectorAll<HTMLElement>('.qv-listview-line')];
-  let index = 0;
-  for (const block of blocks) {
-    block.forEach((line, lineIndex) => {
-      const element = lines[index++];
-      if (!element) return;
-      element.dataset.role = line.role;
-      // The first line of every further address sets it apart from the one above.
-      if (lineIndex === 0 && index > 1) element.classList.add('qv-address-next');
-    });
-  }
   const icons = document.createElement('div');
   icons.className = 'qv-favoritespage-icons';
   icons.append(

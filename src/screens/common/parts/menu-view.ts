@@ -26,7 +26,7 @@ export interface MenuView {
   readonly dataStatusCell: HTMLElement;
 }
 
-export const MENU_TITLE = 'RI Zivudedav';
+const MENU_TITLE = 'RI Zivudedav';
 
 export interface FooterCell {
   readonly label: string;

@@ -1,5 +1,6 @@
 // What every screen template shares: the page element from fixed markup, its required parts, and the
 // accessible names of the header icons. Only fixed markup goes through here; data is set as text afterwards.
+import { getLocalString } from '../../../app/localization.ts';
 import { APP } from '../../../data/state.ts';
 
 /** A screen's page element with its fixed markup. */
@@ -32,4 +33,9 @@ export type IconName = keyof typeof ICON_NAMES;
 /** Gives an icon button its accessible name in the current language. */
 export function nameIcon(button: HTMLButtonElement, icon: IconName): void {
   button.setAttribute('aria-label', ICON_NAMES[icon][APP.language]);
+}
+
+/** The share button is named like the share entry of the action popup. */
+export function nameShareButton(button: HTMLButtonElement): void {
+  button.setAttribute('aria-label', getLocalString('MENU_SHARE') ?? 'Share');
 }

@@ -33,7 +33,7 @@ export function legalItems(legals: readonly LegalRecord[]): HTMLLIElement[] {
 const filled = (value: string) => value.trim() !== '';
 
 /** A pin is offered for an address with a latitude or a longitude. */
-export function hasCoordinate(address: AddressRecord): boolean {
+function hasCoordinate(address: AddressRecord): boolean {
   return filled(address.ADDRESS_LATITUDE) || filled(address.ADDRESS_LONGITUDE);
 }
 

@@ -2,10 +2,10 @@
 // taller than its area, so that it always scrolls with the platform's bounce, even with few items.
 import { elementHeight } from '../../../app/design.ts';
 
-export const FILLER_CLASS = 'rubberbanditem';
+const FILLER_CLASS = 'rubberbanditem';
 
 /** What the items leave of the area plus 1 px; none when the items overflow the area already. */
-export function fillerHeight(areaHeight: number, itemHeight: number, itemCount: number): number | undefined {
+function fillerHeight(areaHeight: number, itemHeight: number, itemCount: number): number | undefined {
   const rest = areaHeight - itemHeight * itemCount;
   return rest >= 0 ? rest + 1 : undefined;
 }

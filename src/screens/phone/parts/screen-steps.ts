@@ -5,16 +5,17 @@ import { getLocalString } from '../../../app/localization.ts';
 import { shell } from '../../../app/shell.ts';
 import { APP } from '../../../data/state.ts';
 import { Search } from '../../../search/search.ts';
+import { nameShareButton } from '../../common/parts/page-template.ts';
 import type { LocationPageParts } from './template.ts';
 
-export const WITH_FILTER_CLASS = 'with-filter';
+const WITH_FILTER_CLASS = 'with-filter';
 
 /** Set-up: the search field's placeholder and name, and the share button's name. */
 export function setHeaderTexts(parts: LocationPageParts): void {
   const search = getLocalString('SEARCH') ?? '';
   parts.searchField.placeholder = search;
   parts.searchField.setAttribute('aria-label', search);
-  parts.shareButton.setAttribute('aria-label', getLocalString('MENU_SHARE') ?? 'Share');
+  nameShareButton(parts.shareButton);
 }
 
 /** The bar shows the level's name upper-cased; the page's (hidden) heading names it as written. */
@@ -23,7 +24,7 @@ export function setDescription(parts: LocationPageParts, name: string): void {
   parts.title.textContent = name;
 }
 
-export function isFilterReduced(): boolean {
+function isFilterReduced(): boolean {
   return APP.filter.length < APP.totalNumberOfFilters;
 }
 

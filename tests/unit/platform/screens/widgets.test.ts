@@ -2,13 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createCheckbox,
   createCollapsible,
-  hideLoading,
-  isLoadingShown,
   listDivider,
   listItem,
   onInit,
   refreshListView,
-  showLoading,
 } from '../../../../src/platform/screens/index.ts';
 
 describe('collapsible', () => {
@@ -100,16 +97,6 @@ describe('list view', () => {
     last!.hidden = true;
     refreshListView(list);
     expect(marked('last')).toEqual([list.querySelector('.qv-listview-divider')]);
-  });
-});
-
-describe('loading indicator', () => {
-  it('shows as a status and hides', () => {
-    showLoading();
-    expect(isLoadingShown()).toBe(true);
-    expect(document.querySelector('.qv-loading')!.getAttribute('role')).toBe('status');
-    hideLoading();
-    expect(isLoadingShown()).toBe(false);
   });
 });
 
