@@ -113,6 +113,7 @@ function startApp(options: VariantOptions): void {
   state.language = chooseLanguage(storage.getItem(STORAGE_KEY_LANGUAGE), bridge.device.languageTag);
   document.documentElement.lang = state.language.toLowerCase();
   removeTapDelay();
+  screens.showPressedRows();
   Favorite.initialize();
   setStartState('loading');
   prefetchStartScreen(options);

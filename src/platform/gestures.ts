@@ -22,6 +22,19 @@ interface Track {
   recognised: boolean;
 }
 
+export type PointerListeners = Partial<
+  Record<'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'pointerleave', (event: PointerEvent) => void>
+>;
+
+/** Attaches the listeners (in the capture phase when asked); returns the detach, which removes them all. */
+export function listenToPointers(target: EventTarget, listeners: PointerListeners, capture = false): () => void {
+  const entries = Object.entries(listeners) as [string, (event: PointerEvent) => void][];
+  for (const [type, listener] of entries) target.addEventListener(type, listener as EventListener, capture);
+  return () => {
+    for (const [type, listener] of entries) target.removeEventListener(type, listener as EventListener, capture);
+  };
+}
+
 /** Whether a move from the start by (dx, dy) within the time is a right swipe. */
 function isRightSwipe(dx: number, dy: number, elapsedMs: number): boolean {
   return dx >= SWIPE_MIN_DISTANCE_PX && Math.abs(dy) <= dx * SWIPE_MAX_SLOPE && elapsedMs <= SWIPE_MAX_DURATION_MS;
@@ -83,16 +96,15 @@ export function onSwipeRight(
     if (track?.pointerId === event.pointerId) track = undefined;
   };
 
-  const listeners = [
-    ['pointerdown', onDown],
-    ['pointermove', onMove],
-    ['pointerup', onUp],
-    ['pointercancel', onCancel],
-  ] as const;
-  for (const [type, listener] of listeners) root.addEventListener(type, listener as EventListener);
+  const detach = listenToPointers(root, {
+    pointerdown: onDown,
+    pointermove: onMove,
+    pointerup: onUp,
+    pointercancel: onCancel,
+  });
   return () => {
     track = undefined;
-    for (const [type, listener] of listeners) root.removeEventListener(type, listener as EventListener);
+    detach();
   };
 }
 
@@ -129,15 +141,14 @@ export function onPress(element: Element, start: () => void, end: () => void): (
     pressed = undefined;
     end();
   };
-  const listeners = [
-    ['pointerdown', onDown],
-    ['pointerup', onEnd],
-    ['pointerleave', onEnd],
-    ['pointercancel', onEnd],
-  ] as const;
-  for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener);
+  const detach = listenToPointers(element, {
+    pointerdown: onDown,
+    pointerup: onEnd,
+    pointerleave: onEnd,
+    pointercancel: onEnd,
+  });
   return () => {
     pressed = undefined;
-    for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
+    detach();
   };
 }

@@ -19,3 +19,22 @@ export async function openForTestPages(page: Page, origin: string, document = 'i
   await waitForStart(page);
   await liftSplash(page);
 }
+
+/** Opens a unit's company screen straight away, as a screen that opens a unit does, and waits until it shows. */
+export async function showCompany(page: Page, companyId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const { store, shell } = (
+      window as unknown as {
+        __QV__: {
+          store: { set(key: string, value: string): void };
+          shell: { pages: { change(id: string, options: object): void; idle(): Promise<void> } };
+        };
+      }
+    ).__QV__;
+    store.set('companyId', id);
+    shell.pages.change('companyPage', { transition: 'slide' });
+    await shell.pages.idle();
+  }, companyId);
+  await expect.poll(() => activePageId(page)).toBe('companyPage');
+  await waitForPagesIdle(page);
+}

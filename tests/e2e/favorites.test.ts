@@ -73,7 +73,8 @@ const icon = (page: Page, unitId: string, kind: 'navigation' | 'location') =>
 
 async function expectIcon(page: Page, unitId: string, kind: 'navigation' | 'location', enabled: boolean) {
   const button = icon(page, unitId, kind);
-  await expect(button).toHaveClass(enabled ? /^qv-favoritespage-\w+-button$/ : /\bdisabled\b/);
+  if (enabled) await expect(button).not.toHaveClass(/\bdisabled\b/);
+  else await expect(button).toHaveClass(/\bdisabled\b/);
   await expect(button.locator('img')).toHaveAttribute(
     'src',
     `res/icon/general/favorites_${kind}_icon${enabled ? '' : '_disabled'}.png`,

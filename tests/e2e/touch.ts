@@ -42,3 +42,21 @@ export async function swipeRight(page: Page, x: number, y: number): Promise<void
   await page.evaluate(() => (window as unknown as { __qvTouchEnded: Promise<void> }).__qvTouchEnded);
   await page.waitForTimeout(SETTLE_MS);
 }
+
+/**
+ * A finger that drags from (x, y) by `dy` (negative: upwards) in small steps and lifts, as a person scrolls a
+ * list. Waits until the page has taken the end of the touch.
+ */
+export async function dragVertically(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(STEPS, Math.ceil(Math.abs(dy) / STEP_PX));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: Math.round(y + (dy * step) / steps) }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

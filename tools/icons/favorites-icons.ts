@@ -1,12 +1,13 @@
-// The plan icons of the favorites screen, 48 × 48: a road sign with a turn arrow for the directions plan and
-// a map pin for the site plan, each in the app's blue and in grey for a plan that cannot be opened (the
-// screen dims that one further). The symbols are cut out, so they show the row's background in any state.
+// The plan icons of the favorites screen, 48 × 48: a sheet of paper with a folded corner, as the plans are
+// documents (PDF), bearing a turn arrow for the directions plan and a floor plan for the site plan; each in
+// the app's blue and in grey for a plan that cannot be opened (the screen dims that one further). The marks
+// are cut out, so they show the row's background in any state.
 // Run `node --import tsx tools/icons/favorites-icons.ts` after a change here and commit the PNGs.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ROOT } from '../settings.ts';
 import { encodePng } from './png.ts';
-import { circle, polygon, type Rgb, rasterize, rect, type Shape, union, without } from './raster.ts';
+import { polygon, type Rgb, rasterize, rect, type Shape, union, without } from './raster.ts';
 
 export const ICON_SIZE = 48;
 export const ICON_DIR = join(ROOT, 'public', 'res', 'icon', 'general');
@@ -14,28 +15,38 @@ export const ICON_DIR = join(ROOT, 'public', 'res', 'icon', 'general');
 const ENABLED: Rgb = [0x0b, 0x3d, 0x6e];
 const DISABLED: Rgb = [0x8c, 0x8c, 0x8c];
 
-/** A diamond road sign with an arrow that goes up and turns right. */
-const directions: Shape = without(
-  polygon([24, 2], [46, 24], [24, 46], [2, 24]),
-  rect(16, 22, 20.5, 34),
-  rect(16, 22, 27, 26.5),
-  polygon([26, 16], [34, 24.25], [26, 32.5]),
-);
-
-// The pin's point lies on the tangents from the tip to its head.
-const HEAD = { x: 24, y: 18, r: 14 } as const;
-const TIP_Y = 45;
-const tangentY = HEAD.y + HEAD.r ** 2 / (TIP_Y - HEAD.y);
-const tangentHalfWidth = HEAD.r * Math.sqrt(1 - (HEAD.r / (TIP_Y - HEAD.y)) ** 2);
-
-/** A map pin with a round hole in its head. */
-const location: Shape = without(
-  union(
-    circle(HEAD.x, HEAD.y, HEAD.r),
-    polygon([HEAD.x - tangentHalfWidth, tangentY], [HEAD.x + tangentHalfWidth, tangentY], [HEAD.x, TIP_Y]),
+/** The sheet: its right upper corner folded down, the fold set off by a cut along its two edges. */
+const FOLD = { x: 29, y: 13 } as const;
+const SHEET = { left: 8, top: 2, right: 40, bottom: 46 } as const;
+const sheet: Shape = without(
+  polygon(
+    [SHEET.left, SHEET.top],
+    [FOLD.x, SHEET.top],
+    [SHEET.right, FOLD.y],
+    [SHEET.right, SHEET.bottom],
+    [SHEET.left, SHEET.bottom],
   ),
-  circle(HEAD.x, HEAD.y, 5.5),
+  rect(FOLD.x - 1.5, SHEET.top, FOLD.x, FOLD.y),
+  rect(FOLD.x - 1.5, FOLD.y, SHEET.right, FOLD.y + 1.5),
 );
+
+/** A road that goes up and turns right, with its arrow head. */
+const turnArrow: Shape = union(
+  rect(15, 25, 19.5, 40),
+  rect(15, 25, 26, 29.5),
+  polygon([25, 19], [33, 27.25], [25, 35.5]),
+);
+
+/** A floor plan: the outer walls, a wall across and a wall down, each with a door left open. */
+const floorPlan: Shape = union(
+  without(rect(13, 19, 35, 41), rect(15.5, 21.5, 32.5, 38.5)),
+  rect(15.5, 28, 24, 30.5),
+  rect(28, 28, 32.5, 30.5),
+  rect(21, 30.5, 23.5, 35),
+);
+
+const directions: Shape = without(sheet, turnArrow);
+const location: Shape = without(sheet, floorPlan);
 
 /** Every icon file by name, as PNG bytes. */
 export function favoritesIcons(): Record<string, Buffer> {

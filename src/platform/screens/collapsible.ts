@@ -1,5 +1,6 @@
 // A collapsible block: a heading button that opens and closes the content below it with a short slide.
 import { applyStylesNow, waitForMotion } from './motion.ts';
+import { PRESSABLE_CLASS } from './pressed.ts';
 import { createEmitter } from './safe.ts';
 
 export interface Collapsible {
@@ -36,7 +37,7 @@ export function createCollapsible(options: CollapsibleOptions): Collapsible {
   heading.setAttribute('aria-level', '2');
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'qv-collapsible-toggle';
+  button.className = `qv-collapsible-toggle ${PRESSABLE_CLASS}`;
   const title = document.createElement('span');
   title.className = 'qv-collapsible-title';
   title.textContent = options.heading;

@@ -1,4 +1,5 @@
 // List views: a `ul` with the style class `qv-listview`, items that are one button each, and dividers.
+import { PRESSABLE_CLASS } from './pressed.ts';
 
 const listViewClass = 'qv-listview';
 
@@ -26,7 +27,7 @@ export function listItem(options: ListItemOptions): HTMLLIElement {
   item.className = 'qv-listview-item';
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'qv-listview-button';
+  button.className = `qv-listview-button ${PRESSABLE_CLASS}`;
   const parts = [textElement('qv-listview-heading', options.heading)];
   for (const line of options.lines ?? []) parts.push(textElement('qv-listview-line', line));
   // A space between the lines keeps the words of the accessible name apart.

@@ -12,6 +12,7 @@ import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { type CompanyView, getAddressById, getCompanyById } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
+import { fitText, PRESSABLE_CLASS, type TextSize } from '../../platform/screens/index.ts';
 import { nameShareButton } from '../common/parts/page-template.ts';
 import { actionRow, addressItem, hasBothCoordinates, legalItems, plainLine } from './parts/company-rows.ts';
 import {
@@ -24,13 +25,28 @@ import {
 } from './parts/company-template.ts';
 
 const label = (key: string) => getLocalString(key) ?? '';
+
+/**
+ * Unit names all begin alike ("RI Zivudedav …"): the part that tells them apart comes last, so the title shows
+ * the whole name, on two lines and then smaller, within the header's height.
+ */
+const TITLE_SIZES: readonly TextSize[] = [
+  { fontSize: 17, lineHeight: 20, maxLines: 2 },
+  { fontSize: 15, lineHeight: 18, maxLines: 2 },
+  { fontSize: 13, lineHeight: 15, maxLines: 2 },
+  { fontSize: 12, lineHeight: 14, maxLines: 3 },
+];
 const companyId = () => services.store.get('companyId') ?? '';
 
-/** Shows the block and its divider with the given lines, or hides both when there are none. */
-function fillBlock(block: CompanyBlock, shown: boolean, lines: readonly HTMLElement[]): void {
+/**
+ * Shows the block and its divider with the given lines, or hides both when there are none. A block that acts
+ * on a tap shows when it is pressed.
+ */
+function fillBlock(block: CompanyBlock, shown: boolean, lines: readonly HTMLElement[], acts = shown): void {
   block.element.replaceChildren(...lines);
   block.element.hidden = !shown;
   block.divider.hidden = !shown;
+  block.element.classList.toggle(PRESSABLE_CLASS, acts);
 }
 
 function setPlanButton(button: HTMLButtonElement, plan: string): void {
@@ -44,6 +60,7 @@ const isEnabled = (button: HTMLButtonElement) => button.classList.contains(PLAN_
 
 export function createScreen(): Screen {
   const parts = buildCompanyTemplate();
+  const title = fitText(parts.title, TITLE_SIZES);
   const legalList = document.createElement('ul');
   legalList.className = 'qv-companypage-legal-list';
   legalList.setAttribute('role', 'list');
@@ -71,15 +88,18 @@ export function createScreen(): Screen {
     const telephoneLines: HTMLElement[] = [];
     if (tel !== '') telephoneLines.push(actionRow(label('TELEPHONE'), tel, 'telephone'));
     if (fax !== '') telephoneLines.push(plainLine(label('FAX'), fax));
-    fillBlock(parts.telephone, tel !== '' || fax !== '', telephoneLines);
+    // A fax alone calls nothing.
+    fillBlock(parts.telephone, tel !== '' || fax !== '', telephoneLines, tel !== '');
     fillBlock(parts.mail, email !== '', email !== '' ? [actionRow(label('EMAIL'), email, 'mail')] : []);
     // A website that does not look like one keeps its place, empty.
-    fillBlock(parts.website, url !== '', isValidURL(url) ? [actionRow(label('WEBSITE'), url, 'website')] : []);
+    const website = isValidURL(url);
+    fillBlock(parts.website, url !== '', website ? [actionRow(label('WEBSITE'), url, 'website')] : [], website);
   }
 
   function buildCompanyPage(): void {
     const unit = getCompanyById(companyId());
     parts.title.textContent = unit?.UNITNAME ?? '';
+    title.refit();
     setFavoriteIcon(Favorite.isFavorite(companyId()));
 
     parts.legals.collapse();

@@ -1,29 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onPress, onSwipeRight } from '../../../src/platform/gestures.ts';
-
-interface PointerInit {
-  x?: number;
-  y?: number;
-  id?: number;
-  primary?: boolean;
-  kind?: 'touch' | 'mouse' | 'pen';
-  button?: number;
-}
-
-function pointer(target: Element, type: string, init: PointerInit = {}): void {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      clientX: init.x ?? 0,
-      clientY: init.y ?? 0,
-      pointerId: init.id ?? 1,
-      isPrimary: init.primary ?? true,
-      pointerType: init.kind ?? 'touch',
-      button: init.button ?? 0,
-    }),
-  );
-}
+import { type PointerInit, pointer } from '../helpers/pointer.ts';
 
 function setup(exclude: string[] = ['#elsewhere', '.map']) {
   document.body.replaceChildren();

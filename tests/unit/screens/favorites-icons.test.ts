@@ -50,21 +50,25 @@ describe('the plan icons', () => {
     expect(readFileSync(join(ICON_DIR, name)).equals(icons[name]!)).toBe(true);
   });
 
-  it('are 48 × 48 with a cut-out symbol: blue when enabled, grey when disabled', () => {
+  it('are 48 × 48 documents with a folded corner and a cut-out mark: blue when enabled, grey when disabled', () => {
     const blue = [0x0b, 0x3d, 0x6e, 255];
     const grey = [0x8c, 0x8c, 0x8c, 255];
     const cases = [
-      // A point of the sign or pin, a point of the symbol cut out of it, and a corner outside.
-      ['favorites_navigation_icon.png', blue, [10, 24], [18, 30]],
-      ['favorites_navigation_icon_disabled.png', grey, [10, 24], [18, 30]],
-      ['favorites_location_icon.png', blue, [24, 8], [24, 18]],
-      ['favorites_location_icon_disabled.png', grey, [24, 8], [24, 18]],
+      // A point of the sheet, a point of the mark cut out of it (the arrow's stem, the floor plan's wall).
+      ['favorites_navigation_icon.png', blue, [10, 24], [17, 36]],
+      ['favorites_navigation_icon_disabled.png', grey, [10, 24], [17, 36]],
+      ['favorites_location_icon.png', blue, [24, 8], [24, 20]],
+      ['favorites_location_icon_disabled.png', grey, [24, 8], [24, 20]],
     ] as const;
     for (const [name, color, body, hole] of cases) {
       const image = decode(icons[name]!);
       expect([image.width, image.height, image.colorType], name).toEqual([ICON_SIZE, ICON_SIZE, 6]);
       expect(image.pixel(body[0], body[1]), name).toEqual(color);
       expect(image.pixel(hole[0], hole[1])[3], name).toBe(0);
+      // The fold's edge is cut; the folded corner beside it is drawn; beyond the fold lies nothing.
+      expect(image.pixel(28, 6)[3], name).toBe(0);
+      expect(image.pixel(31, 10), name).toEqual(color);
+      expect(image.pixel(38, 4)[3], name).toBe(0);
       expect(image.pixel(1, 1)[3], name).toBe(0);
     }
   });

@@ -103,13 +103,13 @@ describe('the phone form', () => {
 
 describe('the plan icons', () => {
   const enabled = (kind: string, label: string) => ({
-    className: `qv-favoritespage-${kind}-button`,
+    className: `qv-favoritespage-${kind}-button qv-pressable`,
     label,
     ariaDisabled: null,
     image: `res/icon/general/favorites_${kind}_icon.png`,
   });
   const disabled = (kind: string, label: string) => ({
-    className: `qv-favoritespage-${kind}-button disabled`,
+    className: `qv-favoritespage-${kind}-button qv-pressable disabled`,
     label,
     ariaDisabled: 'true',
     image: `res/icon/general/favorites_${kind}_icon_disabled.png`,

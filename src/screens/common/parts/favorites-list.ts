@@ -2,7 +2,7 @@
 // tablet the city's units as tiles side by side in one row under the divider. Each unit is an entry (a
 // button that carries its UNIT_ID) with the directions and site plan icons at its right.
 import type { CompanyView } from '../../../data/queries.ts';
-import { listDivider, refreshListView } from '../../../platform/screens/index.ts';
+import { listDivider, PRESSABLE_CLASS, refreshListView } from '../../../platform/screens/index.ts';
 import { unitItem } from './unit-item.ts';
 
 export const ENTRY_CLASS = 'qv-favoritespage-entry';
@@ -46,7 +46,7 @@ function isPlanUsable(name: string, isPlanAvailable: (name: string) => boolean):
 function planIcon(kind: 'navigation' | 'location', enabled: boolean, label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = kind === 'navigation' ? NAVIGATION_BUTTON_CLASS : LOCATION_BUTTON_CLASS;
+  button.className = `${kind === 'navigation' ? NAVIGATION_BUTTON_CLASS : LOCATION_BUTTON_CLASS} ${PRESSABLE_CLASS}`;
   button.setAttribute('aria-label', label);
   if (!enabled) {
     button.classList.add(DISABLED_CLASS);

@@ -1,7 +1,13 @@
 // The menu's elements: the title, the rows with their icons, the language list, the seven filter boxes and
 // the footer. Only fixed texts are set here; the labels are filled in afterwards, as text.
 import { CATEGORY_CODES, type Language } from '../../../data/records.ts';
-import { type Checkbox, type Collapsible, createCheckbox, createCollapsible } from '../../../platform/screens/index.ts';
+import {
+  type Checkbox,
+  type Collapsible,
+  createCheckbox,
+  createCollapsible,
+  PRESSABLE_CLASS,
+} from '../../../platform/screens/index.ts';
 
 /** The rows that lead somewhere, in their order around the language and filter blocks. */
 export type MenuEntry = 'home' | 'favorites' | 'explanations' | 'contact' | 'imprint';
@@ -62,7 +68,7 @@ function item(...children: HTMLElement[]): HTMLLIElement {
 function entryRow(entry: MenuEntry): MenuRow {
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = `qv-menu-row qv-menu-${entry}`;
+  button.className = `qv-menu-row qv-menu-${entry} ${PRESSABLE_CLASS}`;
   const text = textSpan();
   button.append(icon(entry), text);
   return { button, text };
@@ -77,7 +83,7 @@ function languageBlock(): { collapsible: Collapsible; choices: Record<Language, 
   const choice = (language: Language) => {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = 'qv-menu-language-choice';
+    button.className = `qv-menu-language-choice ${PRESSABLE_CLASS}`;
     button.lang = language.toLowerCase();
     button.dataset.language = language;
     const entry = document.createElement('li');

@@ -2,6 +2,7 @@
 // as links but carry no address: what a tap opens goes through the checked detail actions.
 import { renderAddress } from '../../../data/address.ts';
 import type { AddressRecord, LegalRecord } from '../../../data/records.ts';
+import { appendAddressPieces } from '../../common/parts/link-pieces.ts';
 
 export type RowIcon = 'telephone' | 'mail' | 'website';
 
@@ -68,14 +69,21 @@ export function addressItem(address: AddressRecord, index: number, pinName: stri
   return item;
 }
 
-/** A line that acts on a tap: "Label: value", the value drawn as a link, the action's icon at the right. */
+/**
+ * A line that acts on a tap: "Label: value", the value drawn as a link, the action's icon at the right. Mail and
+ * web addresses break only after their "/", "." and "@".
+ */
 export function actionRow(label: string, value: string, icon: RowIcon): HTMLButtonElement {
   const row = document.createElement('button');
   row.type = 'button';
   row.className = 'qv-companypage-row';
   const text = document.createElement('span');
   text.className = 'qv-companypage-row-text';
-  text.append(`${label}: `, textElement('span', 'qv-companypage-link', value));
+  const link = document.createElement('span');
+  link.className = 'qv-companypage-link';
+  if (icon === 'telephone') link.textContent = value;
+  else appendAddressPieces(link, value);
+  text.append(`${label}: `, link);
   const symbol = document.createElement('span');
   symbol.className = `qv-companypage-row-icon qv-companypage-icon-${icon}`;
   symbol.setAttribute('aria-hidden', 'true');
