@@ -5,7 +5,10 @@ import type { TabletDesign } from './design-tablet.ts';
 
 /** Every screen's header bar is this high by the style; used where no header can be measured. */
 export const HEADER_HEIGHT = 45;
-/** The caption bar above a list: a city's unit list on the phone, each landscape list on the tablet. */
+/**
+ * The caption bar: over the lower edge of the phone's map band, above a city's unit list on the phone, above
+ * each landscape list on the tablet.
+ */
 export const CAPTION_BAR_HEIGHT = 25;
 
 export type VariantDesign = typeof PhoneDesign | typeof TabletDesign;

@@ -7,16 +7,19 @@ import {
   getCountryNameByCode,
   getMarkersOfCountry,
 } from '../data/queries.ts';
+import { APP, type DeviceType } from '../data/state.ts';
 import {
   createVectorMap,
   getVectorMap,
   hasMapData,
   loadMapData,
+  type MapPadding,
   type VectorMap,
   type VectorMapSettings,
 } from '../platform/vectormap/index.ts';
 import { continentMapName, countryMapName, WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Common } from './common.ts';
+import { CAPTION_BAR_HEIGHT } from './design.ts';
 import { getLocalString } from './localization.ts';
 import { services } from './services.ts';
 
@@ -35,6 +38,18 @@ const COUNTRY_FILL_WEIGHT = 0.6;
 const MARKER_STROKE = '#ffffff';
 const MARKER_STROKE_WIDTH = 2;
 const MARKER_RADIUS = 12;
+/** Land this close to the edge of a map area looks cut off. */
+const MAP_MARGIN = 8;
+
+/**
+ * The room each variant keeps free of land in its map areas. The phone's caption bar lies over the lower
+ * edge of the band; it sits at the left, but a long name with the filter mark spans the whole width. The
+ * tablet's location screen names the room for its own caption when it is built.
+ */
+const MAP_PADDING: Readonly<Record<DeviceType, MapPadding>> = {
+  PHONE: { top: MAP_MARGIN, right: MAP_MARGIN, bottom: CAPTION_BAR_HEIGHT + MAP_MARGIN, left: MAP_MARGIN },
+  TABLET: { top: MAP_MARGIN, right: MAP_MARGIN, bottom: MAP_MARGIN, left: MAP_MARGIN },
+};
 
 let currentMap: VectorMap | undefined;
 /** The newest build of each container; an older build that finishes later must not draw there. */
@@ -66,7 +81,7 @@ async function draw(
   const token = claim(container);
   if (!hasMapData(name) && !(await loadMapData(name))) return;
   if (claims.get(container) !== token) return;
-  const map = createVectorMap(container, { map: name, ...settings() });
+  const map = createVectorMap(container, { map: name, padding: MAP_PADDING[APP.deviceType], ...settings() });
   addMarkers?.(map);
   currentMap = map;
   // Each drawn build's duration, on the page's performance timeline for profiling; builds that stop are left out.

@@ -1,8 +1,9 @@
 // Browsing on the phone in a real browser: world, continent, country and region screens by list taps and by
 // map taps, the unit and city choices, the filter-active mark, a country without a map, the marker
 // highlighting while a city is pressed, and the filler item of the lists.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
+import { expectActive, listItem, pressDown, tapBack } from './browsing.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
 
@@ -56,21 +57,9 @@ async function startOnWorld(page: Page, origin: string): Promise<void> {
   });
 }
 
-async function expectActive(page: Page, pageId: string): Promise<void> {
-  await expect.poll(() => activePageId(page)).toBe(pageId);
-  await waitForPagesIdle(page);
-}
-
 const changes = (page: Page) => page.evaluate(() => (window as unknown as BrowsingWindow).__changes);
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as BrowsingWindow).__QV__.store.get(k), key);
-
-/** The item of a list whose name reads exactly `name`. */
-function item(page: Page, listId: string, name: string) {
-  return page
-    .locator(`#${listId} > .qv-listview-item`)
-    .filter({ has: page.locator('.qv-listview-heading', { hasText: new RegExp(`^${name}$`) }) });
-}
 
 const headings = (page: Page, listId: string) => page.locator(`#${listId} .qv-listview-heading`).allTextContents();
 
@@ -118,21 +107,6 @@ async function tapOn(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** Puts a finger down on the element (a real touch); the returned call lifts it as cancelled, so no tap follows. */
-async function pressDown(page: Page, target: Locator): Promise<() => Promise<void>> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + 40, y: box.y + box.height / 2 }],
-  });
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-    await cdp.detach();
-  };
-}
-
 /** Marker fills of the country map by city. */
 function markerFills(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
@@ -150,11 +124,6 @@ function countryColor(page: Page, code: string): Promise<string> {
     (c) => (window as unknown as BrowsingWindow).__QV__.app().countries.rows.find((row) => row.ISO2 === c)!.COLOR,
     code,
   );
-}
-
-async function tapBack(page: Page, pageId: string, to: string): Promise<void> {
-  await page.locator(`#${pageId} .qv-icon-back`).tap();
-  await expectActive(page, to);
 }
 
 /** A unit was asked for: its id stored and the change to the company screen requested (which may be missing). */
@@ -182,9 +151,9 @@ async function setFilter(page: Page, filter: string[]): Promise<void> {
 }
 
 async function openCountry(page: Page, continent: string, country: string): Promise<void> {
-  await item(page, 'worldPageList', continent).tap();
+  await listItem(page, 'worldPageList', continent).tap();
   await expectActive(page, 'continentPage');
-  await item(page, 'continentPageList', country).tap();
+  await listItem(page, 'continentPageList', country).tap();
   await expectActive(page, 'countryPage');
 }
 
@@ -212,7 +181,7 @@ test.describe('browsing on the phone', () => {
     const continents = await headings(page, 'worldPageList');
     expect(continents).toEqual([...continents].sort((a, b) => a.localeCompare(b)));
     expect(continents).toContain('Europe');
-    await expect(item(page, 'worldPageList', 'Europe').locator('.qv-listview-line')).toHaveText(
+    await expect(listItem(page, 'worldPageList', 'Europe').locator('.qv-listview-line')).toHaveText(
       /^\d+ cities in \d+ countries$/,
     );
     // Five continents fit the area: the filler makes the list scroll by exactly one pixel.
@@ -220,28 +189,28 @@ test.describe('browsing on the phone', () => {
     expect(await overscroll(page, 'worldPageList')).toBe(1);
     await checkA11y();
 
-    await item(page, 'worldPageList', 'Europe').tap();
+    await listItem(page, 'worldPageList', 'Europe').tap();
     await expectActive(page, 'continentPage');
     expect(await stored(page, 'continentCode')).toBe('EU');
     await expect(page.locator('#continentPage .qv-mapDescription')).toHaveText('EUROPE');
-    await expect(item(page, 'continentPageList', 'Germany').locator('.qv-listview-line')).toHaveText(
+    await expect(listItem(page, 'continentPageList', 'Germany').locator('.qv-listview-line')).toHaveText(
       /^\d+ units in \d+ cities$/,
     );
     await expect(page.locator('#continentMap > svg.qv-vectormap')).toBeAttached();
     await checkA11y();
 
-    await item(page, 'continentPageList', 'Germany').tap();
+    await listItem(page, 'continentPageList', 'Germany').tap();
     await expectActive(page, 'countryPage');
     expect(await stored(page, 'countryCode')).toBe('DE');
     await expect(page.locator('#countryPage .qv-mapDescription')).toHaveText('GERMANY');
-    await expect(item(page, 'countryPageList', 'Augsburg').locator('.qv-listview-line')).toHaveText('12 units');
+    await expect(listItem(page, 'countryPageList', 'Augsburg').locator('.qv-listview-line')).toHaveText('12 units');
     // One marker per city; the cities overflow the area, so there is no filler.
     const cities = await headings(page, 'countryPageList');
     await expect.poll(async () => Object.keys(await markerFills(page)).sort()).toEqual([...cities].sort());
     await expect(page.locator('#countryPageList > .rubberbanditem')).toHaveCount(0);
     await checkA11y();
 
-    await item(page, 'countryPageList', 'Augsburg').tap();
+    await listItem(page, 'countryPageList', 'Augsburg').tap();
     await expectActive(page, 'regionPage');
     expect(await stored(page, 'regionName')).toBe('Augsburg');
     await expect(page.locator('#regionPage .qv-mapDescription')).toHaveText('AUGSBURG');
@@ -350,7 +319,7 @@ test.describe('browsing on the phone', () => {
       (window as unknown as BrowsingWindow).__changes = [];
     });
 
-    await item(page, 'countryPageList', 'Zwickau').tap();
+    await listItem(page, 'countryPageList', 'Zwickau').tap();
     await expectCompanyRequested(page, '10877', 'countryPage');
 
     await page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.store.set('companyId', ''));
@@ -362,7 +331,7 @@ test.describe('browsing on the phone', () => {
     await tapOn(page, `#countryMap circle:nth-of-type(${zwickau + 1})`);
     await expectCompanyRequested(page, '10877', 'countryPage');
 
-    await item(page, 'countryPageList', 'Munich').tap();
+    await listItem(page, 'countryPageList', 'Munich').tap();
     await expectActive(page, 'regionPage');
     await page.evaluate(() => {
       (window as unknown as BrowsingWindow).__changes = [];
@@ -393,13 +362,13 @@ test.describe('browsing on the phone', () => {
     await expect(page.locator('#continentPage .qv-mapDescription')).toHaveClass(/with-filter/);
     await expect(page.locator('#countryPage .qv-mapDescription')).toHaveClass(/with-filter/);
     // Stuttgart's other units are filtered out: it counts as a city with one unit.
-    await expect(item(page, 'countryPageList', 'Stuttgart').locator('.qv-listview-line')).toHaveText('1 unit');
-    await item(page, 'countryPageList', 'Stuttgart').tap();
+    await expect(listItem(page, 'countryPageList', 'Stuttgart').locator('.qv-listview-line')).toHaveText('1 unit');
+    await listItem(page, 'countryPageList', 'Stuttgart').tap();
     await expectCompanyRequested(page, '905704', 'countryPage');
 
     await setFilter(page, ['1', '2', '3', '4', '5', '6', '7']);
     await expect(page.locator('#countryPage .qv-mapDescription')).not.toHaveClass(/with-filter/);
-    await expect(item(page, 'countryPageList', 'Stuttgart').locator('.qv-listview-line')).toHaveText('4 units');
+    await expect(listItem(page, 'countryPageList', 'Stuttgart').locator('.qv-listview-line')).toHaveText('4 units');
     await checkA11y();
   });
 
@@ -425,7 +394,7 @@ test.describe('browsing on the phone', () => {
     ).toBe(false);
     await checkA11y();
 
-    const city = item(page, 'countryPageList', 'Kourou');
+    const city = listItem(page, 'countryPageList', 'Kourou');
     await (await pressDown(page, city))();
     await city.tap();
     await expectCompanyRequested(page, '119473', 'countryPage');
@@ -443,7 +412,7 @@ test.describe('browsing on the phone', () => {
         .map(([city, fill]) => `${city} ${fill}`);
     expect(await darkened()).toEqual([]);
 
-    const munich = item(page, 'countryPageList', 'Munich');
+    const munich = listItem(page, 'countryPageList', 'Munich');
     const release = await pressDown(page, munich);
     await expect.poll(darkened).toEqual([`Munich ${DARK}`]);
     // The system takes the touch over (a scroll starts): the press ends.

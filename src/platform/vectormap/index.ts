@@ -2,4 +2,4 @@
 export { VECTOR_MAP_CLASS } from './constants.ts';
 export { hasMapData, loadMapData, registerMapData } from './data.ts';
 export { createVectorMap, getVectorMap } from './map.ts';
-export type { MapMarker, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
+export type { MapMarker, MapPadding, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';

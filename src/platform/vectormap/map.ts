@@ -1,10 +1,12 @@
-// The vector map widget: regions as SVG paths in a fitted Mercator projection, city markers as circles,
-// pinch, drag and wheel zoom within scale limits, and taps on regions and markers.
+// The vector map widget: regions as SVG paths in a Mercator projection fitted inside the map's padding, city
+// markers as circles, pinch, drag and wheel zoom within scale limits, and taps on regions and markers.
 import { type GeoProjection, geoPath } from 'd3-geo';
 import { select } from 'd3-selection';
-import { type D3ZoomEvent, zoom, zoomIdentity } from 'd3-zoom';
+import { type D3ZoomEvent, type ZoomTransform, zoom, zoomIdentity } from 'd3-zoom';
 import { VECTOR_MAP_CLASS } from './constants.ts';
 import { mapShapes } from './data.ts';
+import { mapPadding, paddingKey } from './fit.ts';
+import { nearestWithin, type PickCandidate, type Point } from './pick.ts';
 import { fittedProjection, pointPosition } from './projection.ts';
 import type { MapMarker, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
 import { centredTranslation, zoomLimits } from './zoom-limits.ts';
@@ -20,14 +22,14 @@ const DEFAULT_MARKER: Required<MarkerStyle> = { fill: '#333333', stroke: '#fffff
 
 const maps = new WeakMap<Element, DrawnMap>();
 
-/** A map's fitted projection and its regions' path data at one drawing size. */
+/** A map's fitted projection and its regions' path data at one drawing size and padding. */
 interface Drawing {
   readonly projection: GeoProjection;
   readonly paths: readonly (string | null)[];
 }
 
 /**
- * The drawings by map name and drawing size: the screens rebuild their maps at every showing,
+ * The drawings by map name, drawing size and padding: the screens rebuild their maps at every showing,
  * and projecting the shapes again is most of a build's cost.
  */
 const drawings = new Map<string, Drawing>();
@@ -53,10 +55,17 @@ class Marker implements MapMarker {
     readonly key: string,
     readonly name: string,
     readonly circle: SVGCircleElement,
+    /** Where the marker is drawn in the unzoomed map; absent for one that has no place. */
+    readonly centre: Point | undefined,
   ) {}
 
   setRestingFill(color: string): void {
     this.circle.setAttribute('fill', color);
+  }
+
+  raise(): void {
+    const layer = this.circle.parentNode;
+    if (layer && layer.lastChild !== this.circle) layer.append(this.circle);
   }
 }
 
@@ -68,11 +77,11 @@ class DrawnMap implements VectorMap {
   private readonly markerStyle: Required<MarkerStyle>;
   private readonly markerMap = new Map<string, Marker>();
   private readonly regionCodes = new WeakMap<Element, string>();
-  private readonly markerKeys = new WeakMap<Element, string>();
+  private readonly markerOf = new WeakMap<Element, Marker>();
   /** A hovered region's own attributes, to put back when the pointer leaves. */
   private readonly resting = new WeakMap<Element, Record<string, string | null>>();
   private readonly detach: (() => void)[] = [];
-  private scale = 1;
+  private transform: ZoomTransform = zoomIdentity;
 
   constructor(
     private readonly container: HTMLElement,
@@ -81,10 +90,11 @@ class DrawnMap implements VectorMap {
     const shapes = mapShapes(settings.map);
     if (!shapes) throw new Error(`no map data "${settings.map}": load it before drawing`);
     const { width, height } = measure(container);
-    const key = `${settings.map} ${width}x${height}`;
+    const padding = mapPadding(settings.padding);
+    const key = `${settings.map} ${width}x${height} ${paddingKey(padding)}`;
     let drawing = drawings.get(key);
     if (!drawing) {
-      const projection = fittedProjection(shapes, width, height);
+      const projection = fittedProjection(shapes, width, height, padding);
       const path = geoPath(projection).digits(1);
       drawing = { projection, paths: shapes.features.map((feature) => path(feature)) };
       drawings.set(key, drawing);
@@ -161,13 +171,15 @@ class DrawnMap implements VectorMap {
     title.textContent = marker.name;
     circle.append(title);
     const position = pointPosition(this.projection, marker.latLng);
-    if (position) {
-      circle.setAttribute('cx', position[0].toFixed(1));
-      circle.setAttribute('cy', position[1].toFixed(1));
+    // Taps are picked by the centre as drawn.
+    const centre = position && ([Number(position[0].toFixed(1)), Number(position[1].toFixed(1))] as const);
+    if (centre) {
+      circle.setAttribute('cx', String(centre[0]));
+      circle.setAttribute('cy', String(centre[1]));
       this.markerLayer.append(circle);
     }
-    this.markerKeys.set(circle, key);
-    const created = new Marker(key, marker.name, circle);
+    const created = new Marker(key, marker.name, circle, centre);
+    this.markerOf.set(circle, created);
     this.markerMap.set(key, created);
     return created;
   }
@@ -214,9 +226,10 @@ class DrawnMap implements VectorMap {
   private tapped(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
     const circle = target?.closest('circle');
-    const key = circle ? this.markerKeys.get(circle) : undefined;
-    if (key !== undefined) {
-      this.settings.onMarkerClick?.(event, key);
+    // A tap without a place on the drawing goes to the marker it landed on.
+    const marker = this.markerNear(event) ?? (circle ? this.markerOf.get(circle) : undefined);
+    if (marker) {
+      this.settings.onMarkerClick?.(event, marker.key);
       return;
     }
     const region = target?.closest('path');
@@ -246,17 +259,40 @@ class DrawnMap implements VectorMap {
     this.resting.delete(path);
   }
 
+  /**
+   * The marker whose centre is nearest to the tapped point, within a marker's radius and outline on the
+   * screen, at the zoom of the moment.
+   */
+  private markerNear(event: Event): Marker | undefined {
+    if (!(event instanceof MouseEvent) || this.markerMap.size === 0) return undefined;
+    const screen = this.element.getScreenCTM();
+    if (!screen) return undefined;
+    const onDrawing = new DOMPoint(event.clientX, event.clientY).matrixTransform(screen.inverse());
+    const point = this.transform.invert([onDrawing.x, onDrawing.y]);
+    const reach = (this.markerStyle.r + this.markerStyle['stroke-width'] / 2) / this.transform.k;
+    return nearestWithin(point, this.drawnMarkers(), reach);
+  }
+
+  /** The markers that have a place, in the order they are drawn (the last on top). */
+  private *drawnMarkers(): Iterable<PickCandidate<Marker>> {
+    for (const circle of this.markerLayer.children) {
+      const marker = this.markerOf.get(circle);
+      if (marker?.centre) yield { centre: marker.centre, item: marker };
+    }
+  }
+
   private zoomed(event: D3ZoomEvent<SVGSVGElement, unknown>): void {
     this.layer.setAttribute('transform', event.transform.toString());
-    if (event.transform.k === this.scale) return;
-    this.scale = event.transform.k;
+    const rescaled = event.transform.k !== this.transform.k;
+    this.transform = event.transform;
+    if (!rescaled) return;
     for (const marker of this.markerMap.values()) this.sizeMarker(marker.circle);
   }
 
-  /** Markers keep their size on the screen whatever the zoom. */
+  /** Markers keep their size on the screen whatever the zoom, so that crowded ones come apart as it grows. */
   private sizeMarker(circle: SVGCircleElement): void {
-    circle.setAttribute('r', String(this.markerStyle.r / this.scale));
-    circle.setAttribute('stroke-width', String(this.markerStyle['stroke-width'] / this.scale));
+    circle.setAttribute('r', String(this.markerStyle.r / this.transform.k));
+    circle.setAttribute('stroke-width', String(this.markerStyle['stroke-width'] / this.transform.k));
   }
 }
 

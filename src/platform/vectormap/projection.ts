@@ -1,6 +1,8 @@
 // The Mercator projection of a map fitted to its drawing area, and the positions of points on it.
 import { type GeoPermissibleObjects, type GeoProjection, geoMercator } from 'd3-geo';
 import type { Geometry } from 'geojson';
+import { fitExtent, mapPadding } from './fit.ts';
+import type { MapPadding } from './types.ts';
 
 /** Shapes that cover more longitudes than this are world maps: they keep Greenwich in the middle. */
 const WORLD_SPAN_DEGREES = 340;
@@ -92,11 +94,16 @@ export function centreLongitude(shapes: Shapes): number {
   return centre;
 }
 
-/** Mercator centred on the shapes, scaled and moved to fill a width × height area. */
-export function fittedProjection(shapes: Shapes, width: number, height: number): GeoProjection {
+/** Mercator centred on the shapes, scaled and moved to fill a width × height area less its padding. */
+export function fittedProjection(
+  shapes: Shapes,
+  width: number,
+  height: number,
+  padding: MapPadding = mapPadding(),
+): GeoProjection {
   return geoMercator()
     .rotate([-centreLongitude(shapes), 0])
-    .fitSize([Math.max(1, width), Math.max(1, height)], shapes as GeoPermissibleObjects);
+    .fitExtent(fitExtent(width, height, padding), shapes as GeoPermissibleObjects);
 }
 
 /** The position of a latitude and longitude on the map, or absent when it cannot be placed. */

@@ -15,6 +15,14 @@ export interface MarkerStyle {
   r?: number;
 }
 
+/** Room in pixels at each side of a map's drawing. */
+export interface MapPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 export interface VectorMapSettings {
   /** The name of loaded map data, e.g. "world_merc_en". */
   map: string;
@@ -24,6 +32,11 @@ export interface VectorMapSettings {
   zoomMax?: number;
   zoomMin?: number;
   zoomInitial?: number;
+  /**
+   * Room kept free of regions at each side when the map is fitted to its drawing, for captions laid over the
+   * map and so that no land touches an edge; none where absent.
+   */
+  padding?: Partial<MapPadding>;
   regionStyle: { initial: RegionStyle; hover?: RegionStyle };
   /** Fill colours by region code; a region without a value keeps its resting fill. */
   series?: { regions?: readonly { values: Readonly<Record<string, string>>; attribute: 'fill' }[] };
@@ -39,6 +52,8 @@ export interface MapMarker {
   readonly name: string;
   /** Takes effect at once. */
   setRestingFill(color: string): void;
+  /** Draws the marker above all others, so that none of its neighbours covers it. */
+  raise(): void;
 }
 
 export interface VectorMap {

@@ -12,7 +12,7 @@ import { Search } from '../../search/search.ts';
 import { CITY_LIST_TAP_DELAY_MS, later, MARKER_TAP_DELAY_MS } from './parts/delays.ts';
 import { addFillerItem } from './parts/filler.ts';
 import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
-import { CHOSEN_MARKER_FILL, type RestyledMarker, restingMarkerFill, restyleMarkers } from './parts/markers.ts';
+import { type RestyledMarker, restingMarkerFill, restyleMarkers } from './parts/markers.ts';
 import {
   attachShareAndSearch,
   hideShareAndSearch,
@@ -96,7 +96,7 @@ export function createScreen(): Screen {
     const city = item.dataset.city!;
     // Every city item carries its company id (SEVERAL_UNITS for more than one).
     const companyId = item.dataset.companyId!;
-    getVectorMap(map)?.markers.get(city)?.setRestingFill(CHOSEN_MARKER_FILL);
+    highlightRegion(city);
     later(CITY_LIST_TAP_DELAY_MS, () => {
       if (companyId === SEVERAL_UNITS) locationShowRegion(city);
       else countryMap_locationShowCompany(companyId);

@@ -12,9 +12,20 @@ export function restingMarkerFill(countryCode: string): string {
 export interface RestyledMarker {
   readonly name: string;
   setRestingFill(color: string): void;
+  raise(): void;
 }
 
-/** The marker named `chosen` gets the dark fill, every other one the country colour. */
+/**
+ * The marker named `chosen` gets the dark fill and is drawn on top, so that no neighbour hides the choice;
+ * every other one gets the country colour.
+ */
 export function restyleMarkers(markers: Iterable<RestyledMarker>, chosen: string, countryColor: string): void {
-  for (const marker of markers) marker.setRestingFill(marker.name === chosen ? CHOSEN_MARKER_FILL : countryColor);
+  for (const marker of markers) {
+    if (marker.name !== chosen) {
+      marker.setRestingFill(countryColor);
+      continue;
+    }
+    marker.setRestingFill(CHOSEN_MARKER_FILL);
+    marker.raise();
+  }
 }
