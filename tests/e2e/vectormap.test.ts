@@ -1,6 +1,6 @@
 // The vector maps in a real browser at phone size with touch: the world map's colours and region taps
-// (also after a small finger movement), a country map with its markers and their taps, the zoom limits of
-// the wheel and of a pinch, the readiness test, and a country without a map.
+// (also after a small finger movement), a country map with its markers and their taps (crowded ones also
+// when zoomed in), the zoom limits of the wheel and of a pinch, the readiness test, and a country without a map.
 import type { Page } from '@playwright/test';
 import { expect, PHONE, test, waitForStart } from './fixtures.ts';
 import { addTestPage, changeTo, liftSplash } from './test-pages.ts';
@@ -145,6 +145,70 @@ test('a country map shows a marker per city that reports its key, in the country
   await page.touchscreen.tap(target!.x, target!.y);
   await expect.poll(() => taps(page)).toEqual([`marker ${target!.key}`]);
   await checkA11y();
+});
+
+test('zoomed in, a tap picks the marker with the nearest centre, and land away from markers is a region', async ({
+  page,
+  serve,
+}) => {
+  await openMapPage(page, serve);
+  await build(page, 'buildCountryMap', 'DE');
+  // One step of the wheel over the south, where the markers crowd: they come apart, yet some still overlap.
+  const south = await page.evaluate(() => {
+    const circle = [...document.querySelectorAll('#mapBox circle')].find(
+      (c) => c.querySelector('title')?.textContent === 'Augsburg',
+    )!;
+    const box = circle.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  await page.mouse.move(south.x, south.y);
+  await page.mouse.wheel(0, -600);
+  await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
+  const drawn = await page.evaluate(() => {
+    const area = document.getElementById('mapBox')!.getBoundingClientRect();
+    return [...document.querySelectorAll('#mapBox circle')]
+      .map((circle) => {
+        const box = circle.getBoundingClientRect();
+        return {
+          key: circle.querySelector('title')!.textContent!,
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+          r: box.width / 2,
+        };
+      })
+      .filter(({ x, y }) => x > area.left && x < area.right && y > area.top && y < area.bottom);
+  });
+  expect(drawn.length).toBeGreaterThan(3);
+  for (const marker of drawn) {
+    await page.touchscreen.tap(marker.x, marker.y);
+    await expect.poll(() => taps(page), marker.key).toEqual([`marker ${marker.key}`]);
+  }
+  // On the overlap of two markers, nearer to the one drawn underneath.
+  type Drawn = (typeof drawn)[number];
+  const pair = drawn
+    .flatMap((under, index) => drawn.slice(index + 1).map((over): [Drawn, Drawn] => [under, over]))
+    .find(([under, over]) => Math.hypot(over.x - under.x, over.y - under.y) < 2 * under.r - 6);
+  expect(pair).toBeDefined();
+  const [under, over] = pair!;
+  await page.touchscreen.tap(under.x + (over.x - under.x) * 0.4, under.y + (over.y - under.y) * 0.4);
+  await expect.poll(() => taps(page)).toEqual([`marker ${under.key}`]);
+
+  // Land that no marker reaches.
+  const land = await page.evaluate(() => {
+    const area = document.getElementById('mapBox')!.getBoundingClientRect();
+    const discs = [...document.querySelectorAll('#mapBox circle')].map((circle) => circle.getBoundingClientRect());
+    const clear = (x: number, y: number) =>
+      discs.every((d) => Math.hypot(d.left + d.width / 2 - x, d.top + d.height / 2 - y) > d.width / 2 + 10);
+    for (let y = area.top + 2; y < area.bottom; y += 4) {
+      for (let x = area.left + 2; x < area.right; x += 4) {
+        if (document.elementFromPoint(x, y)?.matches('path[data-code="DE"]') && clear(x, y)) return { x, y };
+      }
+    }
+    return undefined;
+  });
+  expect(land).toBeDefined();
+  await page.touchscreen.tap(land!.x, land!.y);
+  await expect.poll(() => taps(page)).toEqual(['region DE']);
 });
 
 test('zooming stays within the limits, and markers keep their size on the screen', async ({ page, serve }) => {

@@ -130,6 +130,8 @@ describe('the settings of the three maps', () => {
     expect(settings).toMatchObject({
       backgroundColor: '#ffffff',
       zoomButtons: false,
+      // The phone's band: its caption bar, 25 high, lies over the lower edge.
+      padding: { top: 8, right: 8, bottom: 33, left: 8 },
       onRegionClick: onRegion,
       ...expected(),
     });

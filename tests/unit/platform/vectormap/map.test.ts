@@ -119,6 +119,20 @@ describe('a drawn map', () => {
     expect(getVectorMap(container)).toBeUndefined();
   });
 
+  it('is fitted inside its padding, and drawn anew when the padding changes', () => {
+    const firstPath = () => regions()[0]!.getAttribute('d');
+    createVectorMap(container, settings());
+    const unpadded = firstPath();
+    createVectorMap(container, settings({ padding: { left: 50, bottom: 30 } }));
+    const padded = firstPath();
+    expect(padded).not.toBe(unpadded);
+    // The strip is wide: it spans the room that the padding leaves, from x 50 to the right edge.
+    const west = Math.min(...[...padded!.matchAll(/(-?[\d.]+),-?[\d.]+/g)].map((pair) => Number(pair[1])));
+    expect(west).toBeCloseTo(50, 0);
+    createVectorMap(container, settings());
+    expect(firstPath()).toBe(unpadded);
+  });
+
   it('refuses a map whose data is not loaded', () => {
     expect(() => createVectorMap(container, settings({ map: 'atlantis' }))).toThrow(/atlantis/);
     expect(container.children).toHaveLength(0);
@@ -165,5 +179,54 @@ describe('markers', () => {
     expect([...map.markers.keys()]).toEqual(['Valencia', 'Nowhere']);
     expect(map.markers.get('Valencia')).toBe(second);
     expect(() => map.markers.get('Nowhere')!.setRestingFill('#333333')).not.toThrow();
+  });
+});
+
+describe('taps on crowded markers', () => {
+  /** A tap at a point of the screen; the test document's screen and drawing coordinates are the same. */
+  const tapAt = (target: Element, [x, y]: readonly [number, number]) =>
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+
+  it('go to the nearest centre within a marker’s reach, whichever is drawn on top, and never to a region too', () => {
+    const onRegionClick = vi.fn();
+    const onMarkerClick = vi.fn();
+    // Drawn at 0.9, as the country maps are: a marker reaches 13 px on the screen whatever the zoom.
+    const map = createVectorMap(container, settings({ zoomMin: 0.9, zoomInitial: 0.9, onRegionClick, onMarkerClick }));
+    map.addMarker('West', { latLng: [5, 14], name: 'West' });
+    map.addMarker('East', { latLng: [5, 15], name: 'East' });
+    const [west, east] = [...container.querySelectorAll('circle')].map((circle) => {
+      const [x, y] = [Number(circle.getAttribute('cx')), Number(circle.getAttribute('cy'))];
+      return [15 + 0.9 * x, 12 + 0.9 * y] as const;
+    });
+    // One degree apart at this scale: the two discs overlap.
+    expect(east![0] - west![0]).toBeGreaterThan(0);
+    expect(east![0] - west![0]).toBeLessThan(26);
+    const top = container.querySelectorAll('circle')[1]!;
+    const gap = east![0] - west![0];
+    tapAt(top, [west![0] + gap * 0.4, west![1]]);
+    tapAt(top, [west![0] + gap * 0.6, west![1]]);
+    tapAt(region('BB'), [west![0] - 12.5, west![1]]);
+    tapAt(region('BB'), [west![0] - 14, west![1]]);
+    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['West', 'East', 'West']);
+    expect(onRegionClick.mock.calls.map(([, code]) => code)).toEqual(['BB']);
+  });
+
+  it('a raised marker is drawn above all others and takes the taps on a shared centre', () => {
+    const onMarkerClick = vi.fn();
+    const map = createVectorMap(container, settings({ onMarkerClick }));
+    const first = map.addMarker('Köln', { latLng: [5, 15], name: 'Köln' });
+    map.addMarker('Deutz', { latLng: [5, 15], name: 'Deutz' });
+    map.addMarker('Bonn', { latLng: [2, 25], name: 'Bonn' });
+    const order = () => [...container.querySelectorAll('circle')].map((circle) => circle.textContent);
+    expect(order()).toEqual(['Köln', 'Deutz', 'Bonn']);
+    first.raise();
+    expect(order()).toEqual(['Deutz', 'Bonn', 'Köln']);
+    first.raise();
+    expect(order()).toEqual(['Deutz', 'Bonn', 'Köln']);
+    const circle = container.querySelector('circle')!;
+    tapAt(circle, [Number(circle.getAttribute('cx')), Number(circle.getAttribute('cy'))]);
+    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['Köln']);
+    // A marker without a place has nothing to raise.
+    expect(() => map.addMarker('Nowhere', { latLng: [Number.NaN, 0], name: 'Nowhere' }).raise()).not.toThrow();
   });
 });

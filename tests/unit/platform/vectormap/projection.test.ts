@@ -1,6 +1,7 @@
 import { geoPath } from 'd3-geo';
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { describe, expect, it } from 'vitest';
+import { fitExtent, mapPadding } from '../../../../src/platform/vectormap/fit.ts';
 import { centreLongitude, fittedProjection, pointPosition } from '../../../../src/platform/vectormap/projection.ts';
 import { centredTranslation, zoomLimits } from '../../../../src/platform/vectormap/zoom-limits.ts';
 
@@ -42,6 +43,57 @@ describe('the projection fitted to the drawing area', () => {
     expect((near(x0, 0) && near(x1, WIDTH)) || (near(y0, 0) && near(y1, HEIGHT))).toBe(true);
     expect(near((x0 + x1) / 2, WIDTH / 2)).toBe(true);
     expect(near((y0 + y1) / 2, HEIGHT / 2)).toBe(true);
+  });
+
+  it.each<[string, FeatureCollection]>([
+    ['a wide box', shapes(box(0, 0, 30, 10))],
+    ['a tall box', shapes(box(-10, -40, 0, 0))],
+    ['land cut by the antimeridian', shapes(box(170, -20, 180, -10), box(-180, -20, -170, -10))],
+  ])('fits %s inside the room its padding leaves, filling it in one direction', (_, collection) => {
+    const padding = mapPadding({ top: 8, right: 8, bottom: 33, left: 8 });
+    const [[x0, y0], [x1, y1]] = geoPath(fittedProjection(collection, WIDTH, HEIGHT, padding)).bounds(collection);
+    const within = (value: number, low: number, high: number) => value >= low - 0.5 && value <= high + 0.5;
+    expect([x0, x1].every((x) => within(x, 8, WIDTH - 8))).toBe(true);
+    expect([y0, y1].every((y) => within(y, 8, HEIGHT - 33))).toBe(true);
+    const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    expect((near(x0, 8) && near(x1, WIDTH - 8)) || (near(y0, 8) && near(y1, HEIGHT - 33))).toBe(true);
+  });
+
+  it.each<[string, Parameters<typeof mapPadding>[0], ReturnType<typeof fitExtent>]>([
+    [
+      'no padding: the whole drawing',
+      {},
+      [
+        [0, 0],
+        [WIDTH, HEIGHT],
+      ],
+    ],
+    [
+      'room at each side, more at the bottom',
+      { top: 8, right: 8, bottom: 33, left: 8 },
+      [
+        [8, 8],
+        [WIDTH - 8, HEIGHT - 33],
+      ],
+    ],
+    [
+      'values that are no length count as none',
+      { top: -5, right: Number.NaN, bottom: Number.POSITIVE_INFINITY, left: 10 },
+      [
+        [10, 0],
+        [WIDTH, HEIGHT],
+      ],
+    ],
+    [
+      'room that leaves no height is dropped for the height only',
+      { top: 120, bottom: 120, left: 20 },
+      [
+        [20, 0],
+        [WIDTH, HEIGHT],
+      ],
+    ],
+  ])('the fitted part of the drawing: %s', (_, padding, expected) => {
+    expect(fitExtent(WIDTH, HEIGHT, mapPadding(padding))).toEqual(expected);
   });
 
   it('places points by latitude, then longitude, and nothing that cannot be placed', () => {
