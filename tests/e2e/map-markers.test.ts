@@ -12,90 +12,72 @@ const DARK = '#333333';
 
 interface DrawnMarker {
   readonly name: string;
-  /** The middle of the circle's box on the screen. */
+  /** The middle of the circle's box on the screen, and half its width. */
   readonly x: number;
   readonly y: number;
-  readonly fill: string;
+  readonly radius: number;
+  readonly dark: boolean;
 }
 
 type MarkerWindow = Window & {
   __QV__: { app(): { units(): { COUNTRYCODE: string; CITY: string; UNITNAME: string }[] } };
-  /** Each time the markers changed: the darkened ones, and those of them that another marker lies over. */
-  __stacking: { dark: string[]; covered: string[] }[];
+  __drawnMarkers(): DrawnMarker[];
+  /** The markers as drawn at each change of the country map's markers. */
+  __markerChanges: DrawnMarker[][];
 };
 
-/** The country map's markers as drawn, in drawing order (the last on top). */
-function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('#countryMap circle')].map((circle) => {
-      const box = circle.getBoundingClientRect();
-      return {
-        name: circle.querySelector('title')?.textContent ?? '',
-        x: box.left + box.width / 2,
-        y: box.top + box.height / 2,
-        fill: circle.getAttribute('fill') ?? '',
-      };
-    }),
-  );
+/**
+ * Gives the page a reading of the country map's markers as drawn, in drawing order (the last on top), and
+ * keeps one at every change of them: a darkened marker shows only until the page changes, so it is read the
+ * moment it darkens.
+ */
+async function watchMarkers(page: Page): Promise<void> {
+  await page.evaluate((dark) => {
+    const w = window as unknown as MarkerWindow;
+    w.__drawnMarkers = () =>
+      [...document.querySelectorAll('#countryMap circle')].map((circle) => {
+        const box = circle.getBoundingClientRect();
+        return {
+          name: circle.querySelector('title')?.textContent ?? '',
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+          radius: box.width / 2,
+          dark: circle.getAttribute('fill') === dark,
+        };
+      });
+    w.__markerChanges = [];
+    new MutationObserver(() => w.__markerChanges.push(w.__drawnMarkers())).observe(
+      document.getElementById('countryMap')!,
+      { subtree: true, childList: true, attributes: true, attributeFilter: ['fill'] },
+    );
+  }, DARK);
 }
+
+const drawnMarkers = (page: Page) => page.evaluate(() => (window as unknown as MarkerWindow).__drawnMarkers());
+/** The readings since the last call. */
+const markerChanges = (page: Page) =>
+  page.evaluate(() => (window as unknown as MarkerWindow).__markerChanges.splice(0));
 
 /** The markers that a marker drawn after them overlaps, by name. */
-function coveredMarkers(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const circles = [...document.querySelectorAll('#countryMap circle')].map((circle) => ({
-      name: circle.querySelector('title')?.textContent ?? '',
-      box: circle.getBoundingClientRect(),
-    }));
-    return circles
-      .filter(({ box }, index) =>
-        circles.slice(index + 1).some((later) => {
-          const reach = (box.width + later.box.width) / 2;
-          const dx = box.left + box.width / 2 - (later.box.left + later.box.width / 2);
-          const dy = box.top + box.height / 2 - (later.box.top + later.box.height / 2);
-          return dx * dx + dy * dy < reach * reach;
-        }),
-      )
-      .map(({ name }) => name);
-  });
+function covered(markers: readonly DrawnMarker[]): string[] {
+  return markers
+    .filter((marker, index) =>
+      markers
+        .slice(index + 1)
+        .some((later) => Math.hypot(later.x - marker.x, later.y - marker.y) < later.radius + marker.radius),
+    )
+    .map(({ name }) => name);
 }
 
-/**
- * Records, at every change of the country map's markers, which are darkened and which of those lie under
- * another marker: a darkened marker shows before the page changes, so it is checked the moment it darkens.
- */
-async function watchStacking(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as MarkerWindow;
-    w.__stacking = [];
-    const record = () => {
-      const circles = [...document.querySelectorAll('#countryMap circle')].map((circle) => ({
-        name: circle.querySelector('title')?.textContent ?? '',
-        dark: circle.getAttribute('fill') === '#333333',
-        box: circle.getBoundingClientRect(),
-      }));
-      const overlaps = (a: DOMRect, b: DOMRect) =>
-        Math.hypot(a.left + a.width / 2 - b.left - b.width / 2, a.top + a.height / 2 - b.top - b.height / 2) <
-        (a.width + b.width) / 2;
-      const dark = circles.filter((circle) => circle.dark);
-      w.__stacking.push({
-        dark: dark.map(({ name }) => name),
-        covered: dark
-          .filter((circle) =>
-            circles.slice(circles.indexOf(circle) + 1).some((later) => overlaps(circle.box, later.box)),
-          )
-          .map(({ name }) => name),
-      });
-    };
-    new MutationObserver(record).observe(document.getElementById('countryMap')!, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['fill'],
-    });
-  });
-}
+const darkened = (markers: readonly DrawnMarker[]) => markers.filter(({ dark }) => dark).map(({ name }) => name);
 
-const stacking = (page: Page) => page.evaluate(() => (window as unknown as MarkerWindow).__stacking.splice(0));
+/** The darkened markers at each change, and all those among them that another marker lay over. */
+function darkenings(changes: readonly DrawnMarker[][]): { dark: string[][]; covered: string[] } {
+  return {
+    dark: changes.map(darkened),
+    covered: changes.flatMap((markers) => covered(markers).filter((name) => darkened(markers).includes(name))),
+  };
+}
 
 async function openGermany(page: Page, origin: string): Promise<DrawnMarker[]> {
   await openWorldScreen(page, origin);
@@ -103,6 +85,7 @@ async function openGermany(page: Page, origin: string): Promise<DrawnMarker[]> {
   await expectActive(page, 'continentPage');
   await listItem(page, 'continentPageList', 'Germany').tap();
   await expectActive(page, 'countryPage');
+  await watchMarkers(page);
   return markersOnceDrawn(page);
 }
 
@@ -153,7 +136,7 @@ for (let part = 0; part < PARTS; part++) {
   }) => {
     const markers = await openGermany(page, (await serve()).origin);
     // The fault this guards against: markers that their neighbours cover.
-    expect(await coveredMarkers(page)).toEqual(expect.arrayContaining(['Düsseldorf', 'Augsburg']));
+    expect(covered(markers)).toEqual(expect.arrayContaining(['Düsseldorf', 'Augsburg']));
     await checkA11y();
     const checked = new Set<string>();
     for (const marker of markers.filter((_, index) => index % PARTS === part)) {
@@ -175,39 +158,36 @@ test('a darkened marker is drawn above its neighbours: pressed, tapped in the li
   serve,
   checkA11y,
 }) => {
-  await openGermany(page, (await serve()).origin);
-  const covered = await coveredMarkers(page);
-  expect(covered.length).toBeGreaterThan(1);
-  await watchStacking(page);
+  const hidden = covered(await openGermany(page, (await serve()).origin));
+  expect(hidden.length).toBeGreaterThan(1);
+  await markerChanges(page);
 
   // A finger on a city of the list darkens its marker; lifting it leaves none dark.
-  for (const city of covered) {
+  for (const city of hidden) {
     const release = await pressDown(page, listItem(page, 'countryPageList', city));
-    await expect
-      .poll(async () => (await drawnMarkers(page)).filter((m) => m.fill === DARK).map((m) => m.name))
-      .toEqual([city]);
+    await expect.poll(async () => darkened(await drawnMarkers(page))).toEqual([city]);
     await release();
-    await expect.poll(async () => (await drawnMarkers(page)).some((m) => m.fill === DARK)).toBe(false);
+    await expect.poll(async () => darkened(await drawnMarkers(page))).toEqual([]);
   }
-  let moments = await stacking(page);
-  expect(moments.map(({ dark }) => dark)).toEqual(expect.arrayContaining(covered.map((city) => [city])));
-  expect(moments.flatMap(({ covered: under }) => under)).toEqual([]);
+  let seen = darkenings(await markerChanges(page));
+  expect(seen.dark).toEqual(expect.arrayContaining(hidden.map((city) => [city])));
+  expect(seen.covered).toEqual([]);
   await checkA11y();
 
   // A tap on a city of the list: its marker darkens on top before the city opens.
-  const [listed, tapped] = [covered[0]!, covered.at(-1)!];
+  const [listed, tapped] = [hidden[0]!, hidden.at(-1)!];
   await listItem(page, 'countryPageList', listed).tap();
   await tapBack(page, await expectCityShown(page, listed, await unitsOf(page, listed)), 'countryPage');
-  moments = await stacking(page);
-  expect(moments.map(({ dark }) => dark)).toContainEqual([listed]);
-  expect(moments.flatMap(({ covered: under }) => under)).toEqual([]);
+  seen = darkenings(await markerChanges(page));
+  expect(seen.dark).toContainEqual([listed]);
+  expect(seen.covered).toEqual([]);
 
   // A tap on a marker that a neighbour covered.
   const marker = (await markersOnceDrawn(page)).find(({ name }) => name === tapped)!;
-  await stacking(page);
+  await markerChanges(page);
   await page.touchscreen.tap(marker.x, marker.y);
   await tapBack(page, await expectCityShown(page, tapped, await unitsOf(page, tapped)), 'countryPage');
-  moments = await stacking(page);
-  expect(moments.map(({ dark }) => dark)).toContainEqual([tapped]);
-  expect(moments.flatMap(({ covered: under }) => under)).toEqual([]);
+  seen = darkenings(await markerChanges(page));
+  expect(seen.dark).toContainEqual([tapped]);
+  expect(seen.covered).toEqual([]);
 });
