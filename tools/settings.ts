@@ -18,7 +18,7 @@ export interface BuildSettings {
   streetMapAttribution: string;
   /** Web address (https) of the street-map service's public search page, without its path. */
   streetMapSearchUrl: string;
-  /** Name of the street-map service, shown in its error alert. */
+  /** Name of the street-map service, shown in its error alert and on the map when its tiles cannot be had. */
   streetMapName: string;
   /** API key of the street-map service, when the service wants one. */
   streetMapKey: string;

@@ -1,9 +1,9 @@
 // The street map of a unit's addresses: the connection check, the on-demand load of the street-map library
-// with its busy spinner, the markers of the unit or of the chosen address, and the no-connection picture.
+// with its busy spinner, the markers of the unit or of the chosen address, the no-connection picture, and
+// a notice on the map while its tiles cannot be had.
 import '../../styles/streetmap.css';
 import { getAddressById, getCompanyById } from '../data/queries.ts';
 import type { AddressRecord } from '../data/records.ts';
-import { APP } from '../data/state.ts';
 import type { ConnectionType } from '../platform/bridge/types.ts';
 import { windowSize } from '../platform/document.ts';
 import { settings } from '../platform/settings.ts';
@@ -19,9 +19,12 @@ import {
   type StreetMap,
   type StreetMapLayer,
   type StreetMapMarker,
+  type TileOutcome,
 } from '../platform/streetmap/index.ts';
 import { visiblePage } from './design.ts';
 import { services } from './services.ts';
+import { localText, TEXTS } from './texts.ts';
+import { countFailedTiles, tilesUnavailable } from './tile-failures.ts';
 
 export const MAP_CANVAS_ID = 'map_canvas';
 export const NO_CONNECTION_CLASS = 'noConnectionBackground';
@@ -50,8 +53,6 @@ export const SPINNER_SETTINGS: SpinnerSettings = {
 
 /** About half the spinner's size: the spinner stands near the middle of the canvas. */
 const SPINNER_OFFSET = 25;
-
-const SPINNER_LABELS: Record<string, string> = { EN: 'Loading the map', DE: 'Karte wird geladen' };
 
 export interface Size {
   readonly width: number;
@@ -103,6 +104,8 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
   let layer: StreetMapLayer | undefined;
   /** The library's request while it is under way; its arrival draws the map. */
   let pending: Promise<void> | undefined;
+  /** Tiles failed in a row since the last that arrived, in this show of the map. */
+  let failedTiles = 0;
 
   const connectionType = (): Promise<ConnectionType> => services.bridge.network.getConnectionType();
 
@@ -134,7 +137,7 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
           canvas,
           SPINNER_SETTINGS,
           spinnerPosition(size),
-          SPINNER_LABELS[APP.language] ?? SPINNER_LABELS.EN!,
+          localText(TEXTS.streetMap.loading),
         );
       }
       functions.showNoConnection(false);
@@ -198,6 +201,17 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
     );
   }
 
+  function countTile(outcome: TileOutcome): void {
+    const shown = tilesUnavailable(failedTiles);
+    failedTiles = countFailedTiles(failedTiles, outcome);
+    const show = tilesUnavailable(failedTiles);
+    // Only a change is written: the same text written again would be announced again.
+    if (show === shown) return;
+    functions.googleMap?.setNotice(
+      show ? localText(TEXTS.streetMap.tilesUnavailable, { service: settings.streetMapName }) : '',
+    );
+  }
+
   function drawMarkers(library: StreetMapLayer): void {
     functions.showNoConnection(false);
     const unit = getCompanyById(services.store.get('companyId') ?? '');
@@ -212,8 +226,12 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
     functions.googleMap ??= library.createMap(canvas, {
       tileUrl: settings.streetMapTileUrl,
       attribution: settings.streetMapAttribution,
+      onTile: countTile,
     });
     const map = functions.googleMap;
+    // The view set below asks for its tiles afresh: their count starts again.
+    failedTiles = 0;
+    map.setNotice('');
 
     let bounds: GeoBounds | undefined;
     // An address without a position has no place on the map; it leaves the others as they are.

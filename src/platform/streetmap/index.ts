@@ -4,7 +4,15 @@ import type { StreetMapLayer } from './types.ts';
 
 export { boundsCenter, extendBounds, positionOf } from './bounds.ts';
 export { keepNoConnectionPicture, NO_CONNECTION_PICTURE_PROPERTY } from './no-connection-picture.ts';
-export type { GeoBounds, GeoPosition, StreetMap, StreetMapLayer, StreetMapMarker, StreetMapOptions } from './types.ts';
+export type {
+  GeoBounds,
+  GeoPosition,
+  StreetMap,
+  StreetMapLayer,
+  StreetMapMarker,
+  StreetMapOptions,
+  TileOutcome,
+} from './types.ts';
 
 let request: Promise<StreetMapLayer> | undefined;
 

@@ -28,16 +28,38 @@ export function escapeMarkup(text: string): string {
 
 const toLatLng = (position: GeoPosition): L.LatLngTuple => [position.latitude, position.longitude];
 
+/**
+ * The notice's box, in the top right corner clear of the zoom buttons. It is there from the start, empty,
+ * so that screen readers take the text that arrives later as a change of a live region.
+ */
+function addNotice(map: L.Map): HTMLElement {
+  const notice = L.DomUtil.create('div', 'qv-streetmap-notice');
+  notice.setAttribute('role', 'status');
+  const control = new L.Control({ position: 'topright' });
+  control.onAdd = () => notice;
+  control.addTo(map);
+  return notice;
+}
+
 function createMap(element: HTMLElement, options: StreetMapOptions): StreetMap {
   // The tiles are a road map; Leaflet has no street-level view that would need switching off.
   const map = L.map(element, { zoomControl: true, attributionControl: true });
   // No library link: a tap on it would take the web view away from the app.
   map.attributionControl.setPrefix(false);
-  L.tileLayer(options.tileUrl, {
+  const tiles = L.tileLayer(options.tileUrl, {
     attribution: escapeMarkup(options.attribution),
     maxZoom: MAX_ZOOM,
     errorTileUrl: BLANK_TILE,
   }).addTo(map);
+  const onTile = options.onTile;
+  if (onTile) {
+    // A failed tile is swapped for the blank one, whose arrival Leaflet reports as a load: it is none.
+    tiles.on('tileload', (event: L.TileEvent) => {
+      if (event.tile.getAttribute('src') !== BLANK_TILE) onTile('loaded');
+    });
+    tiles.on('tileerror', () => onTile('failed'));
+  }
+  const notice = addNotice(map);
 
   // A view set while the element is not laid out (its page about to show) is computed for no size at all:
   // it is set again once the element has a size. Later size changes keep the centre.
@@ -84,6 +106,9 @@ function createMap(element: HTMLElement, options: StreetMapOptions): StreetMap {
     },
     setCenter(position, zoom) {
       setView(() => map.setView(toLatLng(position), zoom, { animate: false }));
+    },
+    setNotice(text) {
+      notice.textContent = text;
     },
     remove() {
       observer?.disconnect();

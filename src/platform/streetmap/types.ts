@@ -14,11 +14,16 @@ export interface GeoBounds {
   readonly east: number;
 }
 
+/** What became of one tile that the map asked for. */
+export type TileOutcome = 'loaded' | 'failed';
+
 export interface StreetMapOptions {
   /** Tile address template (`{z}`, `{x}`, `{y}`, optional `{s}`). */
   readonly tileUrl: string;
   /** Plain text shown as the map's attribution. */
   readonly attribution: string;
+  /** Told of every tile of the map's current view as it arrives or fails. */
+  readonly onTile?: (outcome: TileOutcome) => void;
 }
 
 export interface StreetMapMarker {
@@ -34,6 +39,11 @@ export interface StreetMap {
   /** Picks centre and zoom so that the whole box shows. */
   fitBounds(bounds: GeoBounds): void;
   setCenter(position: GeoPosition, zoom: number): void;
+  /**
+   * A plain-text notice on the map, announced politely to screen readers; it lets taps through to the
+   * markers and controls under it. The empty text takes it away.
+   */
+  setNotice(text: string): void;
   /** Takes the map out of its element and lets go of everything it holds. */
   remove(): void;
 }

@@ -18,6 +18,7 @@ import type {
   StreetMap,
   StreetMapLayer,
   StreetMapOptions,
+  TileOutcome,
 } from '../../../src/platform/streetmap/index.ts';
 import { address, unit } from '../helpers/records.ts';
 
@@ -48,6 +49,8 @@ interface FakeMap extends StreetMap {
   /** Titles and positions of the markers that are on the map now. */
   readonly shown: { title: string; position: GeoPosition }[];
   views: View[];
+  /** Every notice text set, in order. */
+  notices: string[];
 }
 
 /** A street-map library whose arrival the test decides; it records the maps it made. */
@@ -61,6 +64,7 @@ function fakeLibrary() {
         options,
         shown,
         views: [],
+        notices: [],
         addMarker(position, title) {
           const entry = { title, position };
           shown.push(entry);
@@ -68,6 +72,7 @@ function fakeLibrary() {
         },
         fitBounds: (bounds) => map.views.push({ kind: 'fit', bounds }),
         setCenter: (position, zoom) => map.views.push({ kind: 'center', position, zoom }),
+        setNotice: (text) => map.notices.push(text),
         remove: () => undefined,
       };
       maps.push(map);
@@ -206,6 +211,7 @@ describe('loadMapScript', () => {
     expect(map().options).toEqual({
       tileUrl: settings.streetMapTileUrl,
       attribution: settings.streetMapAttribution,
+      onTile: expect.any(Function),
     });
     expect(map().shown).toEqual([{ title: 'Service Lyon', position: { latitude: 45.75, longitude: 4.85 } }]);
     expect(map().views).toEqual([{ kind: 'center', position: { latitude: 45.75, longitude: 4.85 }, zoom: 16 }]);
@@ -329,6 +335,38 @@ describe('initializeGmap', () => {
     expect(alerts()).toEqual([`dialogs.alert: ${settings.streetMapName} Error.`]);
     expect(spinner()).toBeNull();
     expect(library.maps).toEqual([]);
+  });
+});
+
+describe('tiles that cannot be had', () => {
+  const NOTICE = `The map of ${settings.streetMapName} cannot be loaded. The markers and navigation still work.`;
+  const tiles = (...outcomes: TileOutcome[]) => {
+    for (const outcome of outcomes) map().options.onTile!(outcome);
+  };
+
+  it('a notice with the service name after three failed in a row, written once; an arrival takes it away', async () => {
+    show('100002', '4');
+    await loadAndArrive();
+    tiles('failed', 'loaded', 'failed', 'failed');
+    expect(map().notices).toEqual(['']);
+    tiles('failed', 'failed', 'failed');
+    expect(map().notices).toEqual(['', NOTICE]);
+    expect(map().shown).toHaveLength(1);
+    tiles('loaded', 'loaded');
+    expect(map().notices).toEqual(['', NOTICE, '']);
+  });
+
+  it('a new show takes the notice away and counts afresh', async () => {
+    show('100002', '4');
+    await loadAndArrive();
+    tiles('failed', 'failed', 'failed');
+    show('100001');
+    await maps.initializeGmap();
+    expect(map().notices).toEqual(['', NOTICE, '']);
+    tiles('failed', 'failed');
+    expect(map().notices.at(-1)).toBe('');
+    tiles('failed');
+    expect(map().notices.at(-1)).toBe(NOTICE);
   });
 });
 

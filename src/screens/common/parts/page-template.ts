@@ -1,7 +1,7 @@
 // What every screen template shares: the page element from fixed markup, its required parts, and the
 // accessible names of the header icons. Only fixed markup goes through here; data is set as text afterwards.
 import { getLocalString } from '../../../app/localization.ts';
-import { APP } from '../../../data/state.ts';
+import { localText, TEXTS } from '../../../app/texts.ts';
 
 /** A screen's page element with its fixed markup. */
 export function pageFromMarkup(pageId: string, markup: string, className?: string): HTMLElement {
@@ -19,20 +19,11 @@ export function required<T extends Element>(root: Element, selector: string, typ
   return found;
 }
 
-// The label table has no texts for the icons; these are their accessible names.
-const ICON_NAMES = {
-  menu: { EN: 'Menu', DE: 'Menü' },
-  back: { EN: 'Back', DE: 'Zurück' },
-  close: { EN: 'Close', DE: 'Schließen' },
-  favorite: { EN: 'Favorite', DE: 'Favorit' },
-  route: { EN: 'Start navigation', DE: 'Navigation starten' },
-} as const;
-
-export type IconName = keyof typeof ICON_NAMES;
+export type IconName = keyof typeof TEXTS.icons;
 
 /** Gives an icon button its accessible name in the current language. */
 export function nameIcon(button: HTMLButtonElement, icon: IconName): void {
-  button.setAttribute('aria-label', ICON_NAMES[icon][APP.language]);
+  button.setAttribute('aria-label', localText(TEXTS.icons[icon]));
 }
 
 /** The share button is named like the share entry of the action popup. */

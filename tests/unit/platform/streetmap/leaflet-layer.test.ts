@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { escapeMarkup, leafletLayer } from '../../../../src/platform/streetmap/leaflet-layer.ts';
-import type { StreetMap } from '../../../../src/platform/streetmap/types.ts';
+import type { StreetMap, TileOutcome } from '../../../../src/platform/streetmap/types.ts';
 
 let element: HTMLElement;
 let map: StreetMap;
@@ -40,6 +40,39 @@ describe('the Leaflet street map', () => {
     expect(icon.getAttribute('src')).toMatch(/marker-icon(-2x)?\.png$/);
     first.remove();
     expect(markerIcons()).toHaveLength(1);
+  });
+
+  it('shows a notice as text in a polite live region that is there before its text', () => {
+    const notice = element.querySelector('.qv-streetmap-notice');
+    expect(notice?.getAttribute('role')).toBe('status');
+    expect(notice?.textContent).toBe('');
+    map.setNotice('<b>Tiles</b> are gone');
+    expect(notice?.textContent).toBe('<b>Tiles</b> are gone');
+    expect(notice?.querySelector('b')).toBeNull();
+    map.setNotice('');
+    expect(notice?.textContent).toBe('');
+  });
+
+  it('reports a failed tile once, not its blank stand-in as an arrival, and an arrived tile', () => {
+    const reported: TileOutcome[] = [];
+    const sized = document.createElement('div');
+    // happy-dom lays nothing out: the map needs a size to ask for tiles.
+    Object.defineProperties(sized, { clientWidth: { value: 300 }, clientHeight: { value: 300 } });
+    document.body.append(sized);
+    const tiled = leafletLayer.createMap(sized, {
+      tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      attribution: '',
+      onTile: (outcome) => reported.push(outcome),
+    });
+    tiled.setCenter({ latitude: 48.37, longitude: 10.9 }, 16);
+    const [failing, arriving] = sized.querySelectorAll<HTMLImageElement>('img.leaflet-tile');
+    failing!.dispatchEvent(new Event('error'));
+    // The blank picture that takes the failed tile's place arrives in its turn.
+    failing!.dispatchEvent(new Event('load'));
+    arriving!.dispatchEvent(new Event('load'));
+    expect(reported).toEqual(['failed', 'loaded']);
+    tiled.remove();
+    sized.remove();
   });
 
   it.each([

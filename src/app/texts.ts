@@ -1,0 +1,32 @@
+// The app's own texts, which the published labels file does not hold: accessible names and messages of
+// the app itself, each in both languages. A `{name}` in a text is filled in by `localText`.
+import type { Language } from '../data/records.ts';
+import { APP } from '../data/state.ts';
+
+export type Translations = Readonly<Record<Language, string>>;
+
+export const TEXTS = {
+  /** Accessible names of the header icons. */
+  icons: {
+    menu: { EN: 'Menu', DE: 'Menü' },
+    back: { EN: 'Back', DE: 'Zurück' },
+    close: { EN: 'Close', DE: 'Schließen' },
+    favorite: { EN: 'Favorite', DE: 'Favorit' },
+    route: { EN: 'Start navigation', DE: 'Navigation starten' },
+  },
+  streetMap: {
+    /** The busy spinner's accessible name. */
+    loading: { EN: 'Loading the map', DE: 'Karte wird geladen' },
+    /** Shown on the map while its tiles cannot be had; `{service}` is the street-map service's name. */
+    tilesUnavailable: {
+      EN: 'The map of {service} cannot be loaded. The markers and navigation still work.',
+      DE: 'Die Karte von {service} kann nicht geladen werden. Markierungen und Navigation funktionieren weiterhin.',
+    },
+  },
+} as const satisfies Record<string, Record<string, Translations>>;
+
+/** The text in the run's language, with each `{name}` that `values` names filled in (others stay). */
+export function localText(text: Translations, values: Readonly<Record<string, string>> = {}): string {
+  // A function, not a replacement pattern: a value with "$&" in it must stay as it is.
+  return text[APP.language].replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
+}

@@ -1,0 +1,156 @@
+// The route screen on a phone when the tile server cannot be reached while the device is online: the notice
+// on the map with the service's name, the markers and the route button still working, and the notice gone
+// once tiles arrive again.
+import type { Page, Route } from '@playwright/test';
+import { readSettings } from '../../tools/settings.ts';
+import { openWorldScreen } from './app-start.ts';
+import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test } from './fixtures.ts';
+import { activePageId, waitForPagesIdle } from './test-pages.ts';
+import { isTile, PNG_PIXEL } from './tiles.ts';
+
+type RouteWindow = Window & {
+  __QV__: {
+    store: { set(key: string, value: string): void };
+    shell: { pages: { change(id: string, options: object): void; idle(): Promise<void> } };
+  };
+  __opened: string[];
+};
+
+const SETTINGS = readSettings();
+const NOTICE = `The map of ${SETTINGS.streetMapName} cannot be loaded. The markers and navigation still work.`;
+const FRANKFURT = {
+  unit: '100417',
+  name: 'RI Zivudedav Logistik- und Servicezentrum Frankfurt-Flughafen Süd',
+  address: '136774',
+  coordinates: '50.111964,8.685609',
+};
+const MUNICH = { unit: '101230', name: 'RI Zivudedav Servicezentrum München', address: '120613' };
+
+/** Tile requests end as the test says: refused at the network while `blocked`, else a small picture. */
+async function routeTiles(page: Page) {
+  const tiles = { blocked: true };
+  await page.route(isTile, (route: Route) =>
+    tiles.blocked ? route.abort('connectionrefused') : route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }),
+  );
+  return tiles;
+}
+
+/** The world screen, with windows that the app opens recorded instead of opened. */
+async function start(page: Page, origin: string): Promise<void> {
+  await openWorldScreen(page, origin);
+  await page.evaluate(() => {
+    const w = window as unknown as RouteWindow;
+    w.__opened = [];
+    window.open = (url) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+async function expectActive(page: Page, pageId: string): Promise<void> {
+  await expect.poll(() => activePageId(page)).toBe(pageId);
+  await waitForPagesIdle(page);
+}
+
+/** The unit's company screen, then a tap on the pin of its address: the route screen rises. */
+async function openRoute(page: Page, unitId: string, addressId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const { store, shell } = (window as unknown as RouteWindow).__QV__;
+    store.set('companyId', id);
+    shell.pages.change('companyPage', { transition: 'slide' });
+    await shell.pages.idle();
+  }, unitId);
+  await expectActive(page, 'companyPage');
+  await page.locator(`#companyPageAddresses .qv-companypage-pin[data-address-id="${addressId}"]`).tap();
+  await expectActive(page, 'routePage');
+}
+
+async function leaveRouteAndCompany(page: Page): Promise<void> {
+  await page.locator('#routePage .qv-icon-close').tap();
+  await expectActive(page, 'companyPage');
+  await page.locator('#companyPage .qv-icon-back').tap();
+  await expectActive(page, 'worldPage');
+}
+
+const canvas = (page: Page) => page.locator('#map_canvas');
+const notice = (page: Page) => page.getByRole('status');
+const markers = (page: Page) => page.locator('#map_canvas .leaflet-marker-icon');
+const opened = (page: Page) => page.evaluate(() => (window as unknown as RouteWindow).__opened);
+
+/** Whether a tap at the middle of the element reaches it (or something inside it). */
+function tapReaches(page: Page, selector: string) {
+  return page.locator(selector).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+test.describe('the street map without tiles', () => {
+  test.use(PHONE);
+
+  test('says so on the map; the marker, the zoom buttons and the route button still work; tiles back take it away', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    allowConsoleErrors(FAILED_REQUEST);
+    const tiles = await routeTiles(page);
+    await start(page, (await serve()).origin);
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+
+    await expect(notice(page)).toHaveText(NOTICE);
+    await expect(notice(page)).toBeVisible();
+    await expect(canvas(page)).not.toHaveClass(/\bnoConnectionBackground\b/);
+    await expect(markers(page)).toHaveCount(1);
+    await expect(markers(page)).toBeVisible();
+    await expect(markers(page)).toHaveAttribute('title', FRANKFURT.name);
+    // The notice stands on the map above the marker, and a tap on it reaches the map under it.
+    const [map, box, marker] = await Promise.all([
+      canvas(page).boundingBox(),
+      notice(page).boundingBox(),
+      markers(page).boundingBox(),
+    ]);
+    expect(box!.y).toBeGreaterThanOrEqual(map!.y);
+    expect(box!.y + box!.height).toBeLessThan(marker!.y);
+    expect(await tapReaches(page, '#map_canvas .leaflet-marker-icon')).toBe(true);
+    expect(await tapReaches(page, '#map_canvas .qv-streetmap-notice')).toBe(false);
+    await checkA11y();
+
+    await page.getByRole('button', { name: 'Start navigation' }).tap();
+    await expect
+      .poll(() => opened(page))
+      .toEqual([`${SETTINGS.streetMapSearchUrl}/maps/search/?api=1&query=${FRANKFURT.coordinates}`]);
+
+    // The network is back: the tiles of the next zoom level arrive and the notice goes.
+    tiles.blocked = false;
+    await page.getByRole('button', { name: 'Zoom in' }).tap();
+    await expect(notice(page)).toHaveText('');
+    await expect(markers(page)).toHaveCount(1);
+  });
+
+  test('every show of the map counts afresh: another unit with tiles has no notice, the first again has', async ({
+    page,
+    serve,
+  }) => {
+    allowConsoleErrors(FAILED_REQUEST);
+    const tiles = await routeTiles(page);
+    await start(page, (await serve()).origin);
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+    await expect(notice(page)).toHaveText(NOTICE);
+    await leaveRouteAndCompany(page);
+
+    tiles.blocked = false;
+    await openRoute(page, MUNICH.unit, MUNICH.address);
+    await expect(markers(page)).toHaveAttribute('title', MUNICH.name);
+    await expect(page.locator('#map_canvas img.leaflet-tile-loaded').first()).toBeAttached();
+    await expect(notice(page)).toHaveText('');
+    await leaveRouteAndCompany(page);
+
+    // Munich's tiles are at hand now; Frankfurt's are asked for again, and fail again.
+    tiles.blocked = true;
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+    await expect(notice(page)).toHaveText(NOTICE);
+  });
+});
