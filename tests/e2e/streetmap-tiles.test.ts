@@ -1,6 +1,7 @@
 // The route screen on a phone when the tile server cannot be reached while the device is online: the notice
 // on the map with the service's name, the markers and the route button still working, and the notice gone
-// once tiles arrive again.
+// once tiles arrive again. And the screen's content: the unit's whole name and the tapped address above a
+// map that fills the rest of the screen.
 import type { Page, Route } from '@playwright/test';
 import { readSettings } from '../../tools/settings.ts';
 import { openWorldScreen } from './app-start.ts';
@@ -24,7 +25,9 @@ const FRANKFURT = {
   address: '136774',
   coordinates: '50.111964,8.685609',
 };
+// Two addresses with positions; the second is the one tapped.
 const MUNICH = { unit: '101230', name: 'RI Zivudedav Servicezentrum München', address: '120613' };
+const MUNICH_LINES = ['Primary Address; Delivery Address:', 'Industriestraße 57c', '80074 Munich'];
 
 /** Tile requests end as the test says: refused at the network while `blocked`, else a small picture. */
 async function routeTiles(page: Page) {
@@ -152,5 +155,56 @@ test.describe('the street map without tiles', () => {
     tiles.blocked = true;
     await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
     await expect(notice(page)).toHaveText(NOTICE);
+  });
+});
+
+test.describe('the route screen content', () => {
+  test.use(PHONE);
+
+  test("the unit's whole name and the tapped address above the map, which fills the rest", async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const tiles = await routeTiles(page);
+    tiles.blocked = false;
+    await start(page, (await serve()).origin);
+    await openRoute(page, MUNICH.unit, MUNICH.address);
+
+    const place = page.locator('#routePage .qv-routePage-place');
+    await expect(place.locator('.qv-routePage-name')).toHaveText(MUNICH.name);
+    await expect(place.locator('.qv-routePage-address-line')).toHaveText(MUNICH_LINES);
+    await checkA11y();
+
+    // The long name: whole below the header, which keeps its one cut line.
+    await leaveRouteAndCompany(page);
+    await openRoute(page, FRANKFURT.unit, FRANKFURT.address);
+    const name = place.locator('.qv-routePage-name');
+    await expect(name).toHaveText(FRANKFURT.name);
+    await expect(place.locator('.qv-routePage-address-line')).toHaveText([
+      'Primary Address; Delivery Address:',
+      'CargoCity Süd',
+      '60549 Frankfurt',
+    ]);
+    const layout = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const title = document.querySelector('#routePage .qv-header-title')!;
+      const whole = document.querySelector('#routePage .qv-routePage-name')!;
+      return {
+        titleCut: title.scrollWidth > title.clientWidth,
+        nameCut: whole.scrollWidth > whole.clientWidth || whole.scrollHeight > whole.clientHeight,
+        header: box('#routePage > .qv-header'),
+        place: box('#routePage .qv-routePage-place'),
+        map: box('#map_canvas'),
+      };
+    });
+    expect(layout.titleCut).toBe(true);
+    expect(layout.nameCut).toBe(false);
+    expect(layout.place.top).toBeCloseTo(layout.header.bottom, 0);
+    expect(layout.map.top).toBeCloseTo(layout.place.bottom, 0);
+    expect(layout.map.bottom).toBeCloseTo(568, 0);
+    expect(layout.map.width).toBeCloseTo(320, 0);
+    expect(layout.map.height).toBeGreaterThan(568 / 2);
+    await checkA11y();
   });
 });

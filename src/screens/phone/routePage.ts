@@ -1,24 +1,36 @@
-// The route screen: one address of a unit on the street map, and the route button that starts navigation
-// to it.
+// The route screen: one address of a unit on the street map under the unit's name and the address, and the
+// route button that starts navigation to it.
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
 import { Navigation } from '../../app/navigation.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { GoogleMapsFunctions } from '../../app/street-map.ts';
 import { getAddressById, getCompanyById } from '../../data/queries.ts';
+import type { AddressRecord } from '../../data/records.ts';
 import { onTap } from '../../platform/gestures.ts';
+import { fillAddressBlock } from '../common/parts/address-block.ts';
 import { buildRoutePageElement } from './parts/route-template.ts';
 
 export function createScreen(): Screen {
   const parts = buildRoutePageElement('routePage');
 
+  /** The address whose pin was tapped last. */
+  function chosenAddress(): AddressRecord | undefined {
+    const addressId = services.store.get('addressId');
+    return addressId === undefined ? undefined : getAddressById(addressId);
+  }
+
   function buildRoutePage(): void {
-    parts.title.textContent = getCompanyById(services.store.get('companyId') ?? '')?.UNITNAME ?? '';
+    const name = getCompanyById(services.store.get('companyId') ?? '')?.UNITNAME ?? '';
+    parts.title.textContent = name;
+    parts.name.textContent = name;
+    const address = chosenAddress();
+    if (address) fillAddressBlock(parts.address, address, 'qv-routePage-address-line');
+    else parts.address.replaceChildren();
   }
 
   function startRoute(): void {
-    const addressId = services.store.get('addressId');
-    const address = addressId === undefined ? undefined : getAddressById(addressId);
+    const address = chosenAddress();
     if (address) DetailViewFunctions.startNavigation(address.ADDRESS_LATITUDE, address.ADDRESS_LONGITUDE);
   }
 

@@ -1,7 +1,7 @@
 // The rows of the company screen, built from the unit's data. Every field enters as text; links are drawn
 // as links but carry no address: what a tap opens goes through the checked detail actions.
-import { renderAddress } from '../../../data/address.ts';
 import type { AddressRecord, LegalRecord } from '../../../data/records.ts';
+import { fillAddressBlock } from '../../common/parts/address-block.ts';
 import { appendAddressPieces } from '../../common/parts/link-pieces.ts';
 
 export type RowIcon = 'telephone' | 'mail' | 'website';
@@ -50,11 +50,7 @@ export function addressItem(address: AddressRecord, index: number, pinName: stri
   const lines = document.createElement('div');
   lines.className = 'qv-companypage-address-lines';
   lines.id = `companyPageAddress-${index}`;
-  for (const line of renderAddress(address, true, true)) {
-    const element = textElement('span', 'qv-companypage-address-line', line.text);
-    element.dataset.role = line.role;
-    lines.append(element, ' ');
-  }
+  fillAddressBlock(lines, address, 'qv-companypage-address-line');
   item.append(lines);
   if (hasCoordinate(address)) {
     const pin = document.createElement('button');

@@ -1,4 +1,5 @@
-// The static markup of the route screen: close button, the unit's name, the route button, the map canvas.
+// The static markup of the route screen: close button, the unit's name and the route button in the header,
+// the unit's whole name and the address above the map canvas.
 import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export interface RoutePageParts {
@@ -6,6 +7,10 @@ export interface RoutePageParts {
   readonly title: HTMLElement;
   readonly closeButton: HTMLButtonElement;
   readonly routeButton: HTMLButtonElement;
+  /** The unit's whole name, which the header's one line may cut. */
+  readonly name: HTMLElement;
+  /** The lines of the address on the map. */
+  readonly address: HTMLElement;
   readonly mapCanvas: HTMLElement;
 }
 
@@ -15,6 +20,10 @@ const MARKUP = `
     <h1 class="qv-header-title"></h1>
     <button type="button" class="qv-header-icon qv-routePage-route"></button>
   </header>
+  <div class="qv-routePage-place">
+    <p class="qv-routePage-name"></p>
+    <p class="qv-routePage-address"></p>
+  </div>
   <div id="map_canvas" class="qv-routePage-map"></div>`;
 
 export function buildRoutePageElement(pageId: string): RoutePageParts {
@@ -28,6 +37,8 @@ export function buildRoutePageElement(pageId: string): RoutePageParts {
     title: required(element, '.qv-header-title', HTMLElement),
     closeButton,
     routeButton,
+    name: required(element, '.qv-routePage-name', HTMLElement),
+    address: required(element, '.qv-routePage-address', HTMLElement),
     mapCanvas: required(element, '#map_canvas', HTMLElement),
   };
 }
