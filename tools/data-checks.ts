@@ -9,6 +9,7 @@ import {
   DATA_FILE_KINDS,
   type DataFileKind,
   isSafePlanName,
+  KINDS_NEEDING_RECORDS,
   LABELS_FILE,
   LANGUAGE_FILE_KINDS,
   LANGUAGES,
@@ -220,7 +221,14 @@ function readDataFile(
       value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : undefined,
     ),
   };
-  if (parsed.length === 0) problems.ofFile(name, 'holds no records');
+  if (parsed.length === 0) {
+    problems.ofFile(
+      name,
+      KINDS_NEEDING_RECORDS.includes(kind)
+        ? 'holds no records: the app refuses it like a failed download and keeps the data it has'
+        : 'holds no records',
+    );
+  }
   const fields: readonly string[] = DATA_FILE_KINDS[kind];
   file.records.forEach((record, index) => {
     if (!record) {

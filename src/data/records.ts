@@ -144,6 +144,12 @@ export function isSafePlanName(name: string): boolean {
   return PLAN_NAME.test(name);
 }
 
+/**
+ * The kinds whose file is of no use without a record: a set without units would leave every screen empty.
+ * An addresses or legal-entities file may be empty, since a unit may have no address or legal entity.
+ */
+export const KINDS_NEEDING_RECORDS: readonly DataFileKind[] = ['units'];
+
 /** Why a text is not a data file of its kind: the first problem found, for logs and the data checker. */
 export class DataFileError extends Error {
   constructor(
@@ -159,8 +165,9 @@ export class DataFileError extends Error {
 
 /**
  * Parses the text of a data file of the given kind: a JSON array of flat objects, each holding every
- * field of its kind as a string. Fields beyond those are dropped. Throws `DataFileError` otherwise,
- * so that a login page or a truncated transfer is never taken for data.
+ * field of its kind as a string, and for the kinds that need them at least one record. Fields beyond those
+ * are dropped. Throws `DataFileError` otherwise, so that a login page, a truncated transfer or an empty
+ * export is never taken for data.
  */
 export function parseDataFile<K extends DataFileKind>(kind: K, text: string): DataFileRecords[K][] {
   let parsed: unknown;
@@ -170,6 +177,7 @@ export function parseDataFile<K extends DataFileKind>(kind: K, text: string): Da
     throw new DataFileError(kind, `not JSON: ${(error as Error).message}`);
   }
   if (!Array.isArray(parsed)) throw new DataFileError(kind, 'the top level is not an array');
+  if (parsed.length === 0 && KINDS_NEEDING_RECORDS.includes(kind)) throw new DataFileError(kind, 'holds no records');
   const fields: readonly string[] = DATA_FILE_KINDS[kind];
   return parsed.map((value, index) => {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {

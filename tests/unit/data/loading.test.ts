@@ -149,6 +149,7 @@ describe('updateAndLoadLocations', () => {
     ['a login page', '<html><body>Please sign in</body></html>'],
     ['a truncated file', '[{"UNIT_ID":"1"'],
     ['a file of another kind', JSON.stringify([address()])],
+    ['a units file without units', '[]'],
   ])('%s in place of a data file counts as a failed download and is never stored', async (_case, text) => {
     const s = setUp({
       stored: storedSet('v1', '01.01.2026'),
@@ -159,6 +160,16 @@ describe('updateAndLoadLocations', () => {
     expect(s.storage.getItem('QV-Units_DE')).toBe(storedSet('v1')['QV-Units_DE']);
     expect(s.storage.getItem('QV-Units_EN')).toBe(storedSet('v1')['QV-Units_EN']);
     expect(s.storage.getItem('QV-Version')).toBe('01.01.2026');
+    expect(loadedName(s.state)).toBe('v1 EN');
+  });
+
+  it('a units file without units on the first start: the packaged files load, silently', async () => {
+    const s = setUp({ server: { 'Version.txt': '05.12.2026', ...dataSet('v2'), 'QV-Units_EN.json': '[]' } });
+    await s.run();
+    expect(s.messages).toEqual([]);
+    expect(loadedName(s.state)).toBe('packaged EN');
+    expect(s.storage.getItem('QV-Units_EN')).toBe(dataSet('packaged')['QV-Units_EN.json']);
+    expect(s.storage.getItem('QV-Version')).toBeUndefined();
   });
 
   it('a file that arrives after another failed is not stored beside the old set', async () => {
@@ -214,8 +225,11 @@ describe('updateAndLoadLocations', () => {
     expect(s.messages).toEqual([]);
   });
 
-  it('a stored copy that no longer parses counts as none: packaged fallback, and its version is forgotten', async () => {
-    const stored = { ...storedSet('v1', '01.01.2026'), 'QV-Units_EN': '{corrupt' };
+  it.each([
+    ['no longer parses', '{corrupt'],
+    ['holds no units', '[]'],
+  ])('a stored copy that %s counts as none: packaged fallback, and its version is forgotten', async (_case, text) => {
+    const stored = { ...storedSet('v1', '01.01.2026'), 'QV-Units_EN': text };
     const s = setUp({ stored, server: { 'Version.txt': 'network' } });
     await s.run();
     expect(loadedName(s.state)).toBe('packaged EN');
@@ -230,11 +244,17 @@ describe('updateAndLoadLocations', () => {
     expect(s.storage.items.size).toBe(0);
   });
 
-  it('fails when there is no copy, no server and a packaged file cannot be read', async () => {
-    const packaged: Record<string, FakeAnswer> = { ...dataSet('packaged'), 'QV-Addresses_DE.json': 404 };
-    const s = setUp({ server: { 'Version.txt': 'network' }, packaged });
-    await expect(s.run()).rejects.toThrow();
-  });
+  it.each([
+    ['cannot be read', 'QV-Addresses_DE.json', 404],
+    ['holds no units', 'QV-Units_DE.json', '[]'],
+  ] as [string, string, FakeAnswer][])(
+    'fails when there is no copy, no server and a packaged file %s',
+    async (_case, file, answer) => {
+      const packaged: Record<string, FakeAnswer> = { ...dataSet('packaged'), [file]: answer };
+      const s = setUp({ server: { 'Version.txt': 'network' }, packaged });
+      await expect(s.run()).rejects.toThrow();
+    },
+  );
 
   it('removes the keys of the old data format', async () => {
     const stored = {

@@ -55,7 +55,10 @@ describe('the needed plans', () => {
     },
     {
       case: 'two units that name one plan',
-      stored: { DE: [plans('Anfahrt_A.pdf', 'Lageplan_A.pdf'), plans('Anfahrt_A.pdf', '', '100002')], EN: [] },
+      stored: {
+        DE: [plans('Anfahrt_A.pdf', 'Lageplan_A.pdf'), plans('Anfahrt_A.pdf', '', '100002')],
+        EN: [plans('Anfahrt_A.pdf')],
+      },
       expected: ['Anfahrt_A.pdf', 'Lageplan_A.pdf'],
       logged: [],
     },
@@ -67,7 +70,10 @@ describe('the needed plans', () => {
     },
     {
       case: 'names that could leave the directory or the address',
-      stored: { DE: [plans('../secret.pdf', '.hidden.pdf'), plans('a b.pdf', 'x/y.pdf', '100002')], EN: [] },
+      stored: {
+        DE: [plans('../secret.pdf', '.hidden.pdf'), plans('a b.pdf', 'x/y.pdf', '100002')],
+        EN: [plans('', '')],
+      },
       expected: [],
       logged: ['../secret.pdf', 'a b.pdf', '.hidden.pdf', 'x/y.pdf'].map((name) => `Skipped plan name "${name}"`),
     },
@@ -159,7 +165,7 @@ describe('updatePlans', () => {
   });
 
   it('a directory that cannot be listed: nothing downloaded or deleted, nothing usable', async () => {
-    const s = setUp({ DE: [plans('Anfahrt_A.pdf')], EN: [] });
+    const s = setUp({ DE: [plans('Anfahrt_A.pdf')], EN: [plans('Anfahrt_A.pdf')] });
     s.bridge.setFile('Anfahrt_A.pdf', 20000);
     s.bridge.setListingError(new Error('SecurityError: private mode'));
 
@@ -173,7 +179,7 @@ describe('updatePlans', () => {
   });
 
   it('requests no unsafe name, leaves foreign entries alone and removes leftovers of broken transfers', async () => {
-    const s = setUp({ DE: [plans('../Anfahrt_A.pdf', 'Lageplan_A.pdf')], EN: [] });
+    const s = setUp({ DE: [plans('../Anfahrt_A.pdf', 'Lageplan_A.pdf')], EN: [plans('', '')] });
     s.bridge.setFile('Lageplan_A.pdf', 20000);
     s.bridge.setFile('Plan mit Leerzeichen.pdf', 20000);
     s.bridge.setFile('.partial-x1y2-Anfahrt_B.pdf', 4000);

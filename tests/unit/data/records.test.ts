@@ -26,6 +26,13 @@ describe('parseDataFile', () => {
       expect((error as DataFileError).field).toBe(field);
     }
   });
+
+  it('refuses a units file without units, but takes empty addresses and legal-entities files', () => {
+    expect(() => parseDataFile('units', '[]')).toThrow(DataFileError);
+    expect(() => parseDataFile('units', ' [\n] ')).toThrow(DataFileError);
+    expect(parseDataFile('addresses', '[]')).toEqual([]);
+    expect(parseDataFile('legals', '[]')).toEqual([]);
+  });
 });
 
 describe('isSafePlanName', () => {

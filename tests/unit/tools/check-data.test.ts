@@ -576,6 +576,21 @@ describe('checkDataFolder', () => {
     for (const warning of warnings) expect(warning.message).toContain(message);
   });
 
+  it('reports an export without records, and says that the app refuses one without units', () => {
+    const { problems } = check((f) => {
+      for (const language of LANGUAGES) for (const file of [UNITS, ADDRESSES, LEGALS]) f.files[file(language)] = [];
+    });
+    const refused = 'holds no records: the app refuses it like a failed download and keeps the data it has';
+    expect(problems).toEqual([
+      { file: ADDRESSES('DE'), message: 'holds no records' },
+      { file: ADDRESSES('EN'), message: 'holds no records' },
+      { file: LEGALS('DE'), message: 'holds no records' },
+      { file: LEGALS('EN'), message: 'holds no records' },
+      { file: UNITS('DE'), message: refused },
+      { file: UNITS('EN'), message: refused },
+    ]);
+  });
+
   it('sorts the problems by file, then record', () => {
     const { problems } = check((f) => {
       records(f, UNITS('EN'))[2]!.UNITNAME = '';
