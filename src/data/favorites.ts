@@ -20,21 +20,38 @@ export interface FavoriteStore {
   getFavorites(): readonly string[];
 }
 
-function isListOfTexts(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+/**
+ * An id as text: a text as it is, a number as its decimal text. Numbers that cannot be a unit id (negative,
+ * fractional, or too large to be exact) and values of other kinds give none.
+ */
+export function favoriteId(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return undefined;
 }
 
-/** The stored list; a text that is not a JSON array of strings gives none (and stays stored until a change). */
+/**
+ * The stored list. Ids stored as numbers count as their decimal text; entries that can be no id are left out,
+ * since no unit could match them. A text that is no JSON array gives none and stays stored until a change.
+ */
 export function parseFavorites(text: string | undefined, log: (line: string) => void): string[] {
   if (text === undefined) return [];
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (isListOfTexts(value)) return [...new Set(value)];
+    value = JSON.parse(text);
   } catch {
-    // Reported below like any other unusable text.
+    value = undefined;
   }
-  log(`favorites: the stored list is unusable and is left as it is until a favorite changes: ${text.slice(0, 80)}`);
-  return [];
+  if (!Array.isArray(value)) {
+    log(`favorites: the stored list is unusable and is left as it is until a favorite changes: ${text.slice(0, 80)}`);
+    return [];
+  }
+  const ids = value.map(favoriteId);
+  const usable = ids.filter((id) => id !== undefined);
+  if (usable.length < ids.length) {
+    log(`favorites: left out ${ids.length - usable.length} stored entries that are no id: ${text.slice(0, 80)}`);
+  }
+  return [...new Set(usable)];
 }
 
 export function createFavoriteStore(environment: () => FavoriteEnvironment): FavoriteStore {
@@ -56,18 +73,21 @@ export function createFavoriteStore(environment: () => FavoriteEnvironment): Fav
       favorites = parseFavorites(storage.getItem(STORAGE_KEY_FAVORITES), log);
     },
     addFavorite(id) {
-      const key = String(id);
-      if (favorites.includes(key)) return false;
+      const key = favoriteId(id);
+      if (key === undefined || favorites.includes(key)) return false;
       const added = save([...favorites, key]);
       if (added) environment().log(`favorites: added ${key}`);
       return added;
     },
     removeFavorite(id) {
-      const key = String(id);
-      if (!favorites.includes(key)) return false;
+      const key = favoriteId(id);
+      if (key === undefined || !favorites.includes(key)) return false;
       return save(favorites.filter((favorite) => favorite !== key));
     },
-    isFavorite: (id) => favorites.includes(String(id)),
+    isFavorite: (id) => {
+      const key = favoriteId(id);
+      return key !== undefined && favorites.includes(key);
+    },
     getFavorites: () => favorites,
   };
 }

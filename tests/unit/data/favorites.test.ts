@@ -36,7 +36,7 @@ describe('Favorite', () => {
     expect(stored()).toBe('["1","3"]');
   });
 
-  it.each(['{corrupt', '{"0":"1"}', '[1,2]', '["1",null]', '"10234"', 'null'])(
+  it.each(['{corrupt', '{"0":"1"}', '"10234"', 'null', '14702'])(
     'a stored %j starts an empty list and stays stored until a favorite changes',
     (text) => {
       const { store, stored, log } = setUp({ favorites: text });
@@ -48,6 +48,30 @@ describe('Favorite', () => {
       expect(stored()).toBe('["7"]');
     },
   );
+
+  it.each([
+    { stored: '[14702]', read: ['14702'] },
+    { stored: '["10234",14702,"14702"]', read: ['10234', '14702'] },
+    { stored: '[0,1e3]', read: ['0', '1000'] },
+  ])('a stored $stored reads number ids as their decimal text; the next save writes strings', ({ stored, read }) => {
+    const { store, stored: text, log } = setUp({ favorites: stored });
+    expect(store.getFavorites()).toEqual(read);
+    expect(store.isFavorite(read[0]!)).toBe(true);
+    expect(log).toEqual([]);
+    expect(text()).toBe(stored);
+    store.addFavorite('7');
+    expect(text()).toBe(JSON.stringify([...read, '7']));
+  });
+
+  it('leaves out stored entries that can be no id, and keeps the ids beside them', () => {
+    const { store, stored, log } = setUp({
+      favorites: '["10234",null,true,{"id":"1"},["2"],1.5,-3,12345678901234567890,"11520"]',
+    });
+    expect(store.getFavorites()).toEqual(['10234', '11520']);
+    expect(log).toHaveLength(1);
+    expect(store.removeFavorite(10234)).toBe(true);
+    expect(stored()).toBe('["11520"]');
+  });
 
   it('a write that fails changes nothing and reports false', () => {
     const { store, stored } = setUp({ favorites: '["1"]' }, 20);
