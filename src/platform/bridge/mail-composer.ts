@@ -58,20 +58,39 @@ function oneLine(text: string): string {
   return text.replace(/[\r\n]+/g, ' ');
 }
 
-const recipients = (list: readonly string[]) => list.map((address) => encodeURIComponent(oneLine(address))).join(',');
+/** Half of a surrogate pair without its other half: no character, so no UTF-8 and no percent-encoding. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes one part of the address. A lone surrogate becomes U+FFFD, as a browser makes of it in an
+ * address, and is reported, so that the rest of the mail still reaches the mail app.
+ */
+function encodePart(text: string, field: string, report: (line: string) => void): string {
+  const wellFormed = text.replace(LONE_SURROGATE, '\uFFFD');
+  if (wellFormed !== text) {
+    report(`mail composer: ${field} holds a lone surrogate, which cannot be encoded; handed over as U+FFFD`);
+  }
+  return encodeURIComponent(wellFormed);
+}
+
+const recipients = (list: readonly string[], field: string, report: (line: string) => void) =>
+  list.map((address) => encodePart(oneLine(address), field, report)).join(',');
 
 /**
  * The mailto: address of a mail. Every part is percent-encoded on its own, so no text of the mail can end its
- * field or add a header or a recipient.
+ * field or add a header or a recipient. What cannot be encoded is reported through `report`.
  */
-export function mailtoAddress(mail: Pick<MailComposerRequest, 'to' | 'cc' | 'bcc' | 'subject' | 'body'>): string {
+export function mailtoAddress(
+  mail: Pick<MailComposerRequest, 'to' | 'cc' | 'bcc' | 'subject' | 'body'>,
+  report: (line: string) => void,
+): string {
   const fields: string[] = [];
-  if (mail.cc.length > 0) fields.push(`cc=${recipients(mail.cc)}`);
-  if (mail.bcc.length > 0) fields.push(`bcc=${recipients(mail.bcc)}`);
-  fields.push(`subject=${encodeURIComponent(oneLine(mail.subject))}`);
+  if (mail.cc.length > 0) fields.push(`cc=${recipients(mail.cc, 'Cc', report)}`);
+  if (mail.bcc.length > 0) fields.push(`bcc=${recipients(mail.bcc, 'Bcc', report)}`);
+  fields.push(`subject=${encodePart(oneLine(mail.subject), 'the subject', report)}`);
   // Mail bodies end their lines with CR LF.
-  if (mail.body !== '') fields.push(`body=${encodeURIComponent(mail.body.replace(/\r?\n/g, '\r\n'))}`);
-  return `mailto:${recipients(mail.to)}?${fields.join('&')}`;
+  if (mail.body !== '') fields.push(`body=${encodePart(mail.body.replace(/\r?\n/g, '\r\n'), 'the body', report)}`);
+  return `mailto:${recipients(mail.to, 'To', report)}?${fields.join('&')}`;
 }
 
 /** An attachment as the sheet offers it: its name and content, or why it is missing. */
@@ -306,7 +325,7 @@ function buildSheet(
   }
 
   const send = element('a', 'qv-mail-sheet-send', texts.send);
-  send.href = mailtoAddress(request);
+  send.href = mailtoAddress(request, env.log);
 
   sheet.append(bar, content, send);
   sheet.addEventListener('close', () => {

@@ -79,9 +79,37 @@ describe('the mailto: address', () => {
       fields: { cc: 'c@example.com', bcc: 'd@example.com', subject: 'RI Zivudedav - Contact', body: 'one\r\ntwo' },
     },
   ])('$case stays in its own fields', ({ mail: changes, to, fields }) => {
-    const address = mailtoAddress(mail(changes));
+    const reports: string[] = [];
+    const address = mailtoAddress(mail(changes), (line) => reports.push(line));
     expect(address).not.toMatch(/[\r\n]/);
     expect(readMailto(address)).toEqual({ to, fields });
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'a high surrogate at the end of the recipient',
+      mail: { to: ['werk@example.com\uD83D'] },
+      address: 'mailto:werk%40example.com%EF%BF%BD?subject=RI%20Zivudedav%20-%20Contact',
+      reported: ['To'],
+    },
+    {
+      case: 'a low surrogate alone in a Cc and the subject, beside a whole emoji',
+      mail: { cc: ['\uDE00c@example.com'], subject: 'Gr\u00fc\u00dfe \uD83D\uDE00 \uDE00' },
+      address: 'mailto:?cc=%EF%BF%BDc%40example.com&subject=Gr%C3%BC%C3%9Fe%20%F0%9F%98%80%20%EF%BF%BD',
+      reported: ['Cc', 'the subject'],
+    },
+    {
+      case: 'two high surrogates in a row in the body',
+      mail: { body: 'a\uD83D\uD83Db' },
+      address: 'mailto:?subject=RI%20Zivudedav%20-%20Contact&body=a%EF%BF%BD%EF%BF%BDb',
+      reported: ['the body'],
+    },
+  ])('$case: the rest is encoded as ever, the lone half is handed over as U+FFFD and reported', (example) => {
+    const reports: string[] = [];
+    expect(mailtoAddress(mail(example.mail), (line) => reports.push(line))).toBe(example.address);
+    expect(reports).toHaveLength(example.reported.length);
+    for (const [index, field] of example.reported.entries()) expect(reports[index]).toContain(field);
   });
 });
 
@@ -220,6 +248,18 @@ describe('the composer sheet', () => {
     share.click();
     expect(shared.map((file) => [file.name, file.type])).toEqual([['Screenshot.png', 'image/png']]);
     expect([...new Uint8Array(await shared[0]!.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+    s.sheet.close();
+    await s.open;
+  });
+
+  it('opens for a recipient with a lone surrogate, hands the rest over and logs what it could not encode', async () => {
+    const { env, logLines } = environment();
+    const s = await opened(mail({ to: ['werk@example.com\uDC00'] }), env);
+    expect(s.sheet.open).toBe(true);
+    expect(s.sheet.querySelector('.qv-mail-sheet-send')?.getAttribute('href')).toBe(
+      'mailto:werk%40example.com%EF%BF%BD?subject=RI%20Zivudedav%20-%20Contact',
+    );
+    expect(logLines).toEqual([expect.stringContaining('lone surrogate')]);
     s.sheet.close();
     await s.open;
   });
