@@ -2,7 +2,8 @@
 //
 // The six per-language files are kept as one set: they are stored only once all six have arrived and
 // parsed, and the version text after them, so that a start never joins units of one version with
-// addresses of another. A stored copy that is incomplete or no longer parses counts as no copy.
+// addresses of another. A stored copy that is incomplete or no longer parses counts as no copy. A set
+// that storage cannot take is used for the run all the same, and nothing of it is stored.
 import type { GetText } from '../platform/http.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { RecordTable } from './record-table.ts';
@@ -106,7 +107,6 @@ export async function updateAndLoadLocations(sources: LocationSources): Promise<
   let set: DataSet;
   try {
     set = await downloadDataSet(sources.getText, base);
-    storeDataSet(storage, set, version);
   } catch (error) {
     log(`update: version '${version.trim()}' not taken (${String(error)})`);
     if (!copy) {
@@ -117,6 +117,8 @@ export async function updateAndLoadLocations(sources: LocationSources): Promise<
     loadLanguageRecords(state, copy);
     return;
   }
+  // A set that storage cannot take is still the newest there is: it is shown, and fetched again next start.
+  keepDataSet(sources, set, version);
   loadLanguageRecords(state, recordsOf(set, state.language));
   state.stateOfData = dataStatusOf(version) ?? '';
 }
@@ -143,19 +145,38 @@ function downloadDataSet(getText: GetText, base: string): Promise<DataSet> {
 }
 
 /**
- * Stores the six texts and then, when given, the version. A failed write puts every key back as it was,
- * so the previous set and version stay whole, and throws `DataSetStorageError`.
+ * Stores the six texts and then, when given, the version. A failed write puts every key written so far back
+ * as it was, so the previous set and version stay whole, and throws `DataSetStorageError`.
  */
 export function storeDataSet(storage: KeyValueStorage, set: DataSet, version?: string): void {
   const writes: [string, string][] = set.map((file) => [languageStorageKey(file.kind, file.language), file.text]);
   if (version !== undefined) writes.push([STORAGE_KEY_VERSION, version]);
   const previous = new Map(writes.map(([key]) => [key, storage.getItem(key)]));
-  for (const [key, value] of writes) {
+  for (const [index, [key, value]] of writes.entries()) {
     if (storage.setItem(key, value)) continue;
-    // Free the space of the new texts first, then put the old ones back.
-    for (const [written] of writes) storage.removeItem(written);
-    for (const [written, old] of previous) if (old !== undefined) storage.setItem(written, old);
+    // Free the space of the new texts first, then put the old ones back; keys not reached keep theirs.
+    const written = writes.slice(0, index).map(([writtenKey]) => writtenKey);
+    for (const writtenKey of written) storage.removeItem(writtenKey);
+    for (const writtenKey of written) {
+      const old = previous.get(writtenKey);
+      if (old !== undefined) storage.setItem(writtenKey, old);
+    }
     throw new DataSetStorageError(key);
+  }
+}
+
+/**
+ * Stores a loaded set for the next starts. When storage cannot take it, nothing of it stays stored, and the
+ * run keeps its units of both languages for the plan update, which would otherwise read the stored texts.
+ */
+function keepDataSet(sources: LocationSources, set: DataSet, version?: string): void {
+  const { state, storage, log } = sources;
+  try {
+    storeDataSet(storage, set, version);
+    delete state.unstoredUnits;
+  } catch (error) {
+    log(`update: the data is used for this run only, storage did not take it (${String(error)})`);
+    state.unstoredUnits = { DE: recordsOf(set, 'DE').units, EN: recordsOf(set, 'EN').units };
   }
 }
 
@@ -164,18 +185,12 @@ export function storeDataSet(storage: KeyValueStorage, set: DataSet, version?: s
  * storage for the next start; when storage cannot take them they are still loaded for this run.
  */
 async function loadPackagedFallback(sources: LocationSources, storedVersion: string): Promise<void> {
-  const { state, storage, log } = sources;
+  const { state, storage } = sources;
   const set = await downloadDataSet(sources.getText, withTrailingSlash(sources.packagedBaseUrl));
-  try {
-    storeDataSet(storage, set);
-    if (storedVersion !== '') {
-      // The copy of that version was unusable: forget it, so the next start with network fetches it again.
-      storage.removeItem(STORAGE_KEY_VERSION);
-      state.stateOfData = DEFAULT_DATA_STATUS;
-    }
-  } catch (error) {
-    log(`update: packaged data loaded but not stored (${String(error)})`);
-  }
+  // A version stored beside an unusable copy is forgotten, so the next start with network fetches it again.
+  if (storedVersion !== '') storage.removeItem(STORAGE_KEY_VERSION);
+  keepDataSet(sources, set);
+  state.stateOfData = DEFAULT_DATA_STATUS;
   loadLanguageRecords(state, recordsOf(set, state.language));
 }
 

@@ -44,7 +44,9 @@ interface DirectoryContent {
 
 const quoted = (name: string) => JSON.stringify(name);
 
-function storedUnits({ storage, log }: PlansUpdaterEnvironment): UnitRecord[] {
+/** The units of both languages: from storage, or those of this run when storage could not take them. */
+function unitsOfBothLanguages({ state, storage, log }: PlansUpdaterEnvironment): UnitRecord[] {
+  if (state.unstoredUnits) return LANGUAGES.flatMap((language) => state.unstoredUnits?.[language] ?? []);
   const units: UnitRecord[] = [];
   for (const language of LANGUAGES) {
     const key = languageStorageKey('units', language);
@@ -65,7 +67,7 @@ function storedUnits({ storage, log }: PlansUpdaterEnvironment): UnitRecord[] {
 /** The plan names of both languages' units, each once; names that are no plain file name are left out. */
 function collectNeededPlans(environment: PlansUpdaterEnvironment): string[] {
   const { state, log } = environment;
-  state.allUnitsMultilingual = new RecordTable(storedUnits(environment));
+  state.allUnitsMultilingual = new RecordTable(unitsOfBothLanguages(environment));
   try {
     const table = state.allUnitsMultilingual;
     const names = unique([...table.index('OVERVIEW_MAP').keys(), ...table.index('DETAIL_MAP').keys()]);

@@ -35,6 +35,8 @@ export interface AppState {
   deviceType: DeviceType;
   /** The private data directory of the site plans, once the plan update started. */
   store?: string;
+  /** Units of both languages of this run's data when storage could not take it; read by the plan update. */
+  unstoredUnits?: Readonly<Record<Language, readonly UnitRecord[]>>;
   /** Units of both languages, only while the plan update collects the plan names. */
   allUnitsMultilingual?: RecordTable<UnitRecord>;
 }

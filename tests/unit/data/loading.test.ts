@@ -185,20 +185,53 @@ describe('updateAndLoadLocations', () => {
     expect(s.storage.items).toEqual(new Map(Object.entries(storedSet('v1', '01.01.2026'))));
   });
 
-  it('a full storage during the update leaves the previous set and version whole', async () => {
-    const stored = storedSet('v1', '01.01.2026');
-    const used = Object.entries(stored).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
-    const s = setUp({
-      stored,
-      // Room for a few of the longer new texts, not for all of them.
-      quota: used + 40,
-      server: { 'Version.txt': '05.12.2026', ...dataSet('version-two-with-a-longer-name') },
-    });
-    await s.run();
-    expect(s.messages).toEqual(['UPDATE_LOCATION_ERROR']);
-    expect(s.storage.items).toEqual(new Map(Object.entries(stored)));
-    expect(loadedName(s.state)).toBe('v1 EN');
-  });
+  it.each([
+    // Room for a few of the longer new texts, not for all of them.
+    ['full', (used: number) => used + 40],
+    ['refusing every write', () => 0],
+  ])(
+    'storage %s during the update leaves the previous set and version whole, and the new set shows',
+    async (_case, quota) => {
+      const stored = storedSet('v1', '01.01.2026');
+      const used = Object.entries(stored).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+      const s = setUp({
+        stored,
+        quota: quota(used),
+        server: { 'Version.txt': '05.12.2026', ...dataSet('version-two-with-a-longer-name') },
+      });
+      await s.run();
+      expect(s.messages).toEqual([]);
+      expect(s.storage.items).toEqual(new Map(Object.entries(stored)));
+      expect(loadedName(s.state)).toBe('version-two-with-a-longer-name EN');
+      expect(s.state.stateOfData).toBe('05.12.2026');
+      expect(s.state.unstoredUnits?.DE[0]?.UNITNAME).toBe('version-two-with-a-longer-name DE');
+    },
+  );
+
+  it.each([
+    ['full', 100],
+    ['refusing every write', 0],
+  ])(
+    'a first start with storage %s shows the downloaded set; nothing is stored; the next start tries again',
+    async (_case, quota) => {
+      const server = { 'Version.txt': 'Stand 05.12.2026', ...dataSet('v2') };
+      const s = setUp({ quota, server });
+      await s.run();
+      expect(loadedName(s.state)).toBe('v2 EN');
+      expect(s.state.addresses.size).toBe(1);
+      expect(s.state.stateOfData).toBe('05.12.2026');
+      expect(s.messages).toEqual([]);
+      expect(s.storage.items.size).toBe(0);
+      expect(s.server.requests.some((r) => r.url.startsWith(PACKAGED))).toBe(false);
+      expect(s.state.unstoredUnits?.EN[0]?.UNITNAME).toBe('v2 EN');
+
+      const next = setUp({ server });
+      await next.run();
+      expect(next.dataRequests()).toHaveLength(6);
+      expect(next.storage.getItem('QV-Version')).toBe('Stand 05.12.2026');
+      expect(next.state.unstoredUnits).toBeUndefined();
+    },
+  );
 
   it.each([
     ['no connection', 'network'],
@@ -242,6 +275,16 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(loadedName(s.state)).toBe('packaged EN');
     expect(s.storage.items.size).toBe(0);
+    expect(s.state.unstoredUnits?.DE[0]?.UNITNAME).toBe('packaged DE');
+  });
+
+  it('packaged files beside an unusable copy that storage cannot replace: the default data status', async () => {
+    const stored = { 'QV-Version': 'Stand 01.01.2026', 'QV-Units_EN': '[]' };
+    const s = setUp({ stored, server: { 'Version.txt': 'network' }, quota: 40 });
+    await s.run();
+    expect(loadedName(s.state)).toBe('packaged EN');
+    expect(s.state.stateOfData).toBe(DEFAULT_DATA_STATUS);
+    expect(s.storage.items).toEqual(new Map([['QV-Units_EN', '[]']]));
   });
 
   it.each([

@@ -84,6 +84,19 @@ describe('the needed plans', () => {
     for (const [index, line] of logged.entries()) expect(s.bridge.logLines[index]).toMatch(line);
     expect('allUnitsMultilingual' in s.state).toBe(false);
   });
+
+  it('names the plans of the units of this run when storage could not take them, not the stored ones', () => {
+    const s = setUp({ DE: [plans('Anfahrt_Old.pdf')], EN: [plans('Anfahrt_Old.pdf')] });
+    s.state.unstoredUnits = {
+      DE: [plans('Anfahrt_New_DE.pdf')],
+      EN: [plans('Anfahrt_New_EN.pdf', 'Lageplan_New.pdf')],
+    };
+    expect(s.updater.getPlansFromJsonFile().sort()).toEqual([
+      'Anfahrt_New_DE.pdf',
+      'Anfahrt_New_EN.pdf',
+      'Lageplan_New.pdf',
+    ]);
+  });
 });
 
 describe('updatePlans', () => {
