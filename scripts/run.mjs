@@ -64,6 +64,29 @@ function ensureChromium() {
   process.env.CHROMIUM_PATH = path;
 }
 
+/**
+ * The browser's own account of its version, for the test log: a failure in the browser tests is often one
+ * browser version's. Never fails: a browser that cannot say is still the one the tests use.
+ */
+function chromiumVersion(path) {
+  try {
+    const result = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 });
+    if (result.error) return `version unknown (${result.error.message})`;
+    // Debian's launcher script may print its own warnings to stderr; the version is stdout's first line.
+    const line = (result.stdout ?? '')
+      .split('\n')
+      .find((text) => text.trim() !== '')
+      ?.trim();
+    if (line) return line;
+    return `version unknown (exit status ${result.status ?? result.signal})`;
+  } catch (error) {
+    return `version unknown (${error instanceof Error ? error.message : String(error)})`;
+  }
+}
+
+/** The line that names the browser a run uses. */
+const chromiumLine = () => `Chromium: ${chromiumVersion(process.env.CHROMIUM_PATH)} (${process.env.CHROMIUM_PATH})`;
+
 const node = process.execPath;
 const tsx = ['--import', 'tsx'];
 
@@ -84,11 +107,17 @@ function test(extra) {
     ['type check', node, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', root]],
     ['lint', node, [bin('@biomejs/biome', 'bin/biome'), 'ci', '.']],
     ['unit tests', node, [bin('vitest', 'vitest.mjs'), 'run']],
-    ['browser tests', node, [bin('@playwright/test', 'cli.js'), 'test', '--pass-with-no-tests', ...extra]],
+    [
+      'browser tests',
+      node,
+      [bin('@playwright/test', 'cli.js'), 'test', '--pass-with-no-tests', ...extra],
+      chromiumLine,
+    ],
   ];
   const failed = [];
-  for (const [name, command, args] of steps) {
+  for (const [name, command, args, note] of steps) {
     console.log(`\n=== ${name} ===`);
+    if (note) console.log(note());
     if (run(command, args) !== 0) failed.push(name);
   }
   console.log(failed.length === 0 ? '\nAll tests passed.' : `\nFailed: ${failed.join(', ')}`);
@@ -106,6 +135,7 @@ switch (task) {
     break;
   case 'bench':
     ensureChromium();
+    console.log(chromiumLine());
     if (build() !== 0) process.exit(1);
     process.exit(run(node, [...tsx, join(root, 'bench', 'run.ts'), ...rest]));
     break;

@@ -89,6 +89,43 @@ const spinnerLine = (page: Page) => spinner(page).locator('> div').first();
 const markers = (page: Page) => page.locator('#map_canvas .leaflet-marker-icon');
 const opened = (page: Page) => page.evaluate(() => (window as unknown as RouteWindow).__opened);
 
+/**
+ * The box in which the element's background picture is drawn (lengths and percentages, no keywords), worked
+ * out from the picture's own size and the computed sizing, whichever way the browser writes those values
+ * down ("100%" or "100% auto").
+ */
+async function drawnBackground(element: Element) {
+  const style = getComputedStyle(element);
+  const image = new Image();
+  image.src = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? '';
+  await image.decode().catch(() => undefined);
+  const natural = { width: image.naturalWidth, height: image.naturalHeight };
+  const area = { width: element.clientWidth, height: element.clientHeight };
+  const length = (token: string | undefined, of: number) => {
+    if (token === undefined || token === 'auto') return undefined;
+    return token.endsWith('%') ? (Number.parseFloat(token) / 100) * of : Number.parseFloat(token);
+  };
+  const [sizeX, sizeY] = style.backgroundSize.split(/\s+/);
+  let width = length(sizeX, area.width);
+  let height = length(sizeY, area.height);
+  width ??= height === undefined ? natural.width : (height * natural.width) / natural.height;
+  height ??= (width * natural.height) / natural.width;
+  const [positionX, positionY] = style.backgroundPosition.split(/\s+/);
+  const offset = (token: string | undefined, room: number) =>
+    token?.endsWith('%') ? (Number.parseFloat(token) / 100) * room : Number.parseFloat(token ?? '0');
+  return {
+    natural,
+    area,
+    repeats: !style.backgroundRepeat.split(/\s+/).every((token) => token === 'no-repeat'),
+    drawn: {
+      left: offset(positionX, area.width - width),
+      top: offset(positionY, area.height - height),
+      width,
+      height,
+    },
+  };
+}
+
 /** Where the marker's pin points, against the middle of the canvas, and whether its picture loaded. */
 function markerPlacement(page: Page) {
   return page.evaluate(() => {
@@ -188,20 +225,13 @@ test.describe('the route screen', () => {
     await expect(canvas).toHaveClass(/\bnoConnectionBackground\b/);
     await expect(spinner(page)).toHaveCount(0);
     await expect(markers(page)).toHaveCount(0);
-    const picture = await canvas.evaluate(async (element) => {
-      const style = getComputedStyle(element);
-      const address = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? '';
-      const image = new Image();
-      image.src = address;
-      await image.decode().catch(() => undefined);
-      return {
-        width: image.naturalWidth,
-        repeat: style.backgroundRepeat,
-        size: style.backgroundSize,
-        position: style.backgroundPosition,
-      };
-    });
-    expect(picture).toEqual({ width: 320, repeat: 'no-repeat', size: '100% auto', position: '50% 50%' });
+    const { natural, area, repeats, drawn } = await canvas.evaluate(drawnBackground);
+    expect([natural.width, area.width, repeats]).toEqual([320, 320, false]);
+    // Once, across the full width, its height by its own proportions, in the middle.
+    const height = (area.width * natural.height) / natural.width;
+    const expected = { left: 0, top: (area.height - height) / 2, width: area.width, height };
+    for (const side of ['left', 'top', 'width', 'height'] as const)
+      expect(drawn[side], side).toBeCloseTo(expected[side], 1);
     await checkA11y();
 
     await page.context().setOffline(false);
