@@ -21,10 +21,9 @@ export type MatcherMessage =
   | { readonly kind: 'rows'; readonly texts: readonly string[]; readonly functionCodes: readonly string[] }
   | { readonly kind: 'match'; readonly id: number; readonly text: string; readonly filter: readonly string[] };
 
-export interface MatcherAnswer {
-  readonly id: number;
-  readonly result: MatchResult;
-}
+/** The messages from the worker: it holds the rows and takes searches (once per worker), or a search's answer. */
+export type MatcherReport =
+  { readonly kind: 'ready' } | { readonly kind: 'answer'; readonly id: number; readonly result: MatchResult };
 
 /** The function codes of a unit's `FUNCTIONCODE` text ("1;3;5"). */
 export function functionCodes(functionCode: string): string[] {

@@ -1,9 +1,13 @@
 // The page's side of the matching: a worker that holds the row texts and answers each search, watched by a
 // time limit, or the same matching done at once where there are no workers.
 import { startMatcherWorker } from '../platform/workers.ts';
-import { type MatcherAnswer, type MatchResult, type MatchRow, matchRows, rowsMessage } from './matcher.ts';
+import { type MatcherReport, type MatchResult, type MatchRow, matchRows, rowsMessage } from './matcher.ts';
 
-/** A search that has not been answered by then counts as matching nothing, and its worker is replaced. */
+/**
+ * A search that the worker has not answered by then counts as matching nothing, and its worker is replaced.
+ * The time runs from when the worker holds its rows: its start (a module to load, the rows to take over)
+ * can take longer than that on a slow or busy device, and is no sign of a runaway pattern.
+ */
 export const MATCH_TIME_LIMIT_MS = 300;
 
 export interface Matcher {
@@ -35,6 +39,8 @@ export function createSyncMatcher(rows: readonly MatchRow[]): Matcher {
 export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Worker): Matcher {
   const rowsText = rowsMessage(rows);
   let worker: Worker | undefined;
+  /** Whether the worker has reported that it holds the rows. */
+  let ready = false;
   let inWorker: Request | undefined;
   let waiting: Request | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,13 +51,14 @@ export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Work
   function start(): void {
     try {
       const started = spawn();
-      started.onmessage = (event: MessageEvent<MatcherAnswer>) => onAnswer(started, event.data);
+      started.onmessage = (event: MessageEvent<MatcherReport>) => onReport(started, event.data);
       started.onerror = (event) => {
         event.preventDefault();
         onBroken(started);
       };
       started.postMessage(rowsText);
       worker = started;
+      ready = false;
     } catch {
       fallback = createSyncMatcher(rows);
     }
@@ -69,6 +76,11 @@ export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Work
     }
     inWorker = request;
     worker.postMessage({ kind: 'match', id: request.id, text: request.text, filter: [...request.filter] });
+    // A worker still starting takes the search after its rows; its time starts with its ready report.
+    if (ready) startTimeLimit();
+  }
+
+  function startTimeLimit(): void {
     timer = setTimeout(onTimeout, MATCH_TIME_LIMIT_MS);
   }
 
@@ -83,9 +95,15 @@ export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Work
     done?.answer(result);
   }
 
-  function onAnswer(from: Worker, answer: MatcherAnswer): void {
-    if (from !== worker || answer.id !== inWorker?.id) return;
-    finish(answer.result);
+  function onReport(from: Worker, report: MatcherReport): void {
+    if (from !== worker) return;
+    if (report.kind === 'ready') {
+      ready = true;
+      if (inWorker) startTimeLimit();
+      return;
+    }
+    if (report.id !== inWorker?.id) return;
+    finish(report.result);
   }
 
   function onTimeout(): void {

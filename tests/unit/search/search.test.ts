@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord, UnitRecord } from '../../../src/data/records.ts';
-import type { MatcherAnswer, MatcherMessage } from '../../../src/search/matcher.ts';
+import type { MatcherMessage, MatcherReport } from '../../../src/search/matcher.ts';
 import { address, label, unit } from '../helpers/records.ts';
 
 // File order differs from the list's order on purpose; Berlin's unit has no known category.
@@ -381,10 +381,10 @@ describe('a tapped result, clear and close', () => {
   });
 });
 
-/** A worker under the test's control: it answers only when told to, with the real matching. */
+/** A worker under the test's control: it reports ready and answers only when told to, with the real matching. */
 class FakeWorker {
   static made: FakeWorker[] = [];
-  onmessage: ((event: MessageEvent<MatcherAnswer>) => void) | null = null;
+  onmessage: ((event: MessageEvent<MatcherReport>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   readonly received: MatcherMessage[] = [];
   terminated = false;
@@ -401,6 +401,11 @@ class FakeWorker {
     this.terminated = true;
   }
 
+  /** Reports that it holds the rows, as a worker does once it has started. */
+  ready(): void {
+    this.onmessage?.({ data: { kind: 'ready' } } as MessageEvent<MatcherReport>);
+  }
+
   /** Answers the n-th search it was given. */
   async answer(n: number): Promise<void> {
     const { matchRows, rowsOf } = await import('../../../src/search/matcher.ts');
@@ -408,7 +413,7 @@ class FakeWorker {
     const search = this.received.filter((message) => message.kind === 'match')[n]!;
     if (rowsMessage.kind !== 'rows' || search.kind !== 'match') throw new Error('unexpected messages');
     const result = matchRows(rowsOf(rowsMessage), search.text, search.filter);
-    this.onmessage?.({ data: { id: search.id, result } } as MessageEvent<MatcherAnswer>);
+    this.onmessage?.({ data: { kind: 'answer', id: search.id, result } } as MessageEvent<MatcherReport>);
   }
 
   searches(): string[] {
@@ -423,6 +428,7 @@ async function workerRun() {
   const field = searchField();
   run.Search.enableSearchFor(field);
   const worker = FakeWorker.made[0]!;
+  worker.ready();
   return { ...run, field, worker };
 }
 
@@ -475,9 +481,33 @@ describe('matching in a worker', () => {
     expect(shownRows()).toEqual([]);
     const replacement = FakeWorker.made[1]!;
     expect(replacement.received[0]).toMatchObject({ kind: 'rows' });
+    replacement.ready();
     type(field, 'lyon');
     await replacement.answer(0);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+  });
+
+  it('gives a worker that is still starting its full time from its ready report', async () => {
+    vi.useFakeTimers();
+    const { field, worker } = await workerRun();
+    const { MATCH_TIME_LIMIT_MS } = await import('../../../src/search/matching.ts');
+    type(field, '(.*a){25}');
+    vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS);
+    const replacement = FakeWorker.made[1]!;
+
+    // A slow start is no runaway pattern: the searches wait for it, however long it takes.
+    type(field, 'lyo');
+    type(field, 'lyon');
+    vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS * 10);
+    expect([worker.terminated, replacement.terminated, FakeWorker.made.length]).toEqual([true, false, 2]);
+    replacement.ready();
+    vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS - 1);
+    await replacement.answer(0);
+    expect(shownRows()).toEqual([]);
+    expect(replacement.searches()).toEqual(['lyo', 'lyon']);
+    await replacement.answer(1);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    expect(replacement.terminated).toBe(false);
   });
 
   it('falls back to matching on the page when the worker cannot start', async () => {
@@ -491,15 +521,18 @@ describe('matching in a worker', () => {
   });
 });
 
-describe('a search that changes thousands of rows', () => {
+describe('a search that changes more rows than one frame takes', () => {
   it('changes them over several frames, top first, and is idle only when all are done', async () => {
     vi.useFakeTimers();
-    const many = Array.from({ length: 1500 }, (_, i) =>
+    const many = Array.from({ length: 150 }, (_, i) =>
       unit({ UNIT_ID: String(i), UNITNAME: `Unit ${i}`, CITY: `City ${Math.floor(i / 3)}` }),
     );
     const { Search } = await freshRun(many, []);
+    const total = rows().length;
+    // A slow device: each look at the clock finds the frame's budget spent, so a frame changes as few rows
+    // as it may. The rows per frame depend on the clock only, not on this machine's speed.
     let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => clock++);
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
     const field = searchField();
     Search.enableSearchFor(field);
     type(field, 'unit');
@@ -507,13 +540,18 @@ describe('a search that changes thousands of rows', () => {
     const shownCount = () => rows().filter((row) => !row.hidden).length;
     const first = shownCount();
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(2000);
+    expect(first).toBeLessThan(total / 2);
     expect(rows()[0]!.hidden).toBe(false);
     expect(Search.isVisible()).toBe(true);
     expect(list().dataset.searchState).toBe('busy');
 
-    for (let frame = 0; frame < 100 && list().dataset.searchState === 'busy'; frame++) vi.advanceTimersToNextFrame();
-    expect(shownCount()).toBe(2000);
+    let frames = 0;
+    while (frames < 100 && list().dataset.searchState === 'busy') {
+      vi.advanceTimersToNextFrame();
+      frames++;
+    }
+    expect(frames).toBeGreaterThan(1);
+    expect(shownCount()).toBe(total);
     expect(list().dataset.searchState).toBe('idle');
   });
 });
