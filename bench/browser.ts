@@ -11,8 +11,8 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../tools/chromium.ts';
 import { generateDataSet } from '../tools/data/dataset.ts';
 import { contentSecurityPolicy, ROOT, readSettings } from '../tools/settings.ts';
 
-const DIST = join(ROOT, 'dist');
-const PUBLISH = join(ROOT, 'server', 'publish');
+export const DIST = join(ROOT, 'dist');
+export const PUBLISH = join(ROOT, 'server', 'publish');
 const CPU_SLOWDOWN = 4;
 
 export interface BrowserFigures {
@@ -28,7 +28,7 @@ export const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function serve(appRoot: string, publishRoot: string) {
+export async function serve(appRoot: string, publishRoot: string) {
   const server = createAppServer({
     appRoot,
     publishRoot,
@@ -46,7 +46,7 @@ async function serve(appRoot: string, publishRoot: string) {
   };
 }
 
-async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -55,7 +55,7 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
 }
 
 /** Milliseconds from the navigation to the world screen shown with its map drawn. */
-async function timeToWorldMap(page: Page, url: string): Promise<number> {
+export async function timeToWorldMap(page: Page, url: string): Promise<number> {
   await page.goto(url);
   const handle = await page.waitForFunction(
     () =>
@@ -84,8 +84,8 @@ async function startTimes(browser: Browser, origin: string, runs: number) {
 /** Typed letter by letter, so each text makes a run per key; from broad to narrow. */
 const SEARCH_TEXTS = ['augsburg', 'st.', 'werk', 'deutschland', 'x'];
 
-/** Durations of the search runs that typing the texts causes, read from the app's own measures. */
-async function searchTimes(page: Page): Promise<number[]> {
+/** The world screen's search field, tapped until it takes text. */
+export async function writableSearchField(page: Page) {
   const field = page.locator('#worldPage .qv-searchFilter');
   // The world screen binds its field at the end of its show step: tap until the tap makes it writable.
   for (let attempt = 0; attempt < 50; attempt++) {
@@ -93,6 +93,12 @@ async function searchTimes(page: Page): Promise<number[]> {
     if (!(await field.evaluate((input: HTMLInputElement) => input.readOnly))) break;
     await page.waitForTimeout(100);
   }
+  return field;
+}
+
+/** Durations of the search runs that typing the texts causes, read from the app's own measures. */
+async function searchTimes(page: Page): Promise<number[]> {
+  const field = await writableSearchField(page);
   const durations: number[] = [];
   for (const text of SEARCH_TEXTS) {
     await page.evaluate(() => performance.clearMeasures('qv-search-run'));
@@ -187,7 +193,7 @@ async function mapTimes(browser: Browser, origin: string, repeat: number): Promi
   }
 }
 
-function launch(): Promise<Browser> {
+export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
 }
 

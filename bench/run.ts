@@ -1,6 +1,7 @@
 // `npm run bench`: prints the figures of the app's hot paths as tables.
 import { measureBrowser, median } from './browser.ts';
 import { timeQueries } from './queries.ts';
+import { measureResponsiveness } from './responsiveness.ts';
 
 const SIZES = [230, 2000, 20000];
 
@@ -45,4 +46,16 @@ table('Browser: Chromium 320 × 568, CPU 4× slower, server on loopback (median)
     String(runs.length),
   ]),
   ...Object.entries(browser.maps).map(([kind, runs]) => [`map build: ${kind}`, ms(median(runs)), String(runs.length)]),
+]);
+
+const answers = await measureResponsiveness(5);
+table('Browser: how long the page waits or is held up, Chromium 320 × 568, CPU 4× slower (median)', [
+  ['figure', 'median', 'longest', 'runs'],
+  ...(
+    [
+      ['longest pause of the page while a runaway search pattern is matched', answers.runawayPause],
+      ['share entry tapped to the popup gone (after its 10 ms fade)', answers.shareHidden],
+      ['share entry tapped to the mail sheet shown (90 ms after the popup)', answers.shareSheet],
+    ] as const
+  ).map(([figure, runs]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length)]),
 ]);

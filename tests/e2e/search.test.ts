@@ -19,7 +19,7 @@ type SearchWindow = Window & {
     };
     shell: { pages: { history(): { entries: { target: string; transition: string }[] } } };
   };
-  __gaps?: number[];
+  __beatsBeforeAnswer?: number;
 };
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -185,22 +185,26 @@ test.describe('the search on the phone', () => {
     // letters and blanks.
     await typeSearch(page, '(\\w+\\s?)+');
     await expect(overlay(page)).toBeVisible();
-    // A heartbeat from the last key on. That key goes through the DevTools protocol: the test harness's own
-    // work around its actions (its DOM snapshots) would show up as gaps of the page.
+    // A heartbeat from the last key on, counted until the list takes the answer. A match on the page would
+    // hold the page from the key to the answer, so not one beat could come between; off the page, beats come
+    // however slow the machine: each is due long before the time limit that answers the search. The key goes
+    // through the DevTools protocol, so that the test harness's own work around its actions stays out.
     await page.evaluate(() => {
       const w = window as unknown as SearchWindow;
-      w.__gaps = [];
+      const list = document.getElementById('searchResultList')!;
+      const input = document.querySelector<HTMLInputElement>('#searchPage .qv-searchFilter')!;
       document.addEventListener(
         'keydown',
         () => {
-          const until = performance.now() + 700;
-          let last = performance.now();
-          const beat = setInterval(() => {
-            const now = performance.now();
-            w.__gaps!.push(now - last);
-            last = now;
-            if (now > until) clearInterval(beat);
-          }, 5);
+          let beats = 0;
+          const beat = setInterval(() => beats++, 5);
+          const answered = new MutationObserver(() => {
+            answered.disconnect();
+            clearInterval(beat);
+            w.__beatsBeforeAnswer = beats;
+          });
+          answered.observe(list, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+          answered.observe(input, { attributes: true, attributeFilter: ['style'] });
         },
         { once: true, capture: true },
       );
@@ -209,13 +213,9 @@ test.describe('the search on the phone', () => {
     const key = { key: '$', code: 'Digit4', windowsVirtualKeyCode: 52, modifiers: 8 };
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '$', ...key });
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await whenIdle(page);
 
-    const gaps = await page.evaluate(() => (window as unknown as SearchWindow).__gaps!);
-    expect(gaps.length).toBeGreaterThan(20);
-    // The match runs off the page, so the beat keeps time; a pattern matched on the page would stop it for
-    // seconds. The margin over the 50 ms frame budget absorbs a busy test machine.
-    expect(Math.max(...gaps)).toBeLessThan(250);
+    expect(await page.evaluate(() => (window as unknown as SearchWindow).__beatsBeforeAnswer)).toBeGreaterThan(0);
     await expect(field(page)).toHaveValue('(\\w+\\s?)+$');
     expect(await shownRows(page)).toEqual([]);
     await expect(overlay(page)).toBeHidden();
