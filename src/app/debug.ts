@@ -2,6 +2,7 @@
 import { APP } from '../data/state.ts';
 import { Email } from '../mail/email.ts';
 import { currentDocumentAddress } from '../platform/document.ts';
+import { pendingSteps, whenStepsDone } from '../platform/steps.ts';
 import { Search } from '../search/search.ts';
 import { ActionPopup } from './action-popup.ts';
 import { Common } from './common.ts';
@@ -33,6 +34,8 @@ export interface DebugHandle {
   readonly search: typeof Search;
   readonly streetMap: typeof GoogleMapsFunctions;
   readonly details: typeof DetailViewFunctions;
+  /** The delayed steps and loads that inputs have started and that have not ended yet. */
+  readonly steps: { readonly pending: typeof pendingSteps; readonly done: typeof whenStepsDone };
 }
 
 export function exposeDebugHandle(): void {
@@ -54,6 +57,7 @@ export function exposeDebugHandle(): void {
     search: Search,
     streetMap: GoogleMapsFunctions,
     details: DetailViewFunctions,
+    steps: { pending: pendingSteps, done: whenStepsDone },
   };
   (window as unknown as { __QV__: DebugHandle }).__QV__ = handle;
 }

@@ -13,7 +13,8 @@ import {
   test,
   UPDATE_PATH,
 } from './fixtures.ts';
-import { activePageId, waitForPagesIdle } from './test-pages.ts';
+import { activePageId, waitForPagesIdle, waitForSettled } from './test-pages.ts';
+import { tapAndSettle } from './touch.ts';
 
 type CompanyWindow = Window & {
   __QV__: {
@@ -229,9 +230,7 @@ test.describe('the company screen on the phone', () => {
         await expect(block.locator(':scope > *')).toHaveText(lines);
         await expect(block.locator('.qv-companypage-icon-telephone')).toHaveCount(calls.length);
         // The fax line is the last line of the block.
-        await block.locator('.qv-companypage-line').tap();
-        if (calls.length > 0) await expect.poll(() => recorded(page, '__calls')).toEqual(calls);
-        else await page.waitForTimeout(300);
+        await tapAndSettle(page, block.locator('.qv-companypage-line'));
       }
       expect(await recorded(page, '__calls'), id).toEqual(calls);
       await back(page, 'worldPage');
@@ -269,7 +268,7 @@ test.describe('the company screen on the phone', () => {
     ]);
     expect(around).toEqual(['HR', false, 'HR', false]);
     await website.dispatchEvent('click');
-    await page.waitForTimeout(200);
+    await waitForSettled(page);
     expect(await recorded(page, '__opened')).toHaveLength(1);
     await checkA11y();
   });
@@ -349,9 +348,8 @@ test.describe('the company screen on the phone', () => {
     });
     await showCompany(page, '110123');
     await expect(pins).toHaveCount(1);
-    await pins.tap();
-    await expect.poll(() => stored(page, 'addressId')).toBe('183486');
-    await page.waitForTimeout(200);
+    await tapAndSettle(page, pins);
+    expect(await stored(page, 'addressId')).toBe('183486');
     expect(await recorded(page, '__changes')).toEqual([{ id: 'companyPage', transition: 'slide' }]);
   });
 });
@@ -402,8 +400,7 @@ test.describe('the company screen with its plans', () => {
     await expect(overview).toHaveClass(/qv-companypage-button-disabled/);
     await expect(page.locator('#companyPageDetailButton')).toHaveClass(/qv-companypage-button-disabled/);
     const box = (await overview.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(300);
+    await tapAndSettle(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     expect(await recorded(page, '__opened')).toEqual([]);
   });
 });

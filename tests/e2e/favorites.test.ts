@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, plansSettled, TABLET_LANDSCAPE, test, UPDATE_PATH, waitForStart } from './fixtures.ts';
 import { activePageId, liftSplash, waitForPagesIdle } from './test-pages.ts';
+import { tapAndSettle } from './touch.ts';
 
 type FavoritesWindow = Window & {
   __QV__: {
@@ -183,8 +184,7 @@ test.describe('on the phone', () => {
     await expect(icon(page, SYDNEY, 'navigation')).toHaveAttribute('aria-disabled', 'true');
     // A disabled icon does nothing (the finger goes down on it: the test tool itself would refuse the tap).
     const disabled = (await icon(page, SYDNEY, 'navigation').boundingBox())!;
-    await page.touchscreen.tap(disabled.x + disabled.width / 2, disabled.y + disabled.height / 2);
-    await page.waitForTimeout(100);
+    await tapAndSettle(page, { x: disabled.x + disabled.width / 2, y: disabled.y + disabled.height / 2 });
     expect(await page.evaluate(() => (window as unknown as FavoritesWindow).__QV__.store.get('companyId'))).toBe(
       undefined,
     );

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expect, PHONE, ROOT, TABLET_LANDSCAPE, test, waitForStart } from './fixtures.ts';
 import { activePageId, addTestPage, changeTo, liftSplash, waitForPagesIdle } from './test-pages.ts';
-import { swipeRight } from './touch.ts';
+import { swipeRight, tapAndSettle } from './touch.ts';
 
 type MenuWindow = Window & {
   __QV__: {
@@ -222,7 +222,12 @@ test.describe('the menu on the phone', () => {
     await startOnWorld(page, (await serve()).origin);
     await page.evaluate(() => {
       (window as unknown as MenuWindow).__QV__.favorites.addFavorite('10234');
-      (window as unknown as { __sameRun: boolean }).__sameRun = true;
+      // A restart, however it is started, begins with a navigation away from this document.
+      const w = window as unknown as { navigation: EventTarget; __restarts: number };
+      w.__restarts = 0;
+      w.navigation.addEventListener('navigate', (event) => {
+        if (!(event as Event & { destination: { sameDocument: boolean } }).destination.sameDocument) w.__restarts++;
+      });
     });
     await openWithButton(page);
     await tapBox(page, 'Production');
@@ -230,10 +235,9 @@ test.describe('the menu on the phone', () => {
 
     await languageHeader(page).tap();
     await expect(languageHeader(page)).toHaveAttribute('aria-expanded', 'true');
-    await menu(page).getByRole('button', { name: 'English', exact: true }).last().tap();
+    await tapAndSettle(page, menu(page).getByRole('button', { name: 'English', exact: true }).last());
     await expect(languageHeader(page)).toHaveAttribute('aria-expanded', 'false');
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __restarts: number }).__restarts)).toBe(0);
     await expect(page.locator('#qv-splash')).toBeHidden();
 
     // The splash's showing is noted where the restart cannot wipe it.

@@ -3,8 +3,15 @@
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
 import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
-import { activePageId, addTestPage, changeTo, type TestPageOptions, waitForPagesIdle } from './test-pages.ts';
-import { swipeRight } from './touch.ts';
+import {
+  activePageId,
+  addTestPage,
+  changeTo,
+  type TestPageOptions,
+  waitForPagesIdle,
+  waitForSettled,
+} from './test-pages.ts';
+import { swipeRight, tapAndSettle } from './touch.ts';
 
 type NavWindow = Window & {
   __QV__: {
@@ -66,7 +73,7 @@ async function recorded(page: Page): Promise<{ transitions: string[]; moments: s
 
 async function tapIcon(page: Page, pageId: string, icon: NonNullable<TestPageOptions['icon']>): Promise<void> {
   const box = (await page.locator(`#${pageId} .qv-icon-${icon}`).boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAndSettle(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 const menuIsOpen = (page: Page) => page.evaluate(() => (window as unknown as NavWindow).__QV__.shell.menuPanel.isOpen);
@@ -153,7 +160,6 @@ test.describe('back and close on the phone', () => {
     // Shown again, the screen's icons work again.
     await changeTo(page, 'thirdPage', 'slideup');
     await tapIcon(page, 'thirdPage', 'close');
-    await waitForPagesIdle(page);
     expect(await activePageId(page)).toBe('secondPage');
   });
 });
@@ -196,7 +202,7 @@ test.describe('the menu swipe on the phone', () => {
     // On the page beside the menu, and on the menu itself.
     await swipeRight(page, 290, 300);
     await swipeRight(page, 20, 300);
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     expect(await panelEvents()).toEqual(['beforeopen', 'open']);
     expect(await menuIsOpen(page)).toBe(true);
     expect(await activePageId(page)).toBe('listPage');
@@ -214,12 +220,10 @@ test.describe('the tablet', () => {
     await changeTo(page, 'firstPage');
     await changeTo(page, 'companyLikePage', 'slide');
     await tapIcon(page, 'companyLikePage', 'back-company');
-    await waitForPagesIdle(page);
     expect(await activePageId(page)).toBe('firstPage');
 
     await changeTo(page, 'levelPage', 'slide');
     await tapIcon(page, 'levelPage', 'back-beside-menu');
-    await waitForPagesIdle(page);
     expect(await activePageId(page)).toBe('levelPage');
   });
 

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, listItem, pressDown, tapBack } from './browsing.ts';
 import { expect, PHONE, test } from './fixtures.ts';
-import { activePageId, waitForPagesIdle } from './test-pages.ts';
+import { activePageId, waitForPagesIdle, waitForSettled } from './test-pages.ts';
+import { tapAndSettle } from './touch.ts';
 
 interface ChangeRequest {
   id: string;
@@ -271,8 +272,7 @@ test.describe('browsing on the phone', () => {
       ...new Set((window as unknown as BrowsingWindow).__QV__.app().allUnits.rows.map((unit) => unit.COUNTRYCODE)),
     ]);
     const without = unitCountries.map((code) => `:not([data-code="${code}"])`).join('');
-    await tapOn(page, await largest(page, `#continentMap path[data-code]${without}`));
-    await page.waitForTimeout(500);
+    await tapAndSettle(page, await pointOn(page, await largest(page, `#continentMap path[data-code]${without}`)));
     expect(await activePageId(page)).toBe('continentPage');
 
     await tapOn(page, '#continentMap path[data-code="US"]');
@@ -282,8 +282,7 @@ test.describe('browsing on the phone', () => {
     await checkA11y();
 
     // A tap on a region of the country map does nothing.
-    await tapOn(page, await largest(page, '#countryMap path'));
-    await page.waitForTimeout(400);
+    await tapAndSettle(page, await pointOn(page, await largest(page, '#countryMap path')));
     expect(await activePageId(page)).toBe('countryPage');
 
     const houston = await page.evaluate(() =>
@@ -354,8 +353,7 @@ test.describe('browsing on the phone', () => {
     await expect(worldBar).toHaveCSS('background-image', /filter\.svg/);
     expect(await headings(page, 'worldPageList')).not.toContain('Africa');
     await checkA11y();
-    await tapOn(page, '#worldMap path[data-code="ZA"]');
-    await page.waitForTimeout(400);
+    await tapAndSettle(page, await pointOn(page, '#worldMap path[data-code="ZA"]'));
     expect(await activePageId(page)).toBe('worldPage');
 
     await openCountry(page, 'Europe', 'Germany');
@@ -385,7 +383,7 @@ test.describe('browsing on the phone', () => {
     await openCountry(page, 'South America', 'French Guiana');
     expect(await stored(page, 'countryCode')).toBe('GF');
     await expect(page.locator('#countryPage .qv-mapDescription')).toHaveText('FRENCH GUIANA');
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     await expect(page.locator('#countryMap')).toBeEmpty();
     expect(
       await page.evaluate(() =>

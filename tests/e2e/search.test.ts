@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
 import { expect, PHONE, type RunningServer, test } from './fixtures.ts';
-import { activePageId, addTestPage, changeTo, waitForPagesIdle } from './test-pages.ts';
+import { activePageId, addTestPage, changeTo } from './test-pages.ts';
+import { tapAndSettle } from './touch.ts';
 
 type SearchWindow = Window & {
   __QV__: {
@@ -235,8 +236,7 @@ test.describe('the search on the phone', () => {
     await typeSearch(page, 'service center lyon');
     const row = page.locator('#searchResultList > li[data-unit-id]:not([hidden])').first();
     const unitId = await row.getAttribute('data-unit-id');
-    await row.tap();
-    await waitForPagesIdle(page);
+    await tapAndSettle(page, row);
 
     expect(await activePageId(page)).toBe('companyPage');
     await expect(overlay(page)).toBeHidden();

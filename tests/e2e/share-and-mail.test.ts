@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
 import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { addTestPage, changeTo } from './test-pages.ts';
+import { tapAndSettle } from './touch.ts';
 
 type DebugWindow = Window & {
   __QV__: {
@@ -136,13 +137,13 @@ test.describe('the share popup on the phone', () => {
 
     await shareButton(page, 'sharePage').tap();
     await expect(popup(page)).toBeVisible();
-    await page.touchscreen.tap(60, 330);
+    await tapAndSettle(page, { x: 60, y: 330 });
     await expect(popup(page)).toBeHidden();
     await expect(overlay(page)).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as DebugWindow).__clicks)).toEqual([]);
 
     // With the popup gone, the same tap reaches the button again.
-    await page.touchscreen.tap(60, 330);
+    await tapAndSettle(page, { x: 60, y: 330 });
     expect(await page.evaluate(() => (window as unknown as DebugWindow).__clicks)).toEqual(['below']);
   });
 
@@ -268,6 +269,7 @@ test.describe('the share popup on the tablet', () => {
     await start(page, serve);
     await showSharePage(page);
     await shareButton(page, 'sharePage').tap();
+    await expect(popup(page)).toBeVisible();
     expect(await popup(page).boundingBox()).toMatchObject({ x: 768 - 8 - 268, y: 35, width: 268 });
     await popup(page).getByRole('button', { name: 'Share content' }).tap();
     const mail = page.getByRole('dialog', { name: 'New mail' });

@@ -140,6 +140,28 @@ export async function waitForPagesIdle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the app has nothing left to do for the inputs so far: no delayed step or map load waits and no
+ * page change runs. A check that an input did nothing means something only after this.
+ */
+export async function waitForSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { steps, shell } = (
+      window as unknown as {
+        __QV__: {
+          steps: { pending(): number; done(): Promise<void> };
+          shell: { pages: { idle(): Promise<void> } };
+        };
+      }
+    ).__QV__;
+    // A page change may start new steps (its map), and a step may change the page.
+    do {
+      await steps.done();
+      await shell.pages.idle();
+    } while (steps.pending() > 0);
+  });
+}
+
 export async function activePageId(page: Page): Promise<string | undefined> {
   return page.evaluate(
     () =>

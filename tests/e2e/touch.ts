@@ -1,6 +1,7 @@
 // Real touch input through the DevTools protocol, so that the browser makes its own pointer events and
 // applies `touch-action`, as on a phone.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { waitForSettled } from './test-pages.ts';
 
 const STEPS = 10;
 const STEP_PX = 15;
@@ -59,4 +60,32 @@ export async function dragVertically(page: Page, x: number, y: number, dy: numbe
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Taps the element (as `tap` does, once it can be tapped) or the point, and waits until the app has handled
+ * the tap: the page has taken its click and everything the click started has ended (`waitForSettled`).
+ */
+export async function tapAndSettle(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __qvTapHandled?: Promise<void> };
+    w.__qvTapHandled = new Promise((resolve) => {
+      const handled = () => {
+        window.removeEventListener('click', handled, true);
+        window.removeEventListener('touchend', onTouchEnd, true);
+        // After the click's own handlers, which run in this task.
+        setTimeout(resolve, 0);
+      };
+      // A disabled control gets no click: the end of the touch is the last the page hears of the tap.
+      const onTouchEnd = (event: TouchEvent) => {
+        if (event.target instanceof Element && event.target.closest(':disabled')) handled();
+      };
+      window.addEventListener('click', handled, true);
+      window.addEventListener('touchend', onTouchEnd, true);
+    });
+  });
+  if ('x' in target) await page.touchscreen.tap(target.x, target.y);
+  else await target.tap();
+  await page.evaluate(() => (window as unknown as { __qvTapHandled: Promise<void> }).__qvTapHandled);
+  await waitForSettled(page);
 }

@@ -2,6 +2,7 @@
 // (they change only with a release of the app) and kept for the run.
 import type { Feature, FeatureCollection } from 'geojson';
 import { feature } from 'topojson-client';
+import { track } from '../steps.ts';
 import { MAP_INDEX_FILE, REGIONS_OBJECT } from './map-names.ts';
 import type { GeometryCollection, Topology, TopologyOf } from './topojson.ts';
 
@@ -86,5 +87,5 @@ export function loadMapData(name: string): Promise<boolean> {
     })();
     pending.set(name, load);
   }
-  return load;
+  return track(load);
 }

@@ -8,6 +8,4 @@ export const CITY_LIST_TAP_DELAY_MS = 300;
 /** After a tap on a city marker. */
 export const MARKER_TAP_DELAY_MS = 40;
 
-export function later(delayMs: number, action: () => void): void {
-  setTimeout(action, delayMs);
-}
+export { later } from '../../../platform/steps.ts';
