@@ -24,6 +24,8 @@ const DATA = join(import.meta.dirname, '..', 'public', 'data');
 
 export interface QueryTimes {
   units: number;
+  /** Milliseconds the sample-data generator took to make the set. */
+  generated: number;
   /** Median milliseconds per query set, with the view's index already built (a screen shown again). */
   warm: Record<string, number>;
   /** The same right after a filter change, when the first query builds the index of the new view. */
@@ -73,7 +75,9 @@ function screens(): Record<string, () => unknown> {
 }
 
 export function timeQueries(unitCount: number, repeat = 41): QueryTimes {
+  const started = performance.now();
   const set = generateDataSet({ unitCount });
+  const generated = performance.now() - started;
   setAppState(createAppState('PHONE', 'EN'));
   APP.labels = new RecordTable(parseDataFile('labels', readFileSync(join(DATA, 'QV-Labels.json'), 'utf8')));
   APP.countries = new RecordTable(parseDataFile('countries', readFileSync(join(DATA, 'AllCountries.json'), 'utf8')));
@@ -97,5 +101,5 @@ export function timeQueries(unitCount: number, repeat = 41): QueryTimes {
       APP.filter = filters[turn++ % 2]!;
     });
   }
-  return { units: APP.allUnits.size, warm, cold };
+  return { units: APP.allUnits.size, generated, warm, cold };
 }

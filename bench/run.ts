@@ -27,6 +27,11 @@ table('Location queries per screen, median (warm: index built / cold: first quer
   ...names.map((name) => [name, ...results.flatMap((r) => [ms(r.warm[name]!), ms(r.cold[name]!)])]),
 ]);
 
+table('Sample data generator, both languages', [
+  ['units', 'time'],
+  ...results.map((r) => [String(r.units), ms(r.generated)]),
+]);
+
 const browser = await measureBrowser();
 table('Browser: Chromium 320 × 568, CPU 4× slower, server on loopback (median)', [
   ['figure', 'median', 'runs'],

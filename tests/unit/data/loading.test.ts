@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_DATA_STATUS,
   dataStatusOf,
@@ -72,6 +72,10 @@ function setUp(scenario: Scenario) {
 }
 
 const loadedName = (state: AppState) => state.allUnits.rows[0]?.UNITNAME;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('updateAndLoadLocations', () => {
   it('first start with the server: stores the six server files and then the version, and loads them', async () => {
@@ -173,6 +177,7 @@ describe('updateAndLoadLocations', () => {
   });
 
   it('a file that arrives after another failed is not stored beside the old set', async () => {
+    vi.useFakeTimers();
     const server: Record<string, FakeAnswer> = {
       'Version.txt': '05.12.2026',
       ...dataSet('v2'),
@@ -181,7 +186,8 @@ describe('updateAndLoadLocations', () => {
     };
     const s = setUp({ stored: storedSet('v1', '01.01.2026'), server });
     await s.run();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The late file arrives, and all that it sets off has run.
+    await vi.runAllTimersAsync();
     expect(s.storage.items).toEqual(new Map(Object.entries(storedSet('v1', '01.01.2026'))));
   });
 

@@ -63,10 +63,11 @@ describe('getText', () => {
     expect(seen[0]?.cache).toBe('no-store');
     await expect(getText('/missing')).rejects.toMatchObject({ failure: 'status', status: 404 });
     await expect(getText('/offline')).rejects.toMatchObject({ failure: 'network' });
-    const started = Date.now();
+    const timeouts = vi.spyOn(AbortSignal, 'timeout');
     const slow = getText('/slow', { timeoutMs: 30 });
     await expect(slow).rejects.toBeInstanceOf(HttpError);
     await expect(slow).rejects.toMatchObject({ failure: 'timeout' });
-    expect(Date.now() - started).toBeLessThan(2000);
+    // The time-out asked for, not the default one.
+    expect(timeouts).toHaveBeenLastCalledWith(30);
   });
 });

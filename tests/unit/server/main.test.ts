@@ -9,29 +9,47 @@ const ROOT = join(import.meta.dirname, '..', '..', '..');
 
 let base: string;
 
-function start(env: Record<string, string>): { child: ChildProcess; output: () => string; exit: Promise<number> } {
+interface Run {
+  readonly child: ChildProcess;
+  readonly output: () => string;
+  /** Resolves with the first match of the pattern in the output so far or to come; rejects at the exit. */
+  readonly printed: (pattern: RegExp) => Promise<RegExpMatchArray>;
+  readonly exit: Promise<number>;
+}
+
+function start(env: Record<string, string>): Run {
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '', ...env },
   });
   let text = '';
-  child.stdout?.on('data', (chunk: Buffer) => {
+  const listeners = new Set<() => void>();
+  const append = (chunk: Buffer) => {
     text += chunk.toString();
-  });
-  child.stderr?.on('data', (chunk: Buffer) => {
-    text += chunk.toString();
-  });
-  const exit = new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? -1)));
-  return { child, output: () => text, exit };
-}
-
-async function waitFor(output: () => string, pattern: RegExp): Promise<RegExpMatchArray> {
-  for (let i = 0; i < 200; i++) {
-    const match = output().match(pattern);
-    if (match) return match;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`Never printed ${pattern}; got:\n${output()}`);
+    for (const listener of listeners) listener();
+  };
+  child.stdout?.on('data', append);
+  child.stderr?.on('data', append);
+  // Once the process has ended and all it printed has been read.
+  const exit = new Promise<number>((resolve) => child.on('close', (code) => resolve(code ?? -1)));
+  // Waits for what the server prints, however long a busy machine takes to start it; the test's own time
+  // limit is the only one.
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpMatchArray>((resolve, reject) => {
+      const check = () => {
+        const match = text.match(pattern);
+        if (!match) return;
+        listeners.delete(check);
+        resolve(match);
+      };
+      listeners.add(check);
+      check();
+      void exit.then(() => {
+        check();
+        if (listeners.delete(check)) reject(new Error(`Never printed ${pattern}; got:\n${text}`));
+      });
+    });
+  return { child, output: () => text, printed, exit };
 }
 
 beforeAll(async () => {
@@ -46,7 +64,7 @@ afterAll(async () => {
 describe('npm start server', () => {
   it('prints its addresses, logs each request and stops on SIGTERM', async () => {
     const run = start({ QV_APP_ROOT: base, QV_PUBLISH_DIR: base });
-    const [, port] = await waitFor(run.output, /phone: {3}http:\/\/localhost:(\d+)\/index\.html\n/);
+    const [, port] = await run.printed(/phone: {3}http:\/\/localhost:(\d+)\/index\.html\n/);
     expect(run.output()).toContain(
       [
         'RI Zivudedav is running:',
@@ -60,7 +78,7 @@ describe('npm start server', () => {
     const answer = await fetch(`http://localhost:${port}/index.html`);
     expect(answer.status).toBe(200);
     await answer.text();
-    await waitFor(run.output, /^GET \/index\.html 200$/m);
+    await run.printed(/^GET \/index\.html 200$/m);
 
     run.child.kill('SIGTERM');
     expect(await run.exit).toBe(0);

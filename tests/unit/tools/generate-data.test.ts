@@ -467,10 +467,11 @@ describe('the generator', () => {
     for (const unit of shipped.EN.units.filter((u) => u.UNIT_ID.length === 5)) expect(ids.has(unit.UNIT_ID)).toBe(true);
   }, 60_000);
 
-  it('makes 20,000 units in seconds', () => {
-    const started = performance.now();
-    expect(generateDataSet({ unitCount: 20_000 }).EN.units).toHaveLength(20_000);
-    expect(performance.now() - started).toBeLessThan(15_000);
+  // How long it takes is a figure of `npm run bench`.
+  it('makes 20,000 units, each with an id of its own', () => {
+    const { units } = generateDataSet({ unitCount: 20_000 }).EN;
+    expect(units).toHaveLength(20_000);
+    expect(new Set(units.map((unit) => unit.UNIT_ID)).size).toBe(20_000);
   }, 60_000);
 
   it('writes a set of a given size into a folder from the command line', () => {
