@@ -1,17 +1,30 @@
 // The share popup: one small black box of actions under the share button of the header, shared by every
 // screen, which attaches it to its own button when it is shown.
 import './action-popup.css';
+import { APP } from '../data/state.ts';
 import { Email } from '../mail/email.ts';
+import type { PageContainer } from '../platform/screens/index.ts';
 import { firstFocusable, focusQuietly, restoreFocus } from '../platform/screens/focus.ts';
 import { holdInert, releaseInert } from '../platform/screens/inertness.ts';
+import { type BusyLayer, createBusyLayer } from './busy-layer.ts';
 import { getLocalString } from './localization.ts';
+import { shell } from './shell.ts';
 
 export interface ActionEntry {
   label: string;
   /** The style class that gives the entry its icon. */
   iconClass: string;
-  actionFunction: () => void;
+  /** What the entry does; an action that returns a promise is under way until the promise settles. */
+  actionFunction: () => void | Promise<unknown>;
+  /**
+   * For an action that keeps the user waiting: the app shows itself busy with this text from the tap on the
+   * entry until the action is no longer under way.
+   */
+  busyLabel?: string;
 }
+
+/** What the app shows and announces from the tap on the share entry until the mail is composed. */
+export const SHARE_BUSY_LABELS: Record<string, string> = { EN: 'Preparing the mail', DE: 'E-Mail wird vorbereitet' };
 
 /** The fade of popup and overlay after a tap on an entry. */
 export const FADE_MS = 10;
@@ -24,6 +37,7 @@ interface PopupView {
   readonly popup: HTMLElement;
   readonly list: HTMLElement;
   readonly overlay: HTMLElement;
+  readonly busy: BusyLayer;
 }
 
 let view: PopupView | undefined;
@@ -61,7 +75,8 @@ function createView(): PopupView {
   popup.append(arrow, list);
 
   document.body.append(overlay, popup);
-  return { popup, list, overlay };
+  const busy = createBusyLayer(document.body, () => (shell.pages as PageContainer | undefined)?.element);
+  return { popup, list, overlay, busy };
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -97,16 +112,20 @@ function entryRow(entry: ActionEntry): HTMLLIElement {
   button.append(icon, label);
   button.addEventListener('click', (event) => {
     event.stopPropagation();
-    runAfterFade(entry.actionFunction);
+    runAfterFade(entry);
   });
   row.append(button);
   return row;
 }
 
-/** Fades popup and overlay out, hides both and then runs the action: once per tap. */
-function runAfterFade(action: () => void): void {
+/**
+ * Fades popup and overlay out, hides both and then runs the entry's action: once per tap. An entry with a
+ * busy text shows the busy layer from the tap until its action is no longer under way.
+ */
+function runAfterFade(entry: ActionEntry): void {
   if (state !== 'shown' || !view) return;
   state = 'fading';
+  const endBusy = entry.busyLabel === undefined ? undefined : view.busy.start(entry.busyLabel);
   view.popup.classList.add('qv-action-popup-fading');
   view.overlay.classList.add('qv-action-popup-fading');
   const timer = setTimeout(() => finishFade?.(), FADE_MS);
@@ -114,8 +133,20 @@ function runAfterFade(action: () => void): void {
     clearTimeout(timer);
     finishFade = undefined;
     close();
-    setTimeout(action, ACTION_DELAY_MS);
+    setTimeout(() => runAction(entry.actionFunction, endBusy), ACTION_DELAY_MS);
   };
+}
+
+function runAction(action: ActionEntry['actionFunction'], endBusy: (() => void) | undefined): void {
+  let outcome: unknown;
+  try {
+    outcome = action();
+  } finally {
+    // A throwing action has ended too; a promise keeps the app busy until it settles, however it does.
+    if (endBusy && !(outcome instanceof Promise)) endBusy();
+  }
+  // `finally` passes a rejection on: a failing action is reported as before.
+  if (endBusy && outcome instanceof Promise) outcome.finally(endBusy);
 }
 
 function close(): void {
@@ -138,6 +169,7 @@ export const ActionPopup = {
         label: getLocalString('MENU_SHARE') ?? '',
         iconClass: 'share-icon',
         actionFunction: () => Email.sendDirectScreenshotEmail(),
+        busyLabel: SHARE_BUSY_LABELS[APP.language] ?? SHARE_BUSY_LABELS.EN!,
       },
     ];
   },
@@ -173,8 +205,10 @@ export const ActionPopup = {
     const firstLabel = view.list.querySelector('.qv-action-popup-label')?.textContent ?? '';
     view.popup.setAttribute('aria-label', (opener && accessibleName(opener)) || firstLabel);
     opener?.setAttribute('aria-expanded', 'true');
+    // The busy layer stays reachable: it announces the busy state from the tap on an entry, during the fade.
+    const own = [view.popup, view.overlay, view.busy.element];
     for (const child of document.body.children) {
-      if (child !== view.popup && child !== view.overlay) holdInert(child, modality);
+      if (!own.includes(child as HTMLElement)) holdInert(child, modality);
     }
     document.addEventListener('keydown', onKeyDown, true);
     focusQuietly(firstFocusable(view.popup) ?? view.popup);

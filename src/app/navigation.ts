@@ -22,6 +22,8 @@ const SHARED_SWIPE_EXCLUSIONS = [
   // The share popup dims the screen with an overlay of its own; the menu must not open under it.
   '.qv-action-popup-overlay',
   '.qv-action-popup',
+  // While the app is busy its layer takes every touch.
+  '.qv-busy',
   '#tutorialPage .swiper',
   '#map_canvas',
 ] as const;

@@ -57,19 +57,22 @@ export const Email = {
     return settings.emailAddressContact;
   },
 
-  /** A picture of the current screen, to recipients the user chooses in the composer. */
-  sendDirectScreenshotEmail(): void {
+  /**
+   * A picture of the current screen, to recipients the user chooses in the composer. Resolves once the
+   * composer shows the mail, or once the share has ended without one: the time the user waits.
+   */
+  sendDirectScreenshotEmail(): Promise<void> {
     const request = mailRequest({
       callback: () => log('the share mail composer closed'),
       subject: subjectLabel('SHARE_MAIL_SUBJECT'),
       isHTML: false,
     });
-    services.bridge.screenshot.save('jpg', SHARE_PICTURE_QUALITY, SHARE_PICTURE_NAME).then(
+    return services.bridge.screenshot.save('jpg', SHARE_PICTURE_QUALITY, SHARE_PICTURE_NAME).then(
       ({ filePath }) => {
         // Android's composer takes attachments only as file addresses.
         const android = services.bridge.device.platform.includes('Android');
         request.attachments.push(android ? `file://${filePath}` : filePath);
-        Email.showEmailComposer(request);
+        return Email.showEmailComposer(request);
       },
       (error: unknown) => log(`the screen could not be captured, no share mail: ${String(error)}`),
     );
@@ -105,21 +108,32 @@ export const Email = {
     );
   },
 
-  /** Hands the request to the composer and runs its completion action when the composer has closed. */
-  showEmailComposer(request: MailRequest): void {
-    services.bridge.mailComposer
-      .open({
-        subject: request.subject,
-        body: request.body,
-        to: request.toRecipients,
-        cc: request.ccRecipients,
-        bcc: request.bccRecipients,
-        isHtml: request.isHTML,
-        attachments: request.attachments,
-        attachmentsData: request.attachmentsData.map(([fileName, base64]) => ({ fileName, base64 })),
-      })
-      .catch((error: unknown) => log(`the composer failed: ${String(error)}`))
-      // A failed composer is one more way for the mail not to be sent: the same completion follows.
-      .then(() => request.callback());
+  /**
+   * Hands the request to the composer and runs its completion action when the composer has closed. Resolves
+   * once the composer shows the mail, or once it has failed to.
+   */
+  showEmailComposer(request: MailRequest): Promise<void> {
+    return new Promise((shown) => {
+      services.bridge.mailComposer
+        .open(
+          {
+            subject: request.subject,
+            body: request.body,
+            to: request.toRecipients,
+            cc: request.ccRecipients,
+            bcc: request.bccRecipients,
+            isHtml: request.isHTML,
+            attachments: request.attachments,
+            attachmentsData: request.attachmentsData.map(([fileName, base64]) => ({ fileName, base64 })),
+          },
+          shown,
+        )
+        .catch((error: unknown) => log(`the composer failed: ${String(error)}`))
+        // A failed composer is one more way for the mail not to be sent: the same completion follows.
+        .then(() => {
+          shown();
+          request.callback();
+        });
+    });
   },
 };

@@ -170,10 +170,11 @@ export function createFakeBridge(): FakeBridge {
       },
     },
     mailComposer: {
-      open(request) {
+      open(request, onShown) {
         record(`mailComposer.open: ${request.subject}`);
         if (composerError) return Promise.reject(composerError);
         mails.push(request);
+        onShown?.();
         if (!holdComposer) return Promise.resolve();
         return new Promise<void>((resolve) => openComposers.push(resolve));
       },

@@ -3,8 +3,7 @@
 // attachments, which no mailto: address can carry, for saving or sharing.
 import './mail-composer.css';
 import type { DirectorySource } from './opfs.ts';
-import { NO_CAPTURE_ATTRIBUTE } from './screenshot.ts';
-import type { MailComposerRequest, MailComposerService } from './types.ts';
+import { type MailComposerRequest, type MailComposerService, NO_CAPTURE_ATTRIBUTE } from './types.ts';
 
 type SheetLanguage = 'de' | 'en';
 
@@ -342,12 +341,13 @@ function buildSheet(
  */
 export function createMailComposer(env: ComposerEnvironment): MailComposerService {
   return {
-    async open(request) {
+    async open(request, onShown) {
       const attachments = await collectAttachments(request, env.readAttachment, env.log);
       await new Promise<void>((resolve) => {
         const sheet = buildSheet(request, attachments, env, resolve);
         document.body.append(sheet);
         sheet.showModal();
+        onShown?.();
       });
     },
   };

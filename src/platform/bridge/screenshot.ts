@@ -1,42 +1,14 @@
 // Screen capture in the browser: the document body drawn at the window size, handed over as PNG text or
 // written as a picture file into a folder of the private file system.
-import { domToBlob } from 'modern-screenshot';
 import { createOpfsFileSystem, type DirectorySource } from './opfs.ts';
+import { type PictureType, renderScreen } from './screen-render.ts';
 import type { ImageFormat, ScreenshotService } from './types.ts';
 
 /** Screen pictures live apart from the site plans, whose folder must hold nothing else. */
 export const SCREENSHOTS_FOLDER = 'screenshots';
 
-export type PictureType = 'image/png' | 'image/jpeg';
-
 /** Draws the current screen as a picture of the type; `quality` (0 to 1) counts for JPEG only. */
 export type RenderScreen = (type: PictureType, quality: number) => Promise<Blob>;
-
-/** Elements that carry this attribute (the mail sheet) never appear in a picture of the screen. */
-export const NO_CAPTURE_ATTRIBUTE = 'data-qv-no-capture';
-
-const renderScreen: RenderScreen = (type, quality) =>
-  domToBlob(document.body, {
-    type,
-    quality,
-    width: window.innerWidth,
-    height: window.innerHeight,
-    // JPEG has no transparency: an unpainted background would come out black.
-    backgroundColor: '#ffffff',
-    filter: isCaptured,
-    // The app uses the system's fonts: nothing to embed.
-    font: false,
-  });
-
-/**
- * Only what can show is drawn: hidden elements (the inactive pages, a closed search list) would cost most
- * of the capture's time and add nothing to the picture.
- */
-function isCaptured(node: Node): boolean {
-  if (!(node instanceof Element)) return true;
-  if (node.hasAttribute(NO_CAPTURE_ATTRIBUTE)) return false;
-  return !(node instanceof HTMLElement && node.hidden);
-}
 
 const PICTURE_TYPES: Record<ImageFormat, PictureType> = { jpg: 'image/jpeg', png: 'image/png' };
 

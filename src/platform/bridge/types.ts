@@ -63,6 +63,9 @@ export interface SavedScreenshot {
   readonly filePath: string;
 }
 
+/** Elements that carry this attribute (the mail sheet, the busy layer) never appear in a picture of the screen. */
+export const NO_CAPTURE_ATTRIBUTE = 'data-qv-no-capture';
+
 export interface ScreenshotService {
   /** A PNG picture of the current screen, as Base64 text without a data-address prefix. */
   captureBase64(): Promise<string>;
@@ -90,8 +93,11 @@ export interface MailComposerRequest {
 }
 
 export interface MailComposerService {
-  /** Opens the composer; resolves once, when it has closed (sent, saved or cancelled alike). */
-  open(request: MailComposerRequest): Promise<void>;
+  /**
+   * Opens the composer; resolves once, when it has closed (sent, saved or cancelled alike). `onShown` runs
+   * once the composer shows the mail, unless opening fails first.
+   */
+  open(request: MailComposerRequest, onShown?: () => void): Promise<void>;
 }
 
 export interface PhoneCallService {

@@ -132,7 +132,8 @@ describe('the swipe that opens the menu', () => {
       <div id="screenshotPopup"><button>OK</button></div>
       <div class="qv-popup-screen"></div>
       <div class="qv-action-popup-overlay"></div>
-      <div class="qv-action-popup"><button>Share</button></div>`;
+      <div class="qv-action-popup"><button>Share</button></div>
+      <div class="qv-busy qv-busy-active"><div role="status">Preparing the mail</div></div>`;
   }
 
   it.each([
@@ -147,6 +148,7 @@ describe('the swipe that opens the menu', () => {
     ['PHONE', '.qv-popup-screen', false],
     ['PHONE', '.qv-action-popup-overlay', false],
     ['PHONE', '.qv-action-popup button', false],
+    ['PHONE', '.qv-busy [role="status"]', false],
     ['TABLET', 'li', true],
     ['TABLET', '#locationPhotoList img', false],
     ['TABLET', '#regionPageList p', false],

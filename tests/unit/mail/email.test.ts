@@ -28,7 +28,7 @@ beforeEach(() => {
   const show = Email.showEmailComposer.bind(Email);
   vi.spyOn(Email, 'showEmailComposer').mockImplementation((request) => {
     handed.push(request);
-    show(request);
+    return show(request);
   });
 });
 
@@ -183,6 +183,21 @@ describe('the share mail picture', () => {
     expect(bridge.calls).toEqual(['screenshot.save: jpg 50 Screenshot']);
     expect(bridge.mails).toEqual([]);
     expect(bridge.logLines.some((line) => line.includes('capture refused'))).toBe(true);
+  });
+
+  it('settles once the composer shows the mail, or once the share has ended without one', async () => {
+    bridge.holdMailComposer();
+    await Email.sendDirectScreenshotEmail();
+    expect(bridge.mails).toHaveLength(1);
+    expect(bridge.calls).not.toContain('mailComposer.closed');
+
+    bridge.setSavedScreenshot(new Error('capture refused'));
+    await expect(Email.sendDirectScreenshotEmail()).resolves.toBeUndefined();
+
+    bridge.setSavedScreenshot(undefined);
+    bridge.failMailComposer(new Error('no composer'));
+    await expect(Email.sendDirectScreenshotEmail()).resolves.toBeUndefined();
+    expect(bridge.mails).toHaveLength(1);
   });
 
   it('opens the composer only when the capture has answered', async () => {
