@@ -1,5 +1,5 @@
 // How long the page is held up or kept waiting where the app promises to stay quick: while a search pattern
-// that backtracks without end is matched, and from a tap on the share entry to the popup gone and the mail.
+// that backtracks without end is matched, and from a tap on the share entry to the busy state, the popup gone and the mail.
 // The browser tests check the order of these steps; the durations depend on the machine, so they are here.
 import type { Page } from '@playwright/test';
 import { DIST, launch, PUBLISH, phonePage, serve, timeToWorldMap, writableSearchField } from './browser.ts';
@@ -7,7 +7,8 @@ import { DIST, launch, PUBLISH, phonePage, serve, timeToWorldMap, writableSearch
 export interface ResponsivenessFigures {
   /** Per run: the longest pause between two 5 ms heartbeats of the page while the pattern is matched. */
   runawayPause: number[];
-  /** Per run: from the tap on the share entry to the popup hidden, and to the mail sheet shown. */
+  /** Per run: from the tap on the share entry to the busy state shown, the popup hidden and the mail sheet shown. */
+  shareBusy: number[];
   shareHidden: number[];
   shareSheet: number[];
 }
@@ -49,7 +50,7 @@ async function runawayPause(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(...(window as unknown as { __gaps: number[] }).__gaps));
 }
 
-async function shareTimes(page: Page): Promise<{ hidden: number; sheet: number }> {
+async function shareTimes(page: Page): Promise<{ busy: number; hidden: number; sheet: number }> {
   await page.locator('#worldPage .qv-navigationBar-share').tap();
   const entry = page.locator('.qv-action-popup').getByRole('button', { name: 'Share content' });
   await entry.waitFor();
@@ -60,6 +61,7 @@ async function shareTimes(page: Page): Promise<{ hidden: number; sheet: number }
     document.addEventListener('click', () => (times.tap ??= performance.now()), { capture: true, once: true });
     const observer = new MutationObserver(() => {
       if (times.tap === undefined) return;
+      if (document.querySelector('.qv-busy-active')) times.busy ??= performance.now();
       if (popup.hidden) times.hidden ??= performance.now();
       if (document.querySelector('dialog.qv-mail-sheet')) {
         times.sheet ??= performance.now();
@@ -74,20 +76,21 @@ async function shareTimes(page: Page): Promise<{ hidden: number; sheet: number }
   const times = await page.evaluate(() => (window as unknown as { __times: Record<string, number> }).__times);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
-  return { hidden: times.hidden! - times.tap!, sheet: times.sheet! - times.tap! };
+  return { busy: times.busy! - times.tap!, hidden: times.hidden! - times.tap!, sheet: times.sheet! - times.tap! };
 }
 
 export async function measureResponsiveness(runs: number): Promise<ResponsivenessFigures> {
   const browser = await launch();
   const server = await serve(DIST, PUBLISH);
   const { context, page } = await phonePage(browser);
-  const figures: ResponsivenessFigures = { runawayPause: [], shareHidden: [], shareSheet: [] };
+  const figures: ResponsivenessFigures = { runawayPause: [], shareBusy: [], shareHidden: [], shareSheet: [] };
   try {
     await timeToWorldMap(page, `${server.origin}/index.html`);
     for (let run = 0; run < runs; run++) figures.runawayPause.push(await runawayPause(page));
     await page.locator('#worldPage .qv-searchFilter').fill('');
     for (let run = 0; run < runs; run++) {
-      const { hidden, sheet } = await shareTimes(page);
+      const { busy, hidden, sheet } = await shareTimes(page);
+      figures.shareBusy.push(busy);
       figures.shareHidden.push(hidden);
       figures.shareSheet.push(sheet);
     }

@@ -59,8 +59,9 @@ table('Browser: how long the page waits or is held up, Chromium 320 × 568, CPU 
   ...(
     [
       ['longest pause of the page while a runaway search pattern is matched', answers.runawayPause],
+      ['share entry tapped to the busy state shown (goal: within a frame)', answers.shareBusy],
       ['share entry tapped to the popup gone (after its 10 ms fade)', answers.shareHidden],
-      ['share entry tapped to the mail sheet shown (90 ms after the popup)', answers.shareSheet],
+      ['share entry tapped to the mail sheet shown (90 ms after the popup; goal ≤ 800 ms)', answers.shareSheet],
     ] as const
   ).map(([figure, runs]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length)]),
 ]);

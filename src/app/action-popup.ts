@@ -1,30 +1,27 @@
 // The share popup: one small black box of actions under the share button of the header, shared by every
 // screen, which attaches it to its own button when it is shown.
 import './action-popup.css';
-import { APP } from '../data/state.ts';
 import { Email } from '../mail/email.ts';
-import type { PageContainer } from '../platform/screens/index.ts';
 import { firstFocusable, focusQuietly, restoreFocus } from '../platform/screens/focus.ts';
+import type { PageContainer } from '../platform/screens/index.ts';
 import { holdInert, releaseInert } from '../platform/screens/inertness.ts';
 import { type BusyLayer, createBusyLayer } from './busy-layer.ts';
 import { getLocalString } from './localization.ts';
 import { shell } from './shell.ts';
+import { localText, TEXTS } from './texts.ts';
 
 export interface ActionEntry {
   label: string;
   /** The style class that gives the entry its icon. */
   iconClass: string;
   /** What the entry does; an action that returns a promise is under way until the promise settles. */
-  actionFunction: () => void | Promise<unknown>;
+  actionFunction: () => unknown;
   /**
    * For an action that keeps the user waiting: the app shows itself busy with this text from the tap on the
    * entry until the action is no longer under way.
    */
   busyLabel?: string;
 }
-
-/** What the app shows and announces from the tap on the share entry until the mail is composed. */
-export const SHARE_BUSY_LABELS: Record<string, string> = { EN: 'Preparing the mail', DE: 'E-Mail wird vorbereitet' };
 
 /** The fade of popup and overlay after a tap on an entry. */
 export const FADE_MS = 10;
@@ -169,7 +166,7 @@ export const ActionPopup = {
         label: getLocalString('MENU_SHARE') ?? '',
         iconClass: 'share-icon',
         actionFunction: () => Email.sendDirectScreenshotEmail(),
-        busyLabel: SHARE_BUSY_LABELS[APP.language] ?? SHARE_BUSY_LABELS.EN!,
+        busyLabel: localText(TEXTS.share.busy),
       },
     ];
   },

@@ -23,6 +23,10 @@ export const TEXTS = {
       DE: 'Die Karte von {service} kann nicht geladen werden. Markierungen und Navigation funktionieren weiterhin.',
     },
   },
+  share: {
+    /** Shown and announced from the tap on the share entry until the mail sheet shows. */
+    busy: { EN: 'Preparing the mail', DE: 'E-Mail wird vorbereitet' },
+  },
 } as const satisfies Record<string, Record<string, Translations>>;
 
 /** The text in the run's language, with each `{name}` that `values` names filled in (others stay). */

@@ -1,7 +1,7 @@
 // The share popup and the mails in a real browser: the popup over test pages with a share button, the
 // share mail with its picture of the screen, and the three mails as the composer sheet shows them.
 import type { Locator, Page } from '@playwright/test';
-import { openForTestPages } from './app-start.ts';
+import { openForTestPages, openWorldScreen } from './app-start.ts';
 import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { addTestPage, changeTo } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
@@ -227,6 +227,73 @@ test.describe('the share popup on the phone', () => {
 
     await mail.getByRole('button', { name: 'Close' }).tap();
     await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('from the world screen the share entry shows the app busy at once, until the sheet shows', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    await openWorldScreen(page, (await serve()).origin);
+    await shareButton(page, 'worldPage').tap();
+    await expect(popup(page)).toBeVisible();
+    // What the page shows in the first frame after the tap: read before that frame is painted.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __firstFrame?: Promise<{ busy: boolean; text: string; pageBusy: string | null }>;
+      };
+      w.__firstFrame = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          () =>
+            requestAnimationFrame(() =>
+              resolve({
+                busy: document.querySelector('.qv-busy')?.classList.contains('qv-busy-active') ?? false,
+                text: document.querySelector('.qv-busy [role="status"]')?.textContent ?? '',
+                pageBusy: document.querySelector('.qv-page-active')?.parentElement?.getAttribute('aria-busy') ?? null,
+              }),
+            ),
+          { capture: true, once: true },
+        );
+      });
+    });
+    await popup(page).getByRole('button', { name: 'Share content' }).tap();
+    expect(await page.evaluate(() => (window as unknown as { __firstFrame: Promise<unknown> }).__firstFrame)).toEqual({
+      busy: true,
+      text: 'Preparing the mail',
+      pageBusy: 'true',
+    });
+
+    const mail = page.getByRole('dialog', { name: 'New mail' });
+    await expect(mail).toBeVisible();
+    // The sheet ends the busy state, and the picture shows the map, not the busy box.
+    await expect(page.getByRole('status').filter({ hasText: 'Preparing the mail' })).toHaveCount(0);
+    await expect(page.locator('.qv-busy-active')).toHaveCount(0);
+    await expect(mail.locator('[data-attachment]')).toHaveText([/^Screenshot\.jpg/]);
+    const [r, g, b] = await previewPixel(page, 'Screenshot.jpg', 160, 284);
+    expect(Math.max(r!, g!, b!)).toBeGreaterThan(120);
+    await checkA11y();
+    await mail.getByRole('button', { name: 'Close' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a capture that fails ends the busy state, and the screen takes taps again', async ({ page, serve }) => {
+    await openWorldScreen(page, (await serve()).origin);
+    await page.evaluate(() => {
+      // The capture's picture is drawn from the page; a canvas that cannot be read makes it fail.
+      const refuse = () => {
+        throw new Error('the canvas cannot be read');
+      };
+      HTMLCanvasElement.prototype.toBlob = refuse;
+      HTMLCanvasElement.prototype.toDataURL = refuse;
+    });
+    await shareButton(page, 'worldPage').tap();
+    await popup(page).getByRole('button', { name: 'Share content' }).tap();
+    await expect(page.locator('.qv-busy-active')).toHaveCount(1);
+    await expect(page.locator('.qv-busy-active')).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await shareButton(page, 'worldPage').tap();
+    await expect(popup(page)).toBeVisible();
   });
 
   test('attached to a second screen it shows that screen’s entries; the first button opens the same popup', async ({

@@ -59,7 +59,8 @@ let scrollbarsTakeRoom: boolean | undefined;
 function pageScrollbarsTakeRoom(): boolean {
   if (scrollbarsTakeRoom === undefined) {
     const probe = document.createElement('div');
-    probe.style.cssText = 'position: fixed; top: 0; left: 0; width: 50px; height: 50px; overflow: scroll; visibility: hidden';
+    probe.style.cssText =
+      'position: fixed; top: 0; left: 0; width: 50px; height: 50px; overflow: scroll; visibility: hidden';
     document.body.append(probe);
     scrollbarsTakeRoom = probe.offsetWidth > probe.clientWidth;
     probe.remove();
