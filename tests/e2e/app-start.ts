@@ -1,5 +1,6 @@
 // Opening the app in a browser test: on its real start screen, or ready for test pages.
 import { expect, type Page } from '@playwright/test';
+import { expectActive } from './browsing.ts';
 import { waitForStart } from './fixtures.ts';
 import { activePageId, liftSplash, waitForPagesIdle } from './test-pages.ts';
 
@@ -35,6 +36,12 @@ export async function showCompany(page: Page, companyId: string): Promise<void> 
     shell.pages.change('companyPage', { transition: 'slide' });
     await shell.pages.idle();
   }, companyId);
-  await expect.poll(() => activePageId(page)).toBe('companyPage');
-  await waitForPagesIdle(page);
+  await expectActive(page, 'companyPage');
+}
+
+/** The unit's company screen, then a tap on the pin of its address: the route screen rises. */
+export async function openRoute(page: Page, unitId: string, addressId: string): Promise<void> {
+  await showCompany(page, unitId);
+  await page.locator(`#companyPageAddresses .qv-companypage-pin[data-address-id="${addressId}"]`).tap();
+  await expectActive(page, 'routePage');
 }

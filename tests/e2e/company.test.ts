@@ -2,7 +2,8 @@
 // the calls, mails, websites and plans it hands on, the favorites star, the legal entities, the pins, and
 // the journeys that lead to it and back.
 import type { Page } from '@playwright/test';
-import { openWorldScreen } from './app-start.ts';
+import { openWorldScreen, showCompany } from './app-start.ts';
+import { expectActive, listItem } from './browsing.ts';
 import {
   allowConsoleErrors,
   expect,
@@ -13,7 +14,7 @@ import {
   test,
   UPDATE_PATH,
 } from './fixtures.ts';
-import { activePageId, waitForPagesIdle, waitForSettled } from './test-pages.ts';
+import { waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
 type CompanyWindow = Window & {
@@ -85,22 +86,6 @@ const recorded = <K extends '__opened' | '__calls' | '__changes' | '__transition
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as CompanyWindow).__QV__.store.get(k), key);
 
-async function expectActive(page: Page, pageId: string): Promise<void> {
-  await expect.poll(() => activePageId(page)).toBe(pageId);
-  await waitForPagesIdle(page);
-}
-
-/** Straight to the screen, as a screen that opens a unit does. */
-async function showCompany(page: Page, companyId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { store, shell } = (window as unknown as CompanyWindow).__QV__;
-    store.set('companyId', id);
-    shell.pages.change('companyPage', { transition: 'slide' });
-    await shell.pages.idle();
-  }, companyId);
-  await expectActive(page, 'companyPage');
-}
-
 async function back(page: Page, to: string): Promise<void> {
   await page.locator('#companyPage .qv-icon-back').tap();
   await expectActive(page, to);
@@ -115,12 +100,6 @@ function shownBlocks(page: Page): Promise<string[]> {
   );
 }
 
-function item(page: Page, listId: string, name: string) {
-  return page
-    .locator(`#${listId} > .qv-listview-item`)
-    .filter({ has: page.locator('.qv-listview-heading', { hasText: new RegExp(`^${name}$`) }) });
-}
-
 const company = (page: Page) => page.locator('#companyPage');
 const legalsToggle = (page: Page) => company(page).locator('.qv-collapsible-toggle');
 
@@ -133,11 +112,11 @@ test.describe('the company screen on the phone', () => {
     checkA11y,
   }) => {
     await start(page, (await serve()).origin);
-    await item(page, 'worldPageList', 'Europe').tap();
+    await listItem(page, 'worldPageList', 'Europe').tap();
     await expectActive(page, 'continentPage');
-    await item(page, 'continentPageList', 'Germany').tap();
+    await listItem(page, 'continentPageList', 'Germany').tap();
     await expectActive(page, 'countryPage');
-    await item(page, 'countryPageList', 'Munich').tap();
+    await listItem(page, 'countryPageList', 'Munich').tap();
     await expectActive(page, 'regionPage');
     await page.locator(`#regionPageList > .qv-listview-item[data-unit-id="${MUNICH}"]`).tap();
     await expectActive(page, 'companyPage');
@@ -432,13 +411,13 @@ test.describe('the journeys that end on the company screen', () => {
 
   test('a city with one unit opens it from the country list and from its marker', async ({ page, serve }) => {
     await start(page, (await serve()).origin);
-    await item(page, 'worldPageList', 'Europe').tap();
+    await listItem(page, 'worldPageList', 'Europe').tap();
     await expectActive(page, 'continentPage');
-    await item(page, 'continentPageList', 'Germany').tap();
+    await listItem(page, 'continentPageList', 'Germany').tap();
     await expectActive(page, 'countryPage');
     const title = company(page).locator('.qv-header-title');
 
-    await item(page, 'countryPageList', 'Zwickau').tap();
+    await listItem(page, 'countryPageList', 'Zwickau').tap();
     await expectActive(page, 'companyPage');
     await expect(title).toHaveText('RI Zivudedav Werk Zwickau');
     await back(page, 'countryPage');

@@ -2,18 +2,11 @@
 // for the run, nothing of it is stored, and the next start downloads it again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
-import { listItem } from './browsing.ts';
+import { expectActive, listItem } from './browsing.ts';
 import { expect, PHONE, PUBLISH, storageItems, test } from './fixtures.ts';
-import { activePageId, waitForPagesIdle } from './test-pages.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
-
-async function expectActive(page: Page, pageId: string): Promise<void> {
-  await expect.poll(() => activePageId(page)).toBe(pageId);
-  await waitForPagesIdle(page);
-}
 
 test('a first start with storage refusing every write shows the published set, and stores none of it', async ({
   page,

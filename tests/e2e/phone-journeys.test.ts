@@ -2,8 +2,8 @@
 // street map and back the way they came, and a filter change while search results are shown.
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
+import { expectActive } from './browsing.ts';
 import { expect, PHONE, test } from './fixtures.ts';
-import { activePageId, waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
@@ -12,11 +12,6 @@ async function start(page: Page, origin: string): Promise<void> {
   // The public tile server is not reachable here: tiles are answered with a blank picture.
   await page.route(isTile, (route) => route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }));
   await openWorldScreen(page, origin);
-}
-
-async function expectActive(page: Page, pageId: string): Promise<void> {
-  await expect.poll(() => activePageId(page)).toBe(pageId);
-  await waitForPagesIdle(page);
 }
 
 const item = (page: Page, list: string, text: string) => page.locator(`#${list} button`, { hasText: text }).first();

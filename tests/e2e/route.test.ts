@@ -3,17 +3,14 @@
 // that cannot be had. The public tile server is not reachable here: tile requests are answered by the test.
 import type { Page, Route } from '@playwright/test';
 import { readSettings } from '../../tools/settings.ts';
+import { openRoute } from './app-start.ts';
+import { expectActive } from './browsing.ts';
 import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test, waitForStart } from './fixtures.ts';
-import { activePageId, waitForPagesIdle } from './test-pages.ts';
+import { waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
 
-type RouteWindow = Window & {
-  __QV__: {
-    store: { set(key: string, value: string): void };
-    shell: { pages: { change(id: string, options: object): void; idle(): Promise<void> } };
-  };
-  __opened: string[];
-};
+/** The addresses the app has handed to the platform to open. */
+type RouteWindow = Window & { __opened: string[] };
 
 const SETTINGS = readSettings();
 const FRANKFURT = { unit: '100417', address: '136774', coordinates: '50.111964,8.685609' };
@@ -58,24 +55,6 @@ async function start(page: Page, origin: string, options: StartOptions) {
     };
   });
   return { tiles, release };
-}
-
-async function expectActive(page: Page, pageId: string): Promise<void> {
-  await expect.poll(() => activePageId(page)).toBe(pageId);
-  await waitForPagesIdle(page);
-}
-
-/** The company screen of the unit, then its pin of the address: the route screen slides up. */
-async function openRoute(page: Page, unitId: string, addressId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { store, shell } = (window as unknown as RouteWindow).__QV__;
-    store.set('companyId', id);
-    shell.pages.change('companyPage', { transition: 'slide' });
-    await shell.pages.idle();
-  }, unitId);
-  await expectActive(page, 'companyPage');
-  await page.locator(`#companyPageAddresses .qv-companypage-pin[data-address-id="${addressId}"]`).tap();
-  await expectActive(page, 'routePage');
 }
 
 async function closeRoute(page: Page): Promise<void> {

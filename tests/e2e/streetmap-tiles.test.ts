@@ -4,18 +4,13 @@
 // map that fills the rest of the screen.
 import type { Page, Route } from '@playwright/test';
 import { readSettings } from '../../tools/settings.ts';
-import { openWorldScreen } from './app-start.ts';
+import { openRoute, openWorldScreen } from './app-start.ts';
+import { expectActive } from './browsing.ts';
 import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test } from './fixtures.ts';
-import { activePageId, waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
 
-type RouteWindow = Window & {
-  __QV__: {
-    store: { set(key: string, value: string): void };
-    shell: { pages: { change(id: string, options: object): void; idle(): Promise<void> } };
-  };
-  __opened: string[];
-};
+/** The addresses the app has handed to the platform to open. */
+type RouteWindow = Window & { __opened: string[] };
 
 const SETTINGS = readSettings();
 const NOTICE = `The map of ${SETTINGS.streetMapName} cannot be loaded. The markers and navigation still work.`;
@@ -51,24 +46,6 @@ async function start(page: Page, origin: string): Promise<void> {
   });
 }
 
-async function expectActive(page: Page, pageId: string): Promise<void> {
-  await expect.poll(() => activePageId(page)).toBe(pageId);
-  await waitForPagesIdle(page);
-}
-
-/** The unit's company screen, then a tap on the pin of its address: the route screen rises. */
-async function openRoute(page: Page, unitId: string, addressId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { store, shell } = (window as unknown as RouteWindow).__QV__;
-    store.set('companyId', id);
-    shell.pages.change('companyPage', { transition: 'slide' });
-    await shell.pages.idle();
-  }, unitId);
-  await expectActive(page, 'companyPage');
-  await page.locator(`#companyPageAddresses .qv-companypage-pin[data-address-id="${addressId}"]`).tap();
-  await expectActive(page, 'routePage');
-}
-
 async function leaveRouteAndCompany(page: Page): Promise<void> {
   await page.locator('#routePage .qv-icon-close').tap();
   await expectActive(page, 'companyPage');
@@ -77,7 +54,7 @@ async function leaveRouteAndCompany(page: Page): Promise<void> {
 }
 
 const canvas = (page: Page) => page.locator('#map_canvas');
-const notice = (page: Page) => page.getByRole('status');
+const notice = (page: Page) => page.locator('#map_canvas').getByRole('status');
 const markers = (page: Page) => page.locator('#map_canvas .leaflet-marker-icon');
 const opened = (page: Page) => page.evaluate(() => (window as unknown as RouteWindow).__opened);
 
