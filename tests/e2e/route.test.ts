@@ -6,11 +6,9 @@ import { readSettings } from '../../tools/settings.ts';
 import { openRoute } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test, waitForStart } from './fixtures.ts';
+import { openedWindows, recordOpenedWindows } from './opened-windows.ts';
 import { waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
-
-/** The addresses the app has handed to the platform to open. */
-type RouteWindow = Window & { __opened: string[] };
 
 const SETTINGS = readSettings();
 const FRANKFURT = { unit: '100417', address: '136774', coordinates: '50.111964,8.685609' };
@@ -46,14 +44,7 @@ async function start(page: Page, origin: string, options: StartOptions) {
   await page.goto(`${origin}/index.html?debug`);
   expect(await waitForStart(page, ['running'])).toBe('running');
   await waitForPagesIdle(page);
-  await page.evaluate(() => {
-    const w = window as unknown as RouteWindow;
-    w.__opened = [];
-    window.open = (url) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedWindows(page);
   return { tiles, release };
 }
 
@@ -66,7 +57,6 @@ const spinner = (page: Page) => page.locator('#map_canvas .spinner');
 /** The spinner's box has no size of its own: its lines show it. */
 const spinnerLine = (page: Page) => spinner(page).locator('> div').first();
 const markers = (page: Page) => page.locator('#map_canvas .leaflet-marker-icon');
-const opened = (page: Page) => page.evaluate(() => (window as unknown as RouteWindow).__opened);
 
 /**
  * The box in which the element's background picture is drawn (lengths and percentages, no keywords), worked
@@ -158,7 +148,7 @@ test.describe('the route screen', () => {
     const routeButton = page.getByRole('button', { name: 'Start navigation' });
     await routeButton.tap();
     const searchPage = `${SETTINGS.streetMapSearchUrl}/maps/search/?api=1&query=${FRANKFURT.coordinates}`;
-    await expect.poll(() => opened(page)).toEqual([searchPage]);
+    await expect.poll(() => openedWindows(page)).toEqual([searchPage]);
 
     // Shown again: still one marker, and one tap still opens the page once.
     await closeRoute(page);
@@ -166,7 +156,7 @@ test.describe('the route screen', () => {
     await expectActive(page, 'routePage');
     await expect(markers(page)).toHaveCount(1);
     await routeButton.tap();
-    await expect.poll(() => opened(page)).toEqual([searchPage, searchPage]);
+    await expect.poll(() => openedWindows(page)).toEqual([searchPage, searchPage]);
   });
 
   test('leaving while the spinner turns stops it; the next show has the map', async ({ page, serve }) => {

@@ -7,10 +7,8 @@ import { readSettings } from '../../tools/settings.ts';
 import { openRoute, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test } from './fixtures.ts';
+import { openedWindows, recordOpenedWindows } from './opened-windows.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
-
-/** The addresses the app has handed to the platform to open. */
-type RouteWindow = Window & { __opened: string[] };
 
 const SETTINGS = readSettings();
 const NOTICE = `The map of ${SETTINGS.streetMapName} cannot be loaded. The markers and navigation still work.`;
@@ -36,14 +34,7 @@ async function routeTiles(page: Page) {
 /** The world screen, with windows that the app opens recorded instead of opened. */
 async function start(page: Page, origin: string): Promise<void> {
   await openWorldScreen(page, origin);
-  await page.evaluate(() => {
-    const w = window as unknown as RouteWindow;
-    w.__opened = [];
-    window.open = (url) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedWindows(page);
 }
 
 async function leaveRouteAndCompany(page: Page): Promise<void> {
@@ -56,7 +47,6 @@ async function leaveRouteAndCompany(page: Page): Promise<void> {
 const canvas = (page: Page) => page.locator('#map_canvas');
 const notice = (page: Page) => page.locator('#map_canvas').getByRole('status');
 const markers = (page: Page) => page.locator('#map_canvas .leaflet-marker-icon');
-const opened = (page: Page) => page.evaluate(() => (window as unknown as RouteWindow).__opened);
 
 /** Whether a tap at the middle of the element reaches it (or something inside it). */
 function tapReaches(page: Page, selector: string) {
@@ -100,7 +90,7 @@ test.describe('the street map without tiles', () => {
 
     await page.getByRole('button', { name: 'Start navigation' }).tap();
     await expect
-      .poll(() => opened(page))
+      .poll(() => openedWindows(page))
       .toEqual([`${SETTINGS.streetMapSearchUrl}/maps/search/?api=1&query=${FRANKFURT.coordinates}`]);
 
     // The network is back: the tiles of the next zoom level arrive and the notice goes.
