@@ -288,8 +288,20 @@ test.describe('the share popup on the phone', () => {
       HTMLCanvasElement.prototype.toDataURL = refuse;
     });
     await shareButton(page, 'worldPage').tap();
+    // The busy state may be over before a check could see it: the page records that it was shown.
+    await page.evaluate(() => {
+      const w = window as unknown as { __busyShown?: boolean };
+      const layer = document.querySelector('.qv-busy')!;
+      new MutationObserver((_, observer) => {
+        if (!layer.classList.contains('qv-busy-active')) return;
+        w.__busyShown = true;
+        observer.disconnect();
+      }).observe(layer, { attributes: true });
+    });
     await popup(page).getByRole('button', { name: 'Share content' }).tap();
-    await expect(page.locator('.qv-busy-active')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __busyShown?: boolean }).__busyShown))
+      .toBe(true);
     await expect(page.locator('.qv-busy-active')).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
     await shareButton(page, 'worldPage').tap();

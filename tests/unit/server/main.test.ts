@@ -65,6 +65,8 @@ describe('npm start server', () => {
   it('prints its addresses, logs each request and stops on SIGTERM', async () => {
     const run = start({ QV_APP_ROOT: base, QV_PUBLISH_DIR: base });
     const [, port] = await run.printed(/phone: {3}http:\/\/localhost:(\d+)\/index\.html\n/);
+    // The output comes in pieces: its last line tells that the whole of it is there.
+    await run.printed(/HOST=0\.0\.0\.0 npm start\.\n/);
     expect(run.output()).toContain(
       [
         'RI Zivudedav is running:',
@@ -73,7 +75,6 @@ describe('npm start server', () => {
         `  updates: http://localhost:${port}/multimedia/app/qvlocations/`,
       ].join('\n'),
     );
-    expect(run.output()).toContain('HOST=0.0.0.0');
 
     const answer = await fetch(`http://localhost:${port}/index.html`);
     expect(answer.status).toBe(200);
