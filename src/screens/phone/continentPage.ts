@@ -4,9 +4,10 @@ import { LocationMapFunctions } from '../../app/location-maps.ts';
 import { Navigation } from '../../app/navigation.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
-import { getContinentNameByCode, getCountriesOfContinent, isQVCountry } from '../../data/queries.ts';
+import { getContinentNameByCode, getCountriesOfContinent } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
+import { countryTarget, LOCATION_DATA } from '../common/parts/level-rules.ts';
 import { CONTINENT_MAP_TAP_DELAY_MS, later } from './parts/delays.ts';
 import { addFillerItem } from './parts/filler.ts';
 import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
@@ -38,10 +39,9 @@ export function createScreen(): Screen {
     fillList(parts.list, items);
   }
 
-  /** Opens a country only while it has units under the current filter. */
   function locationShowCountry(countryCode: string): void {
-    const code = countryCode.toUpperCase();
-    if (!isQVCountry(code)) return;
+    const code = countryTarget(LOCATION_DATA, countryCode);
+    if (code === undefined) return;
     services.store.set('countryCode', code);
     slideTo('countryPage');
   }

@@ -5,10 +5,11 @@ import { LocationMapFunctions } from '../../app/location-maps.ts';
 import { Navigation } from '../../app/navigation.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
-import { getCountryNameByCode, getRegionListByName, getRegionsOfCountry } from '../../data/queries.ts';
+import { getCountryNameByCode, getRegionsOfCountry } from '../../data/queries.ts';
 import { onPress, onTap } from '../../platform/gestures.ts';
 import { getVectorMap } from '../../platform/vectormap/index.ts';
 import { Search } from '../../search/search.ts';
+import { cityTarget, LOCATION_DATA } from '../common/parts/level-rules.ts';
 import { CITY_LIST_TAP_DELAY_MS, later, MARKER_TAP_DELAY_MS } from './parts/delays.ts';
 import { addFillerItem } from './parts/filler.ts';
 import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
@@ -77,8 +78,8 @@ export function createScreen(): Screen {
   }
 
   function locationClickMarker(city: string): void {
-    const unitIds = new Set(getRegionListByName(city).map((unit) => unit.UNIT_ID));
-    if (unitIds.size === 1) countryMap_locationShowCompany([...unitIds][0]!);
+    const step = cityTarget(LOCATION_DATA, city);
+    if (step.kind === 'unit') countryMap_locationShowCompany(step.unitId);
     else locationShowRegion(city);
   }
 

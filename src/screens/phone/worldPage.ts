@@ -5,9 +5,10 @@ import { LocationMapFunctions } from '../../app/location-maps.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
-import { getContinentCodeByCountryCode, getContinents, getCountriesOfContinent } from '../../data/queries.ts';
+import { getContinents } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
+import { LOCATION_DATA, worldMapTarget } from '../common/parts/level-rules.ts';
 import { later, WORLD_MAP_TAP_DELAY_MS } from './parts/delays.ts';
 import { addFillerItem } from './parts/filler.ts';
 import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
@@ -38,11 +39,9 @@ export function createScreen(): Screen {
     slideTo('continentPage');
   }
 
-  /** A country on the world map leads to its continent, and only when that continent has units. */
   function worldMap_locationShowCountry(countryCode: string): void {
-    const continentCode = getContinentCodeByCountryCode(countryCode);
-    if (continentCode === undefined || getCountriesOfContinent(continentCode).length === 0) return;
-    later(WORLD_MAP_TAP_DELAY_MS, () => worldMap_locationShowContinent(continentCode));
+    const continentCode = worldMapTarget(LOCATION_DATA, countryCode);
+    if (continentCode !== undefined) later(WORLD_MAP_TAP_DELAY_MS, () => worldMap_locationShowContinent(continentCode));
   }
 
   return {

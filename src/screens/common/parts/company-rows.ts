@@ -1,8 +1,8 @@
 // The rows of the company screen, built from the unit's data. Every field enters as text; links are drawn
 // as links but carry no address: what a tap opens goes through the checked detail actions.
 import type { AddressRecord, LegalRecord } from '../../../data/records.ts';
-import { fillAddressBlock } from '../../common/parts/address-block.ts';
-import { appendAddressPieces } from '../../common/parts/link-pieces.ts';
+import { fillAddressBlock } from './address-block.ts';
+import { appendAddressPieces } from './link-pieces.ts';
 
 export type RowIcon = 'telephone' | 'mail' | 'website';
 

@@ -1,0 +1,205 @@
+// The blocks of a company screen that both variants show: the favorites star, the legal entities, the
+// address table with its pins, the phone and fax, mail and website rows, and the two site plan buttons.
+// Each variant's screen places the blocks' markup in its own layout and hands the found parts here; the
+// unit's data is set as text, and every tap goes through the checked detail actions.
+import { DetailViewFunctions, isValidURL } from '../../../app/detail-actions.ts';
+import { Favorite } from '../../../app/favorites.ts';
+import { getLocalString } from '../../../app/localization.ts';
+import { PlansUpdater } from '../../../app/plans.ts';
+import { services } from '../../../app/services.ts';
+import { type CompanyView, getCompanyById } from '../../../data/queries.ts';
+import { onTap } from '../../../platform/gestures.ts';
+import { type Collapsible, createCollapsible, PRESSABLE_CLASS } from '../../../platform/screens/index.ts';
+import { actionRow, addressItem, legalItems, plainLine } from './company-rows.ts';
+import { nameIcon, required } from './page-template.ts';
+
+export const FAVORITE_ACTIVE_CLASS = 'qv-icon-favorites-enabled';
+export const FAVORITE_INACTIVE_CLASS = 'qv-icon-favorites-disabled';
+export const PLAN_ENABLED_CLASS = 'qv-companypage-button-enabled';
+export const PLAN_DISABLED_CLASS = 'qv-companypage-button-disabled';
+
+/** The header's favorites button. */
+export const FAVORITES_BUTTON_MARKUP = `
+  <button type="button" class="qv-header-icon qv-companypage-favorites-button ${FAVORITE_INACTIVE_CLASS}"
+    aria-pressed="false"></button>`;
+
+export const LEGALS_MARKUP = '<div class="qv-companypage-legals"></div>';
+
+export const ADDRESSES_MARKUP = '<ul id="companyPageAddresses" class="qv-companypage-addresses" role="list"></ul>';
+
+/** The phone and fax, mail and website rows, each followed by its divider. */
+export const CONTACT_MARKUP = `
+  <div id="companyPageTelephone" class="qv-companypage-block"></div>
+  <hr class="qv-companypage-divider">
+  <div id="companyPageMail" class="qv-companypage-block"></div>
+  <hr class="qv-companypage-divider">
+  <div id="companyPageWebsite" class="qv-companypage-block"></div>
+  <hr class="qv-companypage-divider">`;
+
+export const PLANS_MARKUP = `
+  <div class="qv-companypage-plans">
+    <button type="button" id="companyPageOverviewButton"
+      class="qv-companypage-button qv-companypage-button-overview ${PLAN_DISABLED_CLASS}" disabled>
+      <span class="qv-companypage-button-icon" aria-hidden="true"></span>
+      <span class="qv-companypage-button-label"></span>
+    </button>
+    <button type="button" id="companyPageDetailButton"
+      class="qv-companypage-button qv-companypage-button-detail ${PLAN_DISABLED_CLASS}" disabled>
+      <span class="qv-companypage-button-icon" aria-hidden="true"></span>
+      <span class="qv-companypage-button-label"></span>
+    </button>
+  </div>`;
+
+/** A block that is shown or hidden together with the divider after it. */
+export interface CompanyBlock {
+  readonly element: HTMLElement;
+  readonly divider: HTMLElement;
+}
+
+export interface CompanyBlocks {
+  readonly favoritesButton: HTMLButtonElement;
+  readonly legals: Collapsible;
+  readonly legalList: HTMLUListElement;
+  readonly addresses: HTMLUListElement;
+  readonly telephone: CompanyBlock;
+  readonly mail: CompanyBlock;
+  readonly website: CompanyBlock;
+  readonly overviewButton: HTMLButtonElement;
+  readonly detailButton: HTMLButtonElement;
+}
+
+function block(root: Element, id: string): CompanyBlock {
+  const element = required(root, `#${id}`, HTMLElement);
+  const divider = element.nextElementSibling;
+  if (!(divider instanceof HTMLHRElement)) throw new Error(`the company page template has no divider after ${id}`);
+  return { element, divider };
+}
+
+/** Finds the blocks in a page that holds all of their markup, and builds the legal entities' collapsible. */
+export function findCompanyBlocks(page: HTMLElement): CompanyBlocks {
+  const legals = createCollapsible({ heading: '' });
+  required(page, '.qv-companypage-legals', HTMLElement).append(legals.element);
+  const legalList = document.createElement('ul');
+  legalList.className = 'qv-companypage-legal-list';
+  legalList.setAttribute('role', 'list');
+  legals.content.append(legalList);
+  const favoritesButton = required(page, '.qv-companypage-favorites-button', HTMLButtonElement);
+  nameIcon(favoritesButton, 'favorite');
+  return {
+    favoritesButton,
+    legals,
+    legalList,
+    addresses: required(page, '#companyPageAddresses', HTMLUListElement),
+    telephone: block(page, 'companyPageTelephone'),
+    mail: block(page, 'companyPageMail'),
+    website: block(page, 'companyPageWebsite'),
+    overviewButton: required(page, '#companyPageOverviewButton', HTMLButtonElement),
+    detailButton: required(page, '#companyPageDetailButton', HTMLButtonElement),
+  };
+}
+
+const label = (key: string) => getLocalString(key) ?? '';
+
+/** The unit the screen shows: read at every showing and at every tap, never kept. */
+export const shownCompanyId = () => services.store.get('companyId') ?? '';
+
+/**
+ * Shows the block and its divider with the given lines, or hides both when there are none. A block that acts
+ * on a tap shows when it is pressed.
+ */
+function fillBlock(block: CompanyBlock, shown: boolean, lines: readonly HTMLElement[], acts = shown): void {
+  block.element.replaceChildren(...lines);
+  block.element.hidden = !shown;
+  block.divider.hidden = !shown;
+  block.element.classList.toggle(PRESSABLE_CLASS, acts);
+}
+
+function setPlanButton(button: HTMLButtonElement, plan: string): void {
+  const enabled = PlansUpdater.isPlanAvailable(plan);
+  button.classList.toggle(PLAN_ENABLED_CLASS, enabled);
+  button.classList.toggle(PLAN_DISABLED_CLASS, !enabled);
+  button.disabled = !enabled;
+}
+
+const isEnabled = (button: HTMLButtonElement) => button.classList.contains(PLAN_ENABLED_CLASS);
+
+function setFavoriteIcon(blocks: CompanyBlocks, active: boolean): void {
+  blocks.favoritesButton.classList.toggle(FAVORITE_ACTIVE_CLASS, active);
+  blocks.favoritesButton.classList.toggle(FAVORITE_INACTIVE_CLASS, !active);
+  blocks.favoritesButton.setAttribute('aria-pressed', String(active));
+}
+
+/** The icon changes only when the store reports the change as done. */
+function toggleFavorite(blocks: CompanyBlocks): void {
+  const id = shownCompanyId();
+  if (!Favorite.isFavorite(id)) {
+    if (Favorite.addFavorite(id)) setFavoriteIcon(blocks, true);
+  } else if (Favorite.removeFavorite(id)) setFavoriteIcon(blocks, false);
+}
+
+function fillContact(blocks: CompanyBlocks, unit: CompanyView | undefined): void {
+  const tel = unit?.TEL ?? '';
+  const fax = unit?.FAX ?? '';
+  const email = unit?.EMAIL ?? '';
+  const url = unit?.URL ?? '';
+  const telephoneLines: HTMLElement[] = [];
+  if (tel !== '') telephoneLines.push(actionRow(label('TELEPHONE'), tel, 'telephone'));
+  if (fax !== '') telephoneLines.push(plainLine(label('FAX'), fax));
+  // A fax alone calls nothing.
+  fillBlock(blocks.telephone, tel !== '' || fax !== '', telephoneLines, tel !== '');
+  fillBlock(blocks.mail, email !== '', email !== '' ? [actionRow(label('EMAIL'), email, 'mail')] : []);
+  // A website that does not look like one keeps its place, empty.
+  const website = isValidURL(url);
+  fillBlock(blocks.website, url !== '', website ? [actionRow(label('WEBSITE'), url, 'website')] : [], website);
+}
+
+/** Fills every block for the unit of `companyId` (absent: empty blocks) and returns the unit. */
+export function fillCompanyBlocks(blocks: CompanyBlocks): CompanyView | undefined {
+  const unit = getCompanyById(shownCompanyId());
+  setFavoriteIcon(blocks, Favorite.isFavorite(shownCompanyId()));
+
+  blocks.legals.collapse();
+  blocks.legals.setHeading(label('LEGALS'));
+  blocks.legalList.replaceChildren(...legalItems(unit?.LEGALS ?? []));
+
+  const pinName = label('SHOW_COMPANY_ON_MAP');
+  blocks.addresses.replaceChildren(
+    ...(unit?.ADDRESSES ?? []).map((address, index) => addressItem(address, index, pinName)),
+  );
+  fillContact(blocks, unit);
+
+  setPlanButton(blocks.overviewButton, unit?.OVERVIEW_MAP ?? '');
+  setPlanButton(blocks.detailButton, unit?.DETAIL_MAP ?? '');
+  return unit;
+}
+
+/**
+ * Set-up, once: the plan buttons' texts and every tap of the blocks. A tapped pin hands its address id to
+ * `onPin`, which the variant decides on (the phone's route screen, the tablet's navigation).
+ */
+export function bindCompanyBlocks(blocks: CompanyBlocks, onPin: (addressId: string) => void): void {
+  for (const [button, key] of [
+    [blocks.overviewButton, 'OVERVIEW_MAP'],
+    [blocks.detailButton, 'DETAIL_MAP'],
+  ] as const) {
+    button.querySelector('.qv-companypage-button-label')!.textContent = label(key);
+  }
+  onTap(blocks.favoritesButton, () => toggleFavorite(blocks));
+  onTap(blocks.addresses, (event) => {
+    const pin = event.target instanceof Element ? event.target.closest<HTMLElement>('.qv-companypage-pin') : null;
+    const addressId = pin?.dataset.addressId;
+    if (addressId !== undefined) onPin(addressId);
+  });
+  onTap(blocks.telephone.element, () => DetailViewFunctions.callTel());
+  onTap(blocks.mail.element, () => DetailViewFunctions.sendMail());
+  onTap(blocks.website.element, () => {
+    // An empty website block offers nothing.
+    if (blocks.website.element.childElementCount > 0) DetailViewFunctions.openWeb();
+  });
+  onTap(blocks.overviewButton, () => {
+    if (isEnabled(blocks.overviewButton)) DetailViewFunctions.locationShowDirectionsOverview();
+  });
+  onTap(blocks.detailButton, () => {
+    if (isEnabled(blocks.detailButton)) DetailViewFunctions.locationShowDirectionsDetail();
+  });
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type CityStep,
+  cityStep,
+  cityTarget,
+  countryTarget,
+  type LevelData,
+  photoTarget,
+  worldMapTarget,
+} from '../../../src/screens/common/parts/level-rules.ts';
+
+/**
+ * Under the filter: Europe has Germany and France, Africa has no units left (Kenya is filtered out), Antarctica
+ * is in the table without countries. Munich has two units, Zwickau one, Springfield exists in two countries.
+ */
+const DATA: LevelData = {
+  continentOf: (code) => ({ DE: 'EU', FR: 'EU', KE: 'AF', AQ: 'AN' })[code],
+  countryCount: (continent) => ({ EU: 2, AF: 0 })[continent] ?? 0,
+  hasUnits: (code) => code === 'DE' || code === 'FR',
+  unitIdsOfCity: (city) =>
+    ({ Munich: ['101230', '101231'], Zwickau: ['100900'], Springfield: ['12001', '13002'], Twice: ['14702', '14702'] })[
+      city
+    ] ?? [],
+  isUnitShown: (id) => ['10234', '11520', '101230'].includes(id),
+};
+
+describe('the level rules', () => {
+  it.each([
+    ['DE', 'EU'],
+    ['FR', 'EU'],
+    // A continent without units under the filter, one without countries, a country missing from the table.
+    ['KE', undefined],
+    ['AQ', undefined],
+    ['XX', undefined],
+  ])('a world-map tap on %s leads to %s', (country, continent) => {
+    expect(worldMapTarget(DATA, country)).toBe(continent);
+  });
+
+  it.each([
+    ['de', 'DE'],
+    ['FR', 'FR'],
+    ['ke', undefined],
+    ['', undefined],
+  ])('a continent tap on %j opens %s', (country, opened) => {
+    expect(countryTarget(DATA, country)).toBe(opened);
+  });
+
+  it.each<[string, CityStep]>([
+    ['Zwickau', { kind: 'unit', unitId: '100900' }],
+    ['Munich', { kind: 'region' }],
+    // Every city of the name counts, in whichever country.
+    ['Springfield', { kind: 'region' }],
+    // One unit listed twice is still one unit.
+    ['Twice', { kind: 'unit', unitId: '14702' }],
+    // Nothing left under the filter: the (empty) list, not a unit.
+    ['Nowhere', { kind: 'region' }],
+  ])('a tap on the city %s: %o', (city, step) => {
+    expect(cityTarget(DATA, city)).toEqual(step);
+  });
+
+  it('takes each unit id once', () => {
+    expect(cityStep(['1', '1', '1'])).toEqual({ kind: 'unit', unitId: '1' });
+    expect(cityStep([])).toEqual({ kind: 'region' });
+  });
+
+  it.each([
+    ['./res/photos/10234_Campus_Augsburg_1.jpg', '10234'],
+    ['https://cdn.example/res/photos/11520_Campus_Shanghai.jpg', '11520'],
+    ['10234_a_b_c.jpg', '10234'],
+    // Filtered out, unknown, no id before the "_", no "_" at all.
+    ['./res/photos/12045_Werk.jpg', undefined],
+    ['./res/photos/99999_Nowhere.jpg', undefined],
+    ['./res/photos/_10234.jpg', undefined],
+    ['./res/photos/10234.jpg', undefined],
+  ])('a tap on the photo %s opens %s', (address, unit) => {
+    expect(photoTarget(DATA, address)).toBe(unit);
+  });
+});
