@@ -7,10 +7,10 @@ import { services } from '../../app/services.ts';
 import { getContinentNameByCode, getCountriesOfContinent } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
+import { addFillerItem } from '../common/parts/filler.ts';
 import { countryTarget, LOCATION_DATA } from '../common/parts/level-rules.ts';
+import { entryItem, fillList, tappedItem } from '../common/parts/list-items.ts';
 import { CONTINENT_MAP_TAP_DELAY_MS, later } from './parts/delays.ts';
-import { addFillerItem } from './parts/filler.ts';
-import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
 import {
   attachShareAndSearch,
   hideShareAndSearch,

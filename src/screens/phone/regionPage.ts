@@ -6,8 +6,8 @@ import { services } from '../../app/services.ts';
 import { getCompanyById, getRegionListByName } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
+import { fillList, tappedItem } from '../common/parts/list-items.ts';
 import { unitItem } from '../common/parts/unit-item.ts';
-import { fillList, tappedItem } from './parts/list-items.ts';
 import {
   attachShareAndSearch,
   hideShareAndSearch,

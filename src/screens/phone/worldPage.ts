@@ -8,10 +8,10 @@ import { shell } from '../../app/shell.ts';
 import { getContinents } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
+import { addFillerItem } from '../common/parts/filler.ts';
 import { LOCATION_DATA, worldMapTarget } from '../common/parts/level-rules.ts';
+import { entryItem, fillList, tappedItem } from '../common/parts/list-items.ts';
 import { later, WORLD_MAP_TAP_DELAY_MS } from './parts/delays.ts';
-import { addFillerItem } from './parts/filler.ts';
-import { entryItem, fillList, tappedItem } from './parts/list-items.ts';
 import {
   attachShareAndSearch,
   hideShareAndSearch,

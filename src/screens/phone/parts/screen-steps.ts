@@ -3,12 +3,10 @@
 import { ActionPopup } from '../../../app/action-popup.ts';
 import { getLocalString } from '../../../app/localization.ts';
 import { shell } from '../../../app/shell.ts';
-import { APP } from '../../../data/state.ts';
 import { Search } from '../../../search/search.ts';
+import { markFilter as markBars } from '../../common/parts/filter-mark.ts';
 import { nameShareButton } from '../../common/parts/page-template.ts';
 import type { LocationPageParts } from './template.ts';
-
-const WITH_FILTER_CLASS = 'with-filter';
 
 /** Set-up: the search field's placeholder and name, and the share button's name. */
 export function setHeaderTexts(parts: LocationPageParts): void {
@@ -24,12 +22,8 @@ export function setDescription(parts: LocationPageParts, name: string): void {
   parts.title.textContent = name;
 }
 
-function isFilterReduced(): boolean {
-  return APP.filter.length < APP.totalNumberOfFilters;
-}
-
 export function markFilter(parts: LocationPageParts): void {
-  parts.description.classList.toggle(WITH_FILTER_CLASS, isFilterReduced());
+  markBars([parts.description]);
 }
 
 /** Before show: no keyboard while the page comes in; the search makes the field writable on a tap. */
