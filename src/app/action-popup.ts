@@ -1,10 +1,9 @@
 // The share popup: one small black box of actions under the share button of the header, shared by every
-// screen, which attaches it to its own button when it is shown.
+// screen, which attaches it to its own button when it is shown. It is a popup of the screens layer over a
+// transparent screen, hung from the window's right edge.
 import './action-popup.css';
 import { Email } from '../mail/email.ts';
-import { firstFocusable, focusQuietly, restoreFocus } from '../platform/screens/focus.ts';
-import type { PageContainer } from '../platform/screens/index.ts';
-import { holdInert, releaseInert } from '../platform/screens/inertness.ts';
+import { createPopup, type PageContainer, type Popup, type PopupPosition } from '../platform/screens/index.ts';
 import { type BusyLayer, createBusyLayer } from './busy-layer.ts';
 import { getLocalString } from './localization.ts';
 import { shell } from './shell.ts';
@@ -28,70 +27,44 @@ export const FADE_MS = 10;
 /** Between the popup being gone and the entry's action: the action may capture the screen. */
 export const ACTION_DELAY_MS = 90;
 
-type PopupState = 'hidden' | 'shown' | 'fading';
+/** Under the share button at the right end of the header, the arrow pointing up at it. */
+const PLACE: PopupPosition = { top: 35, right: 8, arrowRight: 10 };
 
 interface PopupView {
-  readonly popup: HTMLElement;
+  readonly popup: Popup;
   readonly list: HTMLElement;
-  readonly overlay: HTMLElement;
   readonly busy: BusyLayer;
 }
 
 let view: PopupView | undefined;
 let defaultEntries: readonly ActionEntry[] = [];
-let state: PopupState = 'hidden';
-/** The button that opened the popup, for its expanded state and the focus afterwards. */
+/** The button that opened the popup, for its expanded state and the dialog's name. */
 let opener: HTMLElement | undefined;
-let focusBefore: Element | null = null;
-let finishFade: (() => void) | undefined;
-const modality = {};
 const buttonHandlers = new WeakMap<HTMLElement, (event: Event) => void>();
 
 function createView(): PopupView {
-  const overlay = document.createElement('div');
-  overlay.className = 'qv-action-popup-overlay';
-  overlay.hidden = true;
-  // The tap beside the popup only closes it: nothing under the overlay, nor a handler above, sees it.
-  overlay.addEventListener('click', (event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    ActionPopup.hide();
-  });
-
-  const popup = document.createElement('div');
-  popup.className = 'qv-action-popup';
-  popup.setAttribute('role', 'dialog');
-  popup.setAttribute('aria-modal', 'true');
-  popup.hidden = true;
-  popup.tabIndex = -1;
-  const arrow = document.createElement('div');
-  arrow.className = 'qv-action-popup-arrow';
-  arrow.setAttribute('aria-hidden', 'true');
+  const busy = createBusyLayer(document.body, () => (shell.pages as PageContainer | undefined)?.element);
   const list = document.createElement('ul');
   list.className = 'qv-action-popup-list';
-  popup.append(arrow, list);
-
-  document.body.append(overlay, popup);
-  const busy = createBusyLayer(document.body, () => (shell.pages as PageContainer | undefined)?.element);
-  return { popup, list, overlay, busy };
-}
-
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || event.defaultPrevented || state === 'hidden') return;
-  event.preventDefault();
-  ActionPopup.hide();
+  const popup = createPopup(list, {
+    arrow: true,
+    screen: 'transparent',
+    classes: {
+      box: 'qv-action-popup',
+      screen: 'qv-action-popup-overlay',
+      arrow: 'qv-action-popup-arrow',
+      fading: 'qv-action-popup-fading',
+    },
+    // The busy layer announces the busy state from the tap on an entry, while the popup still fades.
+    keepReachable: [busy.element],
+  });
+  popup.on('open', () => opener?.setAttribute('aria-expanded', 'true'));
+  popup.on('close', () => opener?.setAttribute('aria-expanded', 'false'));
+  return { popup, list, busy };
 }
 
 function accessibleName(button: HTMLElement): string {
   return button.getAttribute('aria-label') || button.textContent?.trim() || '';
-}
-
-function setVisible(visible: boolean): void {
-  if (!view) return;
-  view.popup.hidden = !visible;
-  view.overlay.hidden = !visible;
-  view.popup.classList.remove('qv-action-popup-fading');
-  view.overlay.classList.remove('qv-action-popup-fading');
 }
 
 function entryRow(entry: ActionEntry): HTMLLIElement {
@@ -120,18 +93,14 @@ function entryRow(entry: ActionEntry): HTMLLIElement {
  * busy text shows the busy layer from the tap until its action is no longer under way.
  */
 function runAfterFade(entry: ActionEntry): void {
-  if (state !== 'shown' || !view) return;
-  state = 'fading';
+  if (!view?.popup.isOpen) return;
   const endBusy = entry.busyLabel === undefined ? undefined : view.busy.start(entry.busyLabel);
-  view.popup.classList.add('qv-action-popup-fading');
-  view.overlay.classList.add('qv-action-popup-fading');
-  const timer = setTimeout(() => finishFade?.(), FADE_MS);
-  finishFade = () => {
-    clearTimeout(timer);
-    finishFade = undefined;
-    close();
+  // However the fade ends (by itself, or cut short by a hide or a new showing), the action follows it.
+  const detach = view.popup.on('close', () => {
+    detach();
     setTimeout(() => runAction(entry.actionFunction, endBusy), ACTION_DELAY_MS);
-  };
+  });
+  view.popup.close({ fadeOutMs: FADE_MS });
 }
 
 function runAction(action: ActionEntry['actionFunction'], endBusy: (() => void) | undefined): void {
@@ -144,16 +113,6 @@ function runAction(action: ActionEntry['actionFunction'], endBusy: (() => void) 
   }
   // `finally` passes a rejection on: a failing action is reported as before.
   if (endBusy && outcome instanceof Promise) outcome.finally(endBusy);
-}
-
-function close(): void {
-  state = 'hidden';
-  setVisible(false);
-  document.removeEventListener('keydown', onKeyDown, true);
-  releaseInert(modality);
-  opener?.setAttribute('aria-expanded', 'false');
-  if (view) restoreFocus(focusBefore, view.popup);
-  focusBefore = null;
 }
 
 export const ActionPopup = {
@@ -180,7 +139,7 @@ export const ActionPopup = {
     const handler = (event: Event) => {
       event.preventDefault();
       event.stopPropagation();
-      if (state === 'shown') ActionPopup.hide();
+      if (view?.popup.isOpen) ActionPopup.hide();
       else {
         opener = button;
         ActionPopup.show();
@@ -189,30 +148,18 @@ export const ActionPopup = {
     buttonHandlers.set(button, handler);
     button.addEventListener('click', handler);
     button.setAttribute('aria-haspopup', 'dialog');
-    button.setAttribute('aria-expanded', String(state === 'shown' && opener === button));
+    button.setAttribute('aria-expanded', String(view!.popup.isOpen && opener === button));
   },
 
   show(): void {
-    if (!view) return;
-    finishFade?.();
-    if (state === 'shown') return;
-    state = 'shown';
-    focusBefore = document.activeElement;
-    setVisible(true);
+    if (!view || view.popup.isOpen) return;
     const firstLabel = view.list.querySelector('.qv-action-popup-label')?.textContent ?? '';
-    view.popup.setAttribute('aria-label', (opener && accessibleName(opener)) || firstLabel);
-    opener?.setAttribute('aria-expanded', 'true');
-    // The busy layer stays reachable: it announces the busy state from the tap on an entry, during the fade.
-    const own = [view.popup, view.overlay, view.busy.element];
-    for (const child of document.body.children) {
-      if (!own.includes(child as HTMLElement)) holdInert(child, modality);
-    }
-    document.addEventListener('keydown', onKeyDown, true);
-    focusQuietly(firstFocusable(view.popup) ?? view.popup);
+    view.popup.element.setAttribute('aria-label', (opener && accessibleName(opener)) || firstLabel);
+    view.popup.open(PLACE);
   },
 
+  /** Hides the popup at once; a fade under way ends now, and its action follows as after any fade. */
   hide(): void {
-    if (finishFade) finishFade();
-    else if (state === 'shown') close();
+    view?.popup.close();
   },
 };

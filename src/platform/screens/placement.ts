@@ -1,4 +1,5 @@
-// Where a popup goes: its arrow tip (or its top centre) on the anchor point, the whole popup inside the window.
+// Where a popup goes: its arrow tip (or its top centre) on the anchor point, or hung from the window's right
+// edge; the whole popup inside the window.
 
 export interface Point {
   readonly x: number;
@@ -8,6 +9,13 @@ export interface Point {
 export interface Size {
   readonly width: number;
   readonly height: number;
+}
+
+/** A place by the window's top right corner: the top `top` below the window's top edge, the right end `right`
+ * from the window's right edge. */
+export interface RightEdge {
+  readonly top: number;
+  readonly right: number;
 }
 
 export interface Placement {
@@ -41,4 +49,25 @@ export function placeBelow(anchor: Point, size: Size, viewport: Size, arrow?: Si
 /** The point under an element's centre. */
 export function pointBelow(rect: Pick<DOMRect, 'left' | 'width' | 'bottom'>): Point {
   return { x: rect.left + rect.width / 2, y: rect.bottom };
+}
+
+/**
+ * Hangs the popup from the window's right edge, as under a control at the right end of a header. The arrow
+ * stands `arrowRight` from the popup's right end (to the arrow's right edge), or in the middle without it.
+ * A popup larger than the window keeps its top left corner in it.
+ */
+export function placeAtRightEdge(
+  edge: RightEdge,
+  size: Size,
+  viewport: Size,
+  arrow?: Size,
+  arrowRight?: number,
+): Placement {
+  const left = Math.round(Math.max(0, viewport.width - edge.right - size.width));
+  const top = Math.round(clamp(edge.top, 0, viewport.height - size.height));
+  const half = (arrow?.width ?? 0) / 2;
+  const wanted = arrowRight === undefined ? size.width / 2 : size.width - arrowRight - half;
+  const inset = arrow ? half + cornerClearance : 0;
+  const arrowX = Math.round(clamp(wanted, inset, size.width - inset));
+  return { left, top, arrowX };
 }
