@@ -76,6 +76,23 @@ describe('the popup', () => {
   });
 });
 
+describe('the busy layer', () => {
+  it('stays reachable while the popup holds the page, and shows from the tap on an entry', async () => {
+    const run = await freshRun();
+    run.ActionPopup.initialize();
+    const { button } = page();
+    run.ActionPopup.enableActionPopupFor(button, [
+      { label: 'Act', iconClass: 'share-icon', actionFunction: vi.fn(), busyLabel: 'Working' },
+    ]);
+    button.click();
+    entryButtons()[0]!.click();
+    const busy = document.querySelector<HTMLElement>('.qv-busy')!;
+    expect([busy.classList.contains('qv-busy-active'), busy.hasAttribute('inert')]).toEqual([true, false]);
+    expect(button.closest('[inert]')).not.toBeNull();
+    expect(busy.querySelector('[role="status"]')?.textContent).toBe('Working');
+  });
+});
+
 describe('a tap on an entry', () => {
   async function opened() {
     const run = await freshRun();

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPopup } from '../../../../src/platform/screens/index.ts';
-import { placeBelow, popupArrowSize } from '../../../../src/platform/screens/placement.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPopup, type Popup } from '../../../../src/platform/screens/index.ts';
+import { placeAtRightEdge, placeBelow, popupArrowSize } from '../../../../src/platform/screens/placement.ts';
 
 const viewport = { width: 320, height: 568 };
 const size = { width: 268, height: 100 };
@@ -32,6 +32,25 @@ describe('placement', () => {
   });
 });
 
+describe('placement at the right edge', () => {
+  const edge = { top: 35, right: 8 };
+  it.each([
+    ['the arrow a set distance from the right end', edge, size, 10, { left: 44, top: 35, arrowX: 252 }],
+    ['the arrow in the middle without one', edge, size, undefined, { left: 44, top: 35, arrowX: 134 }],
+    ['the arrow kept off the rounded corner', edge, size, 0, { left: 44, top: 35, arrowX: 256 }],
+    ['lifted above the bottom edge', { top: 500, right: 8 }, size, 10, { left: 44, top: 468, arrowX: 252 }],
+    ['wider than the window: its left end in it', edge, { width: 400, height: 100 }, 10, { left: 0, top: 35 }],
+  ])('%s', (_case, at, popupSize, arrowRight, expected) => {
+    expect(placeAtRightEdge(at, popupSize, viewport, popupArrowSize, arrowRight)).toMatchObject(expected);
+  });
+});
+
+// The layer keeps one stack of open popups for the run: every test closes what it opened.
+const created: Popup[] = [];
+function closeAll(): void {
+  for (const popup of created.splice(0)) popup.close();
+}
+
 function setup(options: Parameters<typeof createPopup>[1] = {}) {
   document.body.replaceChildren();
   const page = document.createElement('div');
@@ -43,6 +62,7 @@ function setup(options: Parameters<typeof createPopup>[1] = {}) {
   ok.textContent = 'OK';
   content.append(ok);
   const popup = createPopup(content, options);
+  created.push(popup);
   const events: string[] = [];
   popup.on('open', () => events.push('open'));
   popup.on('close', () => events.push('close'));
@@ -53,7 +73,10 @@ const pressEscape = () => document.dispatchEvent(new KeyboardEvent('keydown', { 
 
 describe('popup', () => {
   beforeEach(() => document.body.replaceChildren());
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    closeAll();
+    document.body.replaceChildren();
+  });
 
   it('is a named modal dialog over a dimmed screen, both outside the page', () => {
     const { popup, page } = setup({ label: 'Share' });
@@ -130,11 +153,139 @@ describe('popup', () => {
     const lower = setup().popup;
     const upperContent = document.createElement('p');
     const upper = createPopup(upperContent, { label: 'Upper' });
+    created.push(upper);
     lower.open();
     upper.open();
     expect(lower.element.hasAttribute('inert')).toBe(true);
     pressEscape();
     expect([lower.isOpen, upper.isOpen]).toEqual([true, false]);
     expect(lower.element.hasAttribute('inert')).toBe(false);
+  });
+
+  it('has its own classes on box, screen and arrow, and a transparent screen that still ends the tap', () => {
+    const { popup } = setup({
+      arrow: true,
+      screen: 'transparent',
+      classes: { box: 'own-box', screen: 'own-screen', arrow: 'own-arrow' },
+    });
+    expect([...popup.element.classList]).toEqual(expect.arrayContaining(['qv-popup', 'own-box']));
+    expect([...popup.screen.classList]).toEqual(['qv-popup-screen', 'qv-popup-screen-transparent', 'own-screen']);
+    expect(popup.element.querySelector('.qv-popup-arrow')?.classList.contains('own-arrow')).toBe(true);
+    let reached = false;
+    document.addEventListener('click', () => {
+      reached = true;
+    });
+    popup.open();
+    popup.screen.click();
+    expect([popup.isOpen, reached]).toEqual([false, false]);
+    expect(setup().popup.screen.className).toBe('qv-popup-screen');
+  });
+
+  it('an option given as undefined keeps its default', () => {
+    const { popup } = setup({ dismissible: undefined, screen: undefined });
+    expect(popup.screen.className).toBe('qv-popup-screen');
+    popup.open();
+    popup.screen.click();
+    expect(popup.isOpen).toBe(false);
+  });
+
+  it('hangs from the window’s right edge, its arrow a set distance from its right end', () => {
+    const root = document.documentElement;
+    vi.spyOn(root, 'clientWidth', 'get').mockReturnValue(320);
+    vi.spyOn(root, 'clientHeight', 'get').mockReturnValue(568);
+    try {
+      const { popup } = setup({ arrow: true });
+      Object.defineProperty(popup.element, 'offsetWidth', { value: 268 });
+      Object.defineProperty(popup.element, 'offsetHeight', { value: 45 });
+      popup.open({ top: 35, right: 8, arrowRight: 10 });
+      const arrow = popup.element.querySelector<HTMLElement>('.qv-popup-arrow')!;
+      expect([popup.element.style.left, popup.element.style.top, arrow.style.left, arrow.hidden]).toEqual([
+        '44px',
+        '35px',
+        '252px',
+        false,
+      ]);
+      expect(popup.element.classList.contains('qv-popup-centred')).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('keeps the elements it is told reachable while the rest is not', () => {
+    const status = document.createElement('div');
+    const { popup, page } = setup({ keepReachable: [status] });
+    document.body.append(status);
+    popup.open();
+    expect([page.hasAttribute('inert'), status.hasAttribute('inert')]).toEqual([true, false]);
+  });
+});
+
+describe('a fading close', () => {
+  beforeEach(() => {
+    document.body.replaceChildren();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    closeAll();
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  const fading = (element: HTMLElement) =>
+    element.classList.contains('qv-popup-fading') && element.classList.contains('own-fading');
+
+  it('fades box and screen, holding the page, and hides them when the fade is over', () => {
+    const { popup, page, opener, events } = setup({ classes: { fading: 'own-fading' } });
+    opener.focus();
+    popup.open();
+    popup.close({ fadeOutMs: 10 });
+
+    expect(popup.isOpen).toBe(false);
+    expect([fading(popup.element), fading(popup.screen)]).toEqual([true, true]);
+    expect(popup.element.style.getPropertyValue('--qv-popup-fade-out')).toBe('10ms');
+    vi.advanceTimersByTime(9);
+    expect([popup.element.hidden, popup.screen.hidden, page.hasAttribute('inert')]).toEqual([false, false, true]);
+    expect(events).toEqual(['open']);
+    vi.advanceTimersByTime(1);
+    expect([popup.element.hidden, popup.screen.hidden, page.hasAttribute('inert')]).toEqual([true, true, false]);
+    expect([fading(popup.element), fading(popup.screen)]).toEqual([false, false]);
+    expect(document.activeElement).toBe(opener);
+    expect(events).toEqual(['open', 'close']);
+  });
+
+  it.each([
+    ['a second close', (popup: Popup) => popup.close()],
+    ['Escape', () => pressEscape()],
+    ['a tap on the screen', (popup: Popup) => popup.screen.click()],
+  ])('%s ends the fade at once, with one close', (_case, cut) => {
+    const { popup, page, events } = setup();
+    popup.open();
+    popup.close({ fadeOutMs: 10 });
+    cut(popup);
+    expect([popup.element.hidden, page.hasAttribute('inert'), fading(popup.element)]).toEqual([true, false, false]);
+    vi.advanceTimersByTime(100);
+    expect(events).toEqual(['open', 'close']);
+  });
+
+  it('a new opening ends the fade first and stays open after the fade’s time', () => {
+    const { popup, events } = setup();
+    popup.open();
+    popup.close({ fadeOutMs: 10 });
+    popup.open();
+    vi.advanceTimersByTime(100);
+    expect([popup.isOpen, popup.element.hidden, popup.element.classList.contains('qv-popup-fading')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(events).toEqual(['open', 'close', 'open']);
+  });
+
+  it('without a fade length it closes at once', () => {
+    const { popup, events } = setup();
+    popup.open();
+    popup.close({ fadeOutMs: 0 });
+    expect([popup.isOpen, popup.element.hidden]).toEqual([false, true]);
+    expect(events).toEqual(['open', 'close']);
   });
 });
