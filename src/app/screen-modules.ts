@@ -20,7 +20,7 @@ export type ModuleLoaders = Record<string, () => Promise<unknown>>;
 export type Variant = 'phone' | 'tablet';
 
 /** The screens each variant requests at start, by page id, in the order they are requested. */
-export const VARIANT_SCREENS: Record<Variant, readonly string[]> = {
+export const VARIANT_SCREENS = {
   phone: [
     'worldPage',
     'continentPage',
@@ -45,10 +45,18 @@ export const VARIANT_SCREENS: Record<Variant, readonly string[]> = {
     'imprintPage',
     'infoPage',
   ],
+} as const satisfies Record<Variant, readonly `${string}Page`[]>;
+
+/** The page ids of the app: every screen of either variant, and the blank page shown until the start screen. */
+export type PageId = (typeof VARIANT_SCREENS)[Variant][number] | 'splashScreen';
+
+/** The screen each variant opens on. */
+export const START_PAGES = { phone: 'worldPage', tablet: 'locationPage' } as const satisfies {
+  readonly [V in Variant]: (typeof VARIANT_SCREENS)[V][number];
 };
 
 /** The module of a page: the imprint and the explanations exist once per language. */
-export function screenModuleName(pageId: string, language: Language): string {
+export function screenModuleName(pageId: PageId, language: Language): string {
   const suffix = language === 'DE' ? 'de' : 'en';
   if (pageId === 'imprintPage') return `imprint_${suffix}`;
   if (pageId === 'infoPage') return `info_${suffix}`;

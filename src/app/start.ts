@@ -23,7 +23,9 @@ import { PlansUpdater } from './plans.ts';
 import {
   findModuleLoader,
   type ModuleLoaders,
+  type PageId,
   type ScreenModule,
+  START_PAGES,
   screenModuleName,
   VARIANT_SCREENS,
   type Variant,
@@ -83,7 +85,7 @@ export function initialize(options: VariantOptions): void {
 function createShell(): void {
   const containerElement = document.getElementById('qv-pages');
   if (!containerElement) throw new Error('the start document has no page container #qv-pages');
-  const pages = screens.createPageContainer(containerElement);
+  const pages = screens.createPageContainer<PageId>(containerElement);
   const blank = document.getElementById('splashScreen') ?? document.createElement('div');
   blank.id = 'splashScreen';
   pages.appendPage(blank);
@@ -154,15 +156,15 @@ function startApp(options: VariantOptions): void {
  * while the start loads run: they are appended and drawn only after the loads, but need not wait then.
  */
 function prefetchStartScreen(options: VariantOptions): void {
-  const startPageId = options.variant === 'phone' ? 'worldPage' : 'locationPage';
-  findModuleLoader(options.modules, options.variant, startPageId)?.().catch(() => undefined);
+  findModuleLoader(options.modules, options.variant, START_PAGES[options.variant])?.().catch(() => undefined);
   void loadMapData(WORLD_MAP_NAME);
 }
 
 /** Requests every screen of the variant; each is appended as it arrives, in no fixed order. */
 function loadScreens(options: VariantOptions): void {
-  const startPageId = options.variant === 'phone' ? 'worldPage' : 'locationPage';
-  for (const pageId of VARIANT_SCREENS[options.variant]) {
+  const startPageId = START_PAGES[options.variant];
+  const pageIds: readonly PageId[] = VARIANT_SCREENS[options.variant];
+  for (const pageId of pageIds) {
     const loader = findModuleLoader(options.modules, options.variant, screenModuleName(pageId, APP.language));
     if (!loader) {
       services.bridge.log(`start: no screen module for ${pageId}`);
@@ -179,7 +181,7 @@ function loadScreens(options: VariantOptions): void {
   }
 }
 
-function showStartScreen(options: VariantOptions, pageId: string): void {
+function showStartScreen(options: VariantOptions, pageId: PageId): void {
   shell.pages.change(pageId, { transition: 'none' });
   hideSplash();
   if (options.variant === 'tablet') services.bridge.orientation.unlock();

@@ -13,43 +13,47 @@ import {
   type Transition,
 } from './types.ts';
 
-export interface PageContainer {
+/** `Id` is the caller's set of page ids: it lets the type check refuse a change to a page the app has not. */
+export interface PageContainer<Id extends string = string> {
   readonly element: HTMLElement;
-  /** Adds a page (its `id` is the page id); the page gets the style class `qv-page` and stays hidden until shown. */
+  /**
+   * Adds a page (its `id` is the page id, one of `Id`); the page gets the style class `qv-page` and stays
+   * hidden until shown.
+   */
   appendPage(page: HTMLElement, lifecycle?: PageLifecycle): void;
-  hasPage(id: string): boolean;
-  page(id: string): HTMLElement | undefined;
+  hasPage(id: Id): boolean;
+  page(id: Id): HTMLElement | undefined;
   /**
    * Changes to a page; asynchronous (returns at once). A change requested while another runs waits its turn.
    * A change to the page that is active once the queue has run is ignored, and adds no history entry.
    */
-  change(pageId: string, options: ChangeOptions): void;
+  change(pageId: Id, options: ChangeOptions): void;
   /** History step of n (a number or decimal text; -1 is back). */
   go(steps: number | string): void;
   /** The page of the change that runs or ran last: it becomes active when its change starts. */
-  readonly activePageId: string | undefined;
+  readonly activePageId: Id | undefined;
   activePage(): HTMLElement | undefined;
   /** The history as requested so far (changes still queued included). */
-  history(): HistorySnapshot;
+  history(): HistorySnapshot<Id>;
   /** Raises beforeShow and then show again on the active page (used to rebuild it in place); queued like a change. */
   reshow(): void;
   /** Listener for every page change, called when it starts (from may be undefined for the first). Returns the detach. */
-  onChange(listener: (from: string | undefined, to: string) => void): () => void;
+  onChange(listener: (from: Id | undefined, to: Id) => void): () => void;
   /** Resolves when no change is running or queued (useful for tests and for callers that must wait). */
   idle(): Promise<void>;
 }
 
-interface PageRecord {
-  readonly id: string;
+interface PageRecord<Id extends string> {
+  readonly id: Id;
   readonly element: HTMLElement;
   readonly lifecycle: PageLifecycle;
   initialised: boolean;
 }
 
-type Job =
+type Job<Id extends string> =
   | {
       readonly kind: 'change';
-      readonly target: string;
+      readonly target: Id;
       readonly transition: Transition;
       readonly reverse: boolean;
       /** A new history entry: the page starts at its top, whereas a history step finds it as it was left. */
@@ -60,24 +64,24 @@ type Job =
 const pageClass = 'qv-page';
 const activePageClass = 'qv-page-active';
 
-export function createPageContainer(element: HTMLElement): PageContainer {
+export function createPageContainer<Id extends string = string>(element: HTMLElement): PageContainer<Id> {
   element.classList.add('qv-page-container');
   element.style.setProperty('--qv-page-transition-duration', `${pageTransitionMs}ms`);
 
-  const pages = new Map<string, PageRecord>();
-  const changeListeners = new Set<{ readonly listener: (from: string | undefined, to: string) => void }>();
-  const queue: Job[] = [];
+  const pages = new Map<Id, PageRecord<Id>>();
+  const changeListeners = new Set<{ readonly listener: (from: Id | undefined, to: Id) => void }>();
+  const queue: Job<Id>[] = [];
   const idleWaiters: Array<() => void> = [];
-  let history: HistorySnapshot = emptyHistory;
-  let active: PageRecord | undefined;
+  let history: HistorySnapshot<Id> = emptyHistory;
+  let active: PageRecord<Id> | undefined;
   // The page that is active once every queued change has run; requests are judged against it.
-  let settledTarget: string | undefined;
+  let settledTarget: Id | undefined;
   let running = false;
 
-  const raise = (record: PageRecord, moment: LifecycleMoment) =>
+  const raise = (record: PageRecord<Id>, moment: LifecycleMoment) =>
     callSafely(`${moment} of page '${record.id}'`, () => record.lifecycle[moment]?.());
 
-  function enqueue(job: Job): void {
+  function enqueue(job: Job<Id>): void {
     queue.push(job);
     if (running) return;
     running = true;
@@ -98,7 +102,7 @@ export function createPageContainer(element: HTMLElement): PageContainer {
     for (const resolve of idleWaiters.splice(0)) resolve();
   }
 
-  async function perform(job: Extract<Job, { kind: 'change' }>): Promise<void> {
+  async function perform(job: Extract<Job<Id>, { kind: 'change' }>): Promise<void> {
     const to = pages.get(job.target);
     if (!to) return;
     const from = active;
@@ -140,7 +144,7 @@ export function createPageContainer(element: HTMLElement): PageContainer {
     raise(active, 'show');
   }
 
-  function request(target: string, transition: Transition, reverse: boolean, fresh: boolean): void {
+  function request(target: Id, transition: Transition, reverse: boolean, fresh: boolean): void {
     settledTarget = target;
     enqueue({ kind: 'change', target, transition, reverse, fresh });
   }
@@ -148,7 +152,8 @@ export function createPageContainer(element: HTMLElement): PageContainer {
   return {
     element,
     appendPage(page, lifecycle = {}) {
-      const id = page.id;
+      // The caller vouches that its pages' ids are of `Id`: they come from its own templates.
+      const id = page.id as Id;
       if (!id) throw new Error('screens: a page needs an id');
       if (pages.has(id)) throw new Error(`screens: there is a page '${id}' already`);
       page.classList.add(pageClass);

@@ -1,34 +1,38 @@
 // The page history as values: an ordered list of entries with an active and a previous index. No DOM here.
 import type { Transition } from './types.ts';
 
-export interface HistoryEntry {
-  readonly target: string;
+/** `Id` is the page container's set of page ids. */
+export interface HistoryEntry<Id extends string = string> {
+  readonly target: Id;
   /** The transition with which the page was entered. */
   readonly transition: Transition;
 }
 
-export interface HistorySnapshot {
-  readonly entries: readonly HistoryEntry[];
+export interface HistorySnapshot<Id extends string = string> {
+  readonly entries: readonly HistoryEntry<Id>[];
   readonly activeIndex: number;
   readonly previousIndex: number;
 }
 
-export const emptyHistory: HistorySnapshot = Object.freeze({
+export const emptyHistory: HistorySnapshot<never> = Object.freeze({
   entries: Object.freeze([]),
   activeIndex: -1,
   previousIndex: -1,
 });
 
 /** Drops every entry after the active one, appends the entry and makes it active. */
-export function addEntry(history: HistorySnapshot, entry: HistoryEntry): HistorySnapshot {
+export function addEntry<Id extends string>(
+  history: HistorySnapshot<Id>,
+  entry: HistoryEntry<Id>,
+): HistorySnapshot<Id> {
   const entries = Object.freeze([...history.entries.slice(0, history.activeIndex + 1), Object.freeze({ ...entry })]);
   return Object.freeze({ entries, activeIndex: entries.length - 1, previousIndex: history.activeIndex });
 }
 
 /** A history step and the change it asks for. */
-export interface HistoryStep {
-  readonly history: HistorySnapshot;
-  readonly target: string;
+export interface HistoryStep<Id extends string = string> {
+  readonly history: HistorySnapshot<Id>;
+  readonly target: Id;
   readonly transition: Transition;
   readonly reverse: boolean;
 }
@@ -45,7 +49,10 @@ function parseSteps(steps: number | string): number | undefined {
  * A step of n entries: undefined when there is no entry there. The change plays the transition of the page
  * shown now (the one being left), forward for n ≥ 1 and reversed otherwise, so that back undoes the way in.
  */
-export function stepHistory(history: HistorySnapshot, steps: number | string): HistoryStep | undefined {
+export function stepHistory<Id extends string>(
+  history: HistorySnapshot<Id>,
+  steps: number | string,
+): HistoryStep<Id> | undefined {
   const count = parseSteps(steps);
   if (count === undefined) return undefined;
   const from = history.activeIndex;

@@ -3,7 +3,7 @@ import { Common } from '../../../src/app/common.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { shell } from '../../../src/app/shell.ts';
 import { createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
-import type { ChangeOptions, PageContainer, Panel } from '../../../src/platform/screens/index.ts';
+import type { ChangeOptions, Panel } from '../../../src/platform/screens/index.ts';
 
 const original = { pages: shell.pages, menuPanel: shell.menuPanel };
 let log: string[];
@@ -20,7 +20,7 @@ beforeEach(() => {
   shell.pages = {
     change: (pageId: string, options: ChangeOptions) => log.push(describeChange(pageId, options)),
     go: (steps: number | string) => log.push(`go ${steps}`),
-  } as unknown as PageContainer;
+  } as unknown as typeof shell.pages;
   shell.menuPanel = {
     get isOpen() {
       return menuOpen;

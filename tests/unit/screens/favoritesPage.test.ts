@@ -10,7 +10,7 @@ import { RecordTable } from '../../../src/data/record-table.ts';
 import { parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
-import type { ChangeOptions, PageContainer } from '../../../src/platform/screens/index.ts';
+import type { ChangeOptions } from '../../../src/platform/screens/index.ts';
 import { createMemoryStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 import { createScreen } from '../../../src/screens/common/favoritesPage.ts';
 import { address, unit } from '../helpers/records.ts';
@@ -78,7 +78,7 @@ beforeEach(() => {
     change: (pageId: string, options: ChangeOptions) =>
       changes.push(`${pageId} ${options.transition}${options.addToHistory === false ? ' no history' : ''}`),
     go: () => undefined,
-  } as unknown as PageContainer;
+  } as unknown as typeof shell.pages;
   document.body.replaceChildren();
   screen = createScreen();
   document.body.append(screen.element);

@@ -10,7 +10,7 @@ import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, Language } from '../../../src/data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
 import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
-import type { PageContainer, Panel, PanelEvent } from '../../../src/platform/screens/index.ts';
+import type { Panel, PanelEvent } from '../../../src/platform/screens/index.ts';
 import { loadSlideInMenu, onMenuOpening, wasFilterChanged } from '../../../src/screens/common/slideInMenu.ts';
 import { Search } from '../../../src/search/search.ts';
 
@@ -103,7 +103,7 @@ beforeEach(() => {
       return activePageId;
     },
     reshow: () => log.push('reshow'),
-  } as unknown as PageContainer;
+  } as unknown as typeof shell.pages;
   vi.spyOn(ActionPopup, 'hide').mockImplementation(() => log.push('share popup hidden'));
   for (const name of ['hide', 'refresh', 'clear'] as const) {
     vi.spyOn(Search, name).mockImplementation(() => log.push(`search ${name}`));

@@ -1,5 +1,6 @@
 // The static markup of the favorites screen: header with the close button and the title, and the content
 // with the gradient strip, the list and the empty hint. Texts are set afterwards, as text.
+import type { PageId } from '../../../app/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
 export interface FavoritesPageParts {
@@ -26,7 +27,7 @@ const MARKUP = `
     </div>
   </div>`;
 
-export function buildFavoritesPage(pageId: string): FavoritesPageParts {
+export function buildFavoritesPage(pageId: PageId): FavoritesPageParts {
   const element = pageFromMarkup(pageId, MARKUP);
   const closeButton = required(element, '.qv-icon-close', HTMLButtonElement);
   nameIcon(closeButton, 'close');

@@ -1,5 +1,6 @@
 // The menu's decisions, apart from the DOM: which categories a change leaves selected, and what closing the
 // menu does to the screen under it.
+import type { PageId } from '../../../app/screen-modules.ts';
 
 export interface FilterBox {
   readonly value: string;
@@ -16,9 +17,9 @@ export function filterAfterChange(boxes: readonly FilterBox[]): string[] | undef
 }
 
 /** The phone's browsing screens, which the menu refreshes when it closes over them. */
-const PHONE_BROWSING_PAGES: readonly string[] = ['worldPage', 'continentPage', 'countryPage', 'regionPage'];
+const PHONE_BROWSING_PAGES: readonly PageId[] = ['worldPage', 'continentPage', 'countryPage', 'regionPage'];
 /** The tablet's one browsing screen. */
-const TABLET_BROWSING_PAGE = 'locationPage';
+const TABLET_BROWSING_PAGE: PageId = 'locationPage';
 
 export interface ClosingSteps {
   /** Run the search again, under the filter as it is now. */
@@ -36,7 +37,7 @@ const NOTHING: ClosingSteps = { refreshSearch: false, reshow: false, clearMark: 
  * every later closing over a browsing screen rebuilds it again; the tablet's location screen takes the
  * mark with its one rebuild. Other screens pick the filter up when they are next shown.
  */
-export function stepsAfterClosing(pageId: string | undefined, filterChanged: boolean): ClosingSteps {
+export function stepsAfterClosing(pageId: PageId | undefined, filterChanged: boolean): ClosingSteps {
   if (pageId !== undefined && PHONE_BROWSING_PAGES.includes(pageId)) {
     return { refreshSearch: true, reshow: filterChanged, clearMark: false };
   }

@@ -1,10 +1,11 @@
 // What every screen template shares: the page element from fixed markup, its required parts, and the
 // accessible names of the header icons. Only fixed markup goes through here; data is set as text afterwards.
 import { getLocalString } from '../../../app/localization.ts';
+import type { PageId } from '../../../app/screen-modules.ts';
 import { localText, TEXTS } from '../../../app/texts.ts';
 
 /** A screen's page element with its fixed markup. */
-export function pageFromMarkup(pageId: string, markup: string, className?: string): HTMLElement {
+export function pageFromMarkup(pageId: PageId, markup: string, className?: string): HTMLElement {
   const element = document.createElement('div');
   element.id = pageId;
   if (className !== undefined) element.classList.add(className);

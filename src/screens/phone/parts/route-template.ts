@@ -1,5 +1,6 @@
 // The static markup of the route screen: close button, the unit's name and the route button in the header,
 // the unit's whole name and the address above the map canvas.
+import type { PageId } from '../../../app/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export interface RoutePageParts {
@@ -26,7 +27,7 @@ const MARKUP = `
   </div>
   <div id="map_canvas" class="qv-routePage-map"></div>`;
 
-export function buildRoutePageElement(pageId: string): RoutePageParts {
+export function buildRoutePageElement(pageId: PageId): RoutePageParts {
   const element = pageFromMarkup(pageId, MARKUP, 'qv-routePage');
   const closeButton = required(element, '.qv-icon-close', HTMLButtonElement);
   const routeButton = required(element, '.qv-routePage-route', HTMLButtonElement);

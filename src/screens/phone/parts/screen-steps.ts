@@ -2,6 +2,7 @@
 // the search field and share button around a showing, and the forward page change.
 import { ActionPopup } from '../../../app/action-popup.ts';
 import { getLocalString } from '../../../app/localization.ts';
+import type { PageId } from '../../../app/screen-modules.ts';
 import { shell } from '../../../app/shell.ts';
 import { Search } from '../../../search/search.ts';
 import { markFilter as markBars } from '../../common/parts/filter-mark.ts';
@@ -43,6 +44,6 @@ export function hideShareAndSearch(): void {
 }
 
 /** Every change between the browsing screens: slide, forward, with a history entry. */
-export function slideTo(pageId: string): void {
+export function slideTo(pageId: PageId): void {
   shell.pages.change(pageId, { transition: 'slide' });
 }

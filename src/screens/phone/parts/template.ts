@@ -1,6 +1,7 @@
 // The static markup of the four browsing screens: header with search and share, an optional map band with
 // its description bar, or a description strip, and the list. Only fixed markup goes through here; data is
 // set as text afterwards.
+import type { PageId } from '../../../app/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export type LeftIcon = 'menu' | 'back';
@@ -18,7 +19,7 @@ export interface LocationPageParts {
 }
 
 export interface LocationPageLayout {
-  readonly pageId: string;
+  readonly pageId: PageId;
   readonly left: LeftIcon;
   /** The id of the map container; without one the page has a description strip instead of a map band. */
   readonly mapId?: string;

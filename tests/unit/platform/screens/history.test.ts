@@ -3,7 +3,10 @@ import { addEntry, emptyHistory, type HistorySnapshot, stepHistory } from '../..
 import type { Transition } from '../../../../src/platform/screens/types.ts';
 
 const build = (...entries: Array<[string, Transition]>): HistorySnapshot =>
-  entries.reduce((history, [target, transition]) => addEntry(history, { target, transition }), emptyHistory);
+  entries.reduce<HistorySnapshot>(
+    (history, [target, transition]) => addEntry(history, { target, transition }),
+    emptyHistory,
+  );
 
 // The phone's way down to the street map: every step after the start slides, the route screen rises.
 const road = build(
