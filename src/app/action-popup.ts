@@ -6,6 +6,7 @@ import { Email } from '../mail/email.ts';
 import { createPopup, type PageContainer, type Popup, type PopupPosition } from '../platform/screens/index.ts';
 import { type BusyLayer, createBusyLayer } from './busy-layer.ts';
 import { getLocalString } from './localization.ts';
+import { Navigation } from './navigation.ts';
 import { shell } from './shell.ts';
 import { localText, TEXTS } from './texts.ts';
 
@@ -58,6 +59,7 @@ function createView(): PopupView {
     // The busy layer announces the busy state from the tap on an entry, while the popup still fades.
     keepReachable: [busy.element],
   });
+  Navigation.registerSwipeExclusion(popup.element, popup.screen);
   popup.on('open', () => opener?.setAttribute('aria-expanded', 'true'));
   popup.on('close', () => opener?.setAttribute('aria-expanded', 'false'));
   return { popup, list, busy };

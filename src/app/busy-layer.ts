@@ -4,6 +4,7 @@
 import './busy-layer.css';
 import { NO_CAPTURE_ATTRIBUTE } from '../platform/bridge/types.ts';
 import { type BusySpinner, type SpinnerSettings, startSpinner } from '../platform/spinner.ts';
+import { Navigation } from './navigation.ts';
 
 /** However the work goes, the layer is gone after this long: an answer that never comes must not lock the app. */
 export const BUSY_LIMIT_MS = 15_000;
@@ -55,6 +56,8 @@ export function createBusyLayer(parent: HTMLElement, region: () => Element | und
   status.setAttribute('role', 'status');
   element.append(status);
   parent.append(element);
+  // While the app is busy the layer takes every touch, swipes too.
+  Navigation.registerSwipeExclusion(element);
 
   const running = new Set<object>();
   let spinner: BusySpinner | undefined;

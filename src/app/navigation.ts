@@ -3,6 +3,7 @@
 import { APP, type DeviceType } from '../data/state.ts';
 import { onSwipeRight, onTap } from '../platform/gestures.ts';
 import type { ChangeOptions } from '../platform/screens/index.ts';
+import { keepSwipesIn, keepsSwipes, type SwipeArea } from '../platform/swipe-areas.ts';
 import { Common } from './common.ts';
 import { shell } from './shell.ts';
 
@@ -13,30 +14,17 @@ export const BACK_AND_CLOSE_ICONS: Record<DeviceType, readonly string[]> = {
   TABLET: ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-company'],
 };
 
-/** Areas whose swipes belong to them and never open the menu. */
-const SHARED_SWIPE_EXCLUSIONS = [
-  '#editScreenshotContainer',
-  '#screenshotPopup',
-  '.qv-locationContent-map',
-  '.qv-popup-screen',
-  // The share popup dims the screen with an overlay of its own; the menu must not open under it.
-  '.qv-action-popup-overlay',
-  '.qv-action-popup',
-  // While the app is busy its layer takes every touch.
-  '.qv-busy',
-  '#tutorialPage .swiper',
-  '#map_canvas',
-] as const;
-
-export const SWIPE_EXCLUSIONS: Record<DeviceType, readonly string[]> = {
-  PHONE: SHARED_SWIPE_EXCLUSIONS,
-  // The tablet's photo strip and city cards scroll sideways.
-  TABLET: [...SHARED_SWIPE_EXCLUSIONS, '#locationPhotoList', '#regionPageList'],
-};
+/**
+ * The tablet location screen's photo strip and city cards, which scroll sideways. They stay here until that
+ * screen is built and registers them itself; on the phone `#regionPageList` is a city's unit list, on which a
+ * swipe opens the menu.
+ */
+const TABLET_LOCATION_STRIPS = ['#locationPhotoList', '#regionPageList'] as const;
 
 // The icons bound by the last `handleBackAndCloseButton`, each with its detach.
 const boundIcons = new Map<Element, () => void>();
 let detachSwipe: (() => void) | undefined;
+let removeTabletStrips: (() => void) | undefined;
 let locationHome: (() => void) | undefined;
 
 const slide: ChangeOptions = { transition: 'slide' };
@@ -105,16 +93,37 @@ export const Navigation = {
     }
   },
 
-  /** A right swipe anywhere opens the menu, except where an area keeps its swipes. Called once at start. */
+  /**
+   * A right swipe anywhere opens the menu, except where an area keeps its swipes: the registered areas as
+   * they are at the start of each swipe. Called once at start.
+   */
   initializeSwipeEvents(): void {
     detachSwipe?.();
+    removeTabletStrips?.();
+    removeTabletStrips = APP.deviceType === 'TABLET' ? keepSwipesIn(...TABLET_LOCATION_STRIPS) : undefined;
     detachSwipe = onSwipeRight(
       document,
       () => {
         if (!shell.menuPanel.isOpen) shell.menuPanel.open();
       },
-      { exclude: SWIPE_EXCLUSIONS[APP.deviceType] },
+      { exclude: keepsSwipes },
     );
+  },
+
+  /**
+   * Registers areas whose swipes belong to them: a right swipe that starts inside one never opens the menu.
+   * A selector counts for every element it matches at the time of the swipe, so a screen built later
+   * counts as soon as it is in the document. Returns the removal.
+   *
+   * Each owner registers what it owns: the vector map areas of the browsing screens, the street map's
+   * canvas, the share popup's overlay and box, the busy layer, and (in the screens layer) the dimmed screen
+   * behind every popup. Screens still to be built register theirs the same way: the screenshot editor its
+   * drawing area `#editScreenshotContainer` and its information popup `#screenshotPopup`, the tutorial its
+   * carousel `#tutorialPage .swiper`, and the tablet location screen its map areas and its photo strip and
+   * city cards (`#locationPhotoList`, `#regionPageList`, which until then are kept for the tablet here).
+   */
+  registerSwipeExclusion(...areas: readonly SwipeArea[]): () => void {
+    return keepSwipesIn(...areas);
   },
 
   /**

@@ -22,11 +22,14 @@ import {
   type TileOutcome,
 } from '../platform/streetmap/index.ts';
 import { visiblePage } from './design.ts';
+import { Navigation } from './navigation.ts';
 import { services } from './services.ts';
 import { localText, TEXTS } from './texts.ts';
 import { countFailedTiles, tilesUnavailable } from './tile-failures.ts';
 
 export const MAP_CANVAS_ID = 'map_canvas';
+// The street map pans with its own drags: a swipe on it never opens the menu, on whichever screen it is.
+Navigation.registerSwipeExclusion(`#${MAP_CANVAS_ID}`);
 export const NO_CONNECTION_CLASS = 'noConnectionBackground';
 export const NETWORK_ERROR_MESSAGE = 'Network error occured';
 /** The zoom level of a map that shows one address. */

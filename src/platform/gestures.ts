@@ -10,8 +10,11 @@ const SWIPE_MAX_DURATION_MS = 800;
 const SWIPE_MAX_SLOPE = 0.5;
 
 export interface SwipeOptions {
-  /** Selectors of areas that keep the swipes starting inside them (maps, carousels, drawing areas). */
-  readonly exclude?: readonly string[];
+  /**
+   * Areas that keep the swipes starting inside them (maps, carousels, drawing areas): selectors, or a test
+   * of the start's target asked at the start of every swipe.
+   */
+  readonly exclude?: readonly string[] | ((target: EventTarget | null) => boolean);
 }
 
 interface Track {
@@ -44,6 +47,13 @@ function startsInside(target: EventTarget | null, selector: string): boolean {
   return selector !== '' && target instanceof Element && target.closest(selector) !== null;
 }
 
+/** Where a swipe may not start: the caller's test as it is, or the selectors joined into one. */
+function exclusionTest(exclude: SwipeOptions['exclude'] = []): (target: EventTarget | null) => boolean {
+  if (typeof exclude === 'function') return exclude;
+  const selectors = exclude.filter((selector) => selector.trim() !== '').join(',');
+  return (target) => startsInside(target, selectors);
+}
+
 /**
  * Calls `handler` once per right swipe of a primary pointer (touch, pen, or mouse with its main button) that
  * starts inside `root`, unless it starts inside an excluded area. The swipe is recognised as soon as it
@@ -54,7 +64,7 @@ export function onSwipeRight(
   handler: () => void,
   options: SwipeOptions = {},
 ): () => void {
-  const excluded = (options.exclude ?? []).filter((selector) => selector.trim() !== '').join(',');
+  const excluded = exclusionTest(options.exclude);
   let track: Track | undefined;
 
   const recognise = (event: PointerEvent) => {
@@ -71,7 +81,7 @@ export function onSwipeRight(
       return;
     }
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    track = startsInside(event.target, excluded)
+    track = excluded(event.target)
       ? undefined
       : {
           pointerId: event.pointerId,

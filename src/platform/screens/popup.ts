@@ -1,5 +1,6 @@
 // Popups over a screen that takes every tap beside them. Both lie outside every page, on top of everything,
 // and the rest of the document is unreachable while one is open.
+import { keepSwipesIn } from '../swipe-areas.ts';
 import { allowScriptFocus, firstFocusable, focusQuietly, restoreFocus } from './focus.ts';
 import { holdInert, releaseInert } from './inertness.ts';
 import {
@@ -91,6 +92,9 @@ interface OpenPopup {
   readonly keepReachable: readonly Element[];
   readonly dismiss: () => void;
 }
+
+// A swipe that starts on the screen behind a popup belongs to the popup, not to a gesture of the page under it.
+keepSwipesIn('.qv-popup-screen');
 
 // Open popups, the last on top: only it is reachable, and only it answers Escape.
 const openPopups: OpenPopup[] = [];

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionPopup } from '../../../src/app/action-popup.ts';
+import { createBusyLayer } from '../../../src/app/busy-layer.ts';
 import { Common } from '../../../src/app/common.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { shell } from '../../../src/app/shell.ts';
 import { createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
 import type { ChangeOptions, Panel } from '../../../src/platform/screens/index.ts';
+import { buildLocationPage } from '../../../src/screens/phone/parts/template.ts';
+// Imported for what they register: the street map's canvas and the popups' dimmed screen.
+import '../../../src/app/street-map.ts';
+import '../../../src/platform/screens/popup.ts';
 
 const original = { pages: shell.pages, menuPanel: shell.menuPanel };
 let log: string[];
@@ -122,18 +128,40 @@ describe('the swipe that opens the menu', () => {
     pointer(target, 'pointerup', 150);
   }
 
-  function screen(): void {
+  // The share popup is made once per run; each screen below puts its overlay and box back in the document.
+  let sharePopup: Element[] = [];
+
+  /**
+   * A document with every area that keeps its swipes, each made or registered by its owner: the phone's map
+   * screen by its template, the share popup and the busy layer by their modules, the street map's canvas and
+   * the popups' dimmed screen by selectors that their modules register. The screens not built yet register
+   * here what they will register themselves.
+   */
+  function screen(): () => void {
     document.body.innerHTML = `
-      <div id="somePage"><div class="qv-locationContent-map"><svg></svg></div><ul class="qv-locationContent-list"><li>x</li></ul></div>
       <div id="locationPage"><div id="locationPhotoList"><img alt=""></div><div id="regionPageList"><p>card</p></div></div>
       <div id="tutorialPage"><div class="swiper"><div class="swiper-slide">1</div></div></div>
       <div id="routePage"><div id="map_canvas"><span>tile</span></div></div>
       <div id="editScreenshotPage"><div id="editScreenshotContainer"><canvas></canvas></div></div>
       <div id="screenshotPopup"><button>OK</button></div>
-      <div class="qv-popup-screen"></div>
-      <div class="qv-action-popup-overlay"></div>
-      <div class="qv-action-popup"><button>Share</button></div>
-      <div class="qv-busy qv-busy-active"><div role="status">Preparing the mail</div></div>`;
+      <div class="qv-popup-screen"></div>`;
+    const mapScreen = buildLocationPage({ pageId: 'continentPage', left: 'back', mapId: 'aMap', listId: 'aList' });
+    mapScreen.map!.append(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+    mapScreen.list.append(document.createElement('li'));
+    document.body.prepend(mapScreen.element);
+    createBusyLayer(document.body, () => undefined).start('Preparing the mail');
+    if (sharePopup.length === 0) {
+      ActionPopup.initialize();
+      sharePopup = [...document.querySelectorAll('.qv-action-popup-overlay, .qv-action-popup')];
+    }
+    document.body.append(...sharePopup);
+    const removals = [
+      Navigation.registerSwipeExclusion('#editScreenshotContainer', '#screenshotPopup'),
+      Navigation.registerSwipeExclusion('#tutorialPage .swiper'),
+    ];
+    return () => {
+      for (const remove of removals) remove();
+    };
   }
 
   it.each([
@@ -147,7 +175,7 @@ describe('the swipe that opens the menu', () => {
     ['PHONE', '#screenshotPopup button', false],
     ['PHONE', '.qv-popup-screen', false],
     ['PHONE', '.qv-action-popup-overlay', false],
-    ['PHONE', '.qv-action-popup button', false],
+    ['PHONE', '.qv-action-popup ul', false],
     ['PHONE', '.qv-busy [role="status"]', false],
     ['TABLET', 'li', true],
     ['TABLET', '#locationPhotoList img', false],
@@ -155,17 +183,36 @@ describe('the swipe that opens the menu', () => {
     ['TABLET', '.qv-locationContent-map svg', false],
   ] as const)('%s, starting on %s: opens the menu %s', (deviceType: DeviceType, selector, opens) => {
     setAppState(createAppState(deviceType, 'EN'));
-    screen();
+    const unregister = screen();
     Navigation.initializeSwipeEvents();
     swipeOn(document.querySelector(selector)!);
+    unregister();
     expect(log).toEqual(opens ? ['open menu'] : []);
   });
 
+  it('asks the areas at each swipe: an area registered after the set-up counts, and a removed one no longer', () => {
+    Navigation.initializeSwipeEvents();
+    document.body.innerHTML = '<div id="laterArea"><p>later</p></div><div id="laterCards"><p>card</p></div>';
+    const area = document.getElementById('laterArea')!;
+    const cards = document.getElementById('laterCards')!;
+    const removeArea = Navigation.registerSwipeExclusion(area);
+    const removeCards = Navigation.registerSwipeExclusion('#laterCards');
+    swipeOn(area.firstElementChild!);
+    swipeOn(cards.firstElementChild!);
+    expect(log).toEqual([]);
+
+    removeArea();
+    removeCards();
+    swipeOn(area.firstElementChild!);
+    expect(log).toEqual(['open menu']);
+  });
+
   it('changes nothing while the menu is open', () => {
-    screen();
+    const unregister = screen();
     Navigation.initializeSwipeEvents();
     menuOpen = true;
     swipeOn(document.querySelector('li')!);
+    unregister();
     expect(log).toEqual([]);
   });
 });

@@ -1,10 +1,15 @@
 // The static markup of the four browsing screens: header with search and share, an optional map band with
 // its description bar, or a description strip, and the list. Only fixed markup goes through here; data is
 // set as text afterwards.
+import { Navigation } from '../../../app/navigation.ts';
 import type { PageId } from '../../../app/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export type LeftIcon = 'menu' | 'back';
+
+const MAP_CLASS = 'qv-locationContent-map';
+// The map areas pan and zoom with their own drags: a swipe that starts on one never opens the menu.
+Navigation.registerSwipeExclusion(`.${MAP_CLASS}`);
 
 export interface LocationPageParts {
   readonly element: HTMLElement;
@@ -35,7 +40,7 @@ function leftButtonMarkup(left: LeftIcon): string {
 function markup(layout: LocationPageLayout): string {
   const band = layout.mapId
     ? `<div class="qv-locationContent-band">
-         <div id="${layout.mapId}" class="qv-locationContent-map"></div>
+         <div id="${layout.mapId}" class="${MAP_CLASS}"></div>
          <div class="qv-mapDescription" aria-hidden="true"></div>
        </div>`
     : '<div class="qv-mapDescription qv-mapDescription-strip" aria-hidden="true"></div>';
