@@ -29,7 +29,7 @@ type NavWindow = Window & {
     navigation: { handleBackAndCloseButton(): void; showFavorites(): void };
     design: {
       module: Record<string, (orientation?: string) => void>;
-      editScreenshotPagesSetElementHeight(): void;
+      size(operation: string): void;
     };
   };
   __moments: string[];
@@ -391,7 +391,9 @@ test.describe('sizing on the tablet', () => {
     await callDesign(page, 'locationMapPagesSetElementHeight', 'portrait');
     expect(await inlineSizes(page, '#locationMap, #locationMapContainer', 'width')).toEqual([1004, 1004]);
 
-    await page.evaluate(() => (window as unknown as NavWindow).__QV__.design.editScreenshotPagesSetElementHeight());
+    await page.evaluate(() =>
+      (window as unknown as NavWindow).__QV__.design.size('editScreenshotPagesSetElementHeight'),
+    );
     expect(await inlineSizes(page, '#editScreenshotContainer', 'height')).toEqual([300.5]);
   });
 });

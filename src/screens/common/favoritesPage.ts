@@ -98,7 +98,7 @@ export function createScreen(): Screen {
       show() {
         Navigation.handleBackAndCloseButton();
         // Only the phone sizes the list by code; the tablet's follows from the style.
-        Design.locationFavoritesPageSetElementHeight();
+        Design.size('locationFavoritesPageSetElementHeight');
       },
     },
   };

@@ -62,7 +62,7 @@ describe('tablet map and lists', () => {
 });
 
 describe('the shared sizing module', () => {
-  it('passes the phone-only operations to the phone module and leaves them out on the tablet', () => {
+  it('runs the operation of that name of the running variant, and nothing where the variant has none', () => {
     const phone = {
       variant: 'phone',
       editScreenshotPagesSetElementHeight: vi.fn(),
@@ -72,13 +72,26 @@ describe('the shared sizing module', () => {
     const tablet = { variant: 'tablet', editScreenshotPagesSetElementHeight: vi.fn() };
     for (const module of [phone, tablet]) {
       Design.register(module as unknown as VariantDesign);
-      Design.editScreenshotPagesSetElementHeight();
-      Design.locationFavoritesPageSetElementHeight();
-      Design.tutorialPagesSetElementHeight();
+      Design.size('editScreenshotPagesSetElementHeight');
+      Design.size('locationFavoritesPageSetElementHeight');
+      Design.size('tutorialPagesSetElementHeight');
     }
     expect(phone.editScreenshotPagesSetElementHeight).toHaveBeenCalledTimes(1);
     expect(phone.locationFavoritesPageSetElementHeight).toHaveBeenCalledTimes(1);
     expect(phone.tutorialPagesSetElementHeight).toHaveBeenCalledTimes(1);
     expect(tablet.editScreenshotPagesSetElementHeight).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses at the type check a name that no variant has, or one that a variant needs arguments for', () => {
+    // Never called: the type check is the test.
+    const refused = () => {
+      // @ts-expect-error no variant sizes by this name
+      Design.size('tutorialPageSetElementHeight');
+      // @ts-expect-error the tablet's map sizing needs the orientation
+      Design.size('locationMapPagesSetElementHeight');
+      // @ts-expect-error not an operation
+      Design.size('variant');
+    };
+    expect(typeof refused).toBe('function');
   });
 });
