@@ -116,7 +116,7 @@ export const Navigation = {
    * counts as soon as it is in the document. Returns the removal.
    *
    * Each owner registers what it owns: the vector map areas of the browsing screens, the street map's
-   * canvas, the share popup's overlay and box, the busy layer, and (in the screens layer) the dimmed screen
+   * canvas, the share popup's overlay and box, the busy layer, and (in the screens layer) the screen
    * behind every popup. Screens still to be built register theirs the same way: the screenshot editor its
    * drawing area `#editScreenshotContainer` and its information popup `#screenshotPopup`, the tutorial its
    * carousel `#tutorialPage .swiper`, and the tablet location screen its map areas and its photo strip and
