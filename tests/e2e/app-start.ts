@@ -39,6 +39,22 @@ export async function showCompany(page: Page, companyId: string): Promise<void> 
   await expectActive(page, 'companyPage');
 }
 
+/**
+ * Opens the tablet app for test pages once its company screen is in, ready for `showCompany`. Where the tablet
+ * has its start screen, the start has shown it first, so that it does not change away from the screen a test
+ * shows.
+ */
+export async function openTabletForCompany(page: Page, origin: string): Promise<void> {
+  await openForTestPages(page, origin, 'index_tablet.html');
+  await page.waitForFunction(() => {
+    const { pages } = (window as unknown as { __QV__: { shell: { pages: { hasPage(id: string): boolean } } } }).__QV__
+      .shell;
+    const startShown = !pages.hasPage('locationPage') || document.documentElement.dataset.appState === 'running';
+    return pages.hasPage('companyPage') && startShown;
+  });
+  await waitForPagesIdle(page);
+}
+
 /** The unit's company screen, then a tap on the pin of its address: the route screen rises. */
 export async function openRoute(page: Page, unitId: string, addressId: string): Promise<void> {
   await showCompany(page, unitId);
