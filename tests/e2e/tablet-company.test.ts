@@ -18,9 +18,9 @@ import {
   test,
 } from './fixtures.ts';
 import { openedWindows, recordOpenedWindows } from './opened-windows.ts';
-import { addTestPage, changeTo } from './test-pages.ts';
+import { addTestPage, changeTo, waitForSettled } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
-import { dragVertically, tapAndSettle } from './touch.ts';
+import { dragVertically, swipeRight, tapAndSettle } from './touch.ts';
 
 const SEARCH_PAGE = `${readSettings().streetMapSearchUrl}/maps/search/?api=1&query=`;
 const MUNICH = { unit: '101230', name: 'RI Zivudedav Servicezentrum München', addresses: ['506368', '120613'] };
@@ -170,6 +170,15 @@ test.describe('the tablet company screen, turned', () => {
     await expect(markers(page)).toHaveCount(2);
     expect(await markersInsideMap(page)).toBe(true);
     await checkA11y();
+
+    // The share button opens the share popup.
+    const share = company(page).locator('.qv-navigationBar-share');
+    await share.tap();
+    await expect(page.locator('.qv-action-popup')).toBeVisible();
+    await expect(share).toHaveAttribute('aria-expanded', 'true');
+    await checkA11y();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.qv-action-popup')).toBeHidden();
 
     await page.setViewportSize(TABLET_PORTRAIT.viewport);
     await expect.poll(async () => (await areas(page)).map.y).toBeCloseTo(HEADER + 259, 0);
@@ -435,6 +444,26 @@ test.describe('the tablet company screen', () => {
     await expect(canvas).not.toHaveClass(/\bnoConnectionBackground\b/);
     await expect(markers(page)).toHaveCount(2);
     await expect(markers(page).first()).toBeVisible();
+  });
+
+  test('a right swipe over the street map leaves the menu shut; beside the map it opens the menu', async ({
+    page,
+    serve,
+  }) => {
+    await start(page, (await serve()).origin);
+    await showCompany(page, MUNICH.unit);
+    await expect(markers(page)).toHaveCount(2);
+    const menuIsOpen = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __QV__: { shell: { menuPanel: { isOpen: boolean } } } }).__QV__.shell.menuPanel
+            .isOpen,
+      );
+    await swipeRight(page, 500, 400);
+    await waitForSettled(page);
+    expect(await menuIsOpen()).toBe(false);
+    await swipeRight(page, 20, 500);
+    await expect.poll(menuIsOpen).toBe(true);
   });
 
   test('back returns to where the screen was opened from: the favorites, a screen before', async ({
