@@ -6,6 +6,8 @@ import { waitForSettled } from './test-pages.ts';
 const STEPS = 10;
 const STEP_PX = 15;
 const STEP_MS = 15;
+/** How long a drag's finger rests at its end, by the events' own time stamps. */
+const HOLD_MS = 300;
 /** The pause after a swipe before the next touch. */
 const SETTLE_MS = 600;
 
@@ -45,20 +47,27 @@ export async function swipeRight(page: Page, x: number, y: number): Promise<void
 }
 
 /**
- * A finger that drags from (x, y) by `dy` (negative: upwards) in small steps and lifts, as a person scrolls a
- * list. Waits until the page has taken the end of the touch.
+ * A finger that drags from (x, y) by `dy` (negative: upwards) in small steps, holds still and lifts, as a
+ * person scrolls a list and stops. Held still, the drag leaves no fling behind: a fling still running would
+ * swallow the next tap, which only stops it.
  */
 export async function dragVertically(page: Page, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = Math.max(STEPS, Math.ceil(Math.abs(dy) / STEP_PX));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at(0) });
   for (let step = 1; step <= steps; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: Math.round(y + (dy * step) / steps) }],
+      timestamp: at(step * STEP_MS),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const end = { x, y: Math.round(y + dy) };
+  const still = steps * STEP_MS + HOLD_MS;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [end], timestamp: at(still) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(still) });
   await cdp.detach();
 }
 
