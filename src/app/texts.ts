@@ -27,6 +27,10 @@ export const TEXTS = {
     /** Shown and announced from the tap on the share entry until the mail sheet shows. */
     busy: { EN: 'Preparing the mail', DE: 'E-Mail wird vorbereitet' },
   },
+  location: {
+    /** The tablet's header button that opens the level lists in portrait, and the popup it opens. */
+    select: { EN: 'Choose a location', DE: 'Standort wählen' },
+  },
 } as const satisfies Record<string, Record<string, Translations>>;
 
 /** The text in the run's language, with each `{name}` that `values` names filled in (others stay). */

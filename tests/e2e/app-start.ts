@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
 import { waitForStart } from './fixtures.ts';
-import { activePageId, liftSplash, waitForPagesIdle } from './test-pages.ts';
+import { activePageId, liftSplash, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 
 /** Opens the phone app and waits until it runs on the world screen with its map drawn. */
 export async function openWorldScreen(page: Page, origin: string): Promise<void> {
@@ -60,4 +60,17 @@ export async function openRoute(page: Page, unitId: string, addressId: string): 
   await showCompany(page, unitId);
   await page.locator(`#companyPageAddresses .qv-companypage-pin[data-address-id="${addressId}"]`).tap();
   await expectActive(page, 'routePage');
+}
+
+/**
+ * Opens the tablet app and waits until it runs on its location screen at the world level, with the world map
+ * drawn and every step of the first showing done.
+ */
+export async function openTabletLocation(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/index_tablet.html?debug`);
+  expect(await waitForStart(page, ['running'])).toBe('running');
+  await expect(page.locator('#qv-splash')).toBeHidden();
+  await waitForSettled(page);
+  expect(await activePageId(page)).toBe('locationPage');
+  await expect(page.locator('#locationMap > svg.qv-vectormap')).toBeAttached();
 }

@@ -34,3 +34,69 @@ export async function pressDown(page: Page, target: Locator): Promise<() => Prom
     await cdp.detach();
   };
 }
+
+/** A point of the screen where the element itself is hit (not its neighbours, nor a marker over it). */
+export async function pointOn(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) return undefined;
+    const box = element.getBoundingClientRect();
+    const hits: { x: number; y: number }[] = [];
+    for (let y = Math.max(box.top, 0) + 1; y < Math.min(box.bottom, window.innerHeight); y += 2) {
+      for (let x = Math.max(box.left, 0) + 1; x < Math.min(box.right, window.innerWidth); x += 2) {
+        if (document.elementFromPoint(x, y) === element) hits.push({ x, y });
+      }
+    }
+    if (hits.length === 0) return undefined;
+    const mean = hits.reduce((sum, hit) => ({ x: sum.x + hit.x / hits.length, y: sum.y + hit.y / hits.length }), {
+      x: 0,
+      y: 0,
+    });
+    const distance = (hit: { x: number; y: number }) => (hit.x - mean.x) ** 2 + (hit.y - mean.y) ** 2;
+    return hits.reduce((best, hit) => (distance(hit) < distance(best) ? hit : best));
+  }, selector);
+  if (!point) throw new Error(`${selector} cannot be tapped`);
+  return point;
+}
+
+/** The largest of the elements that the selector finds, as a selector of its own: the easiest to hit. */
+export async function largest(page: Page, selector: string): Promise<string> {
+  const index = await page.evaluate((sel) => {
+    const found = [...document.querySelectorAll(sel)];
+    const area = (element: Element) => element.getBoundingClientRect().width * element.getBoundingClientRect().height;
+    const biggest = found.reduce<Element | undefined>(
+      (best, element) => (!best || area(element) > area(best) ? element : best),
+      undefined,
+    );
+    return biggest?.parentElement ? [...biggest.parentElement.children].indexOf(biggest) : -1;
+  }, selector);
+  if (index < 0) throw new Error(`nothing found for ${selector}`);
+  return `${selector}:nth-child(${index + 1})`;
+}
+
+/** The fills of the city markers of the map in the container, by city. */
+export function markerFills(page: Page, mapId: string): Promise<Record<string, string>> {
+  return page.evaluate(
+    (id) =>
+      Object.fromEntries(
+        [...document.querySelectorAll(`#${id} circle`)].map((circle) => [
+          circle.querySelector('title')?.textContent ?? '',
+          circle.getAttribute('fill') ?? '',
+        ]),
+      ),
+    mapId,
+  );
+}
+
+/** The selector of the marker of a city on the map in the container. */
+export async function markerOf(page: Page, mapId: string, city: string): Promise<string> {
+  const index = await page.evaluate(
+    ([id, name]) =>
+      [...document.querySelectorAll(`#${id} circle`)].findIndex(
+        (circle) => circle.querySelector('title')?.textContent === name,
+      ),
+    [mapId, city] as const,
+  );
+  if (index < 0) throw new Error(`no marker of ${city} on #${mapId}`);
+  return `#${mapId} circle:nth-of-type(${index + 1})`;
+}

@@ -21,12 +21,19 @@ export function fillerHeight(
   return overflow === 'oneItem' ? itemHeight + 1 : undefined;
 }
 
-/** Replaces the list's filler item by one of the height the rule gives, measured now. */
-export function addFillerItem(list: HTMLElement, overflow: OverflowFiller = 'none'): void {
+/**
+ * Replaces the list's filler item by one of the height the rule gives, measured now (by `measure`, for lists
+ * that are not laid out when they are filled).
+ */
+export function addFillerItem(
+  list: HTMLElement,
+  overflow: OverflowFiller = 'none',
+  measure: (element: Element) => number | undefined = elementHeight,
+): void {
   for (const old of list.querySelectorAll(`:scope > .${FILLER_CLASS}`)) old.remove();
   const items = [...list.children];
-  const area = elementHeight(list);
-  const itemHeight = items.length > 0 ? elementHeight(items[0]) : 0;
+  const area = measure(list);
+  const itemHeight = items.length > 0 ? measure(items[0]!) : 0;
   if (area === undefined || itemHeight === undefined) return;
   const height = fillerHeight(area, itemHeight, items.length, overflow);
   if (height === undefined) return;

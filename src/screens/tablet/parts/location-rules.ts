@@ -1,0 +1,107 @@
+// The location screen's own decisions, apart from the DOM: where the strips stand at each level, what the
+// back button does there, where the location-select popup opens, the orientation, the pauses of the level
+// steps and the order of the photos.
+
+/** The levels of the one page: world, continent, country, and a city of the country. */
+export type ViewIndex = 0 | 1 | 2 | 3;
+
+/** A panel is this wide; the strips stand at 0, one or two panels to the left. */
+export const PANEL_WIDTH = 320;
+
+/** The panel that both strips show: the region level keeps the country's cities. */
+export function panelIndex(viewIndex: ViewIndex): 0 | 1 | 2 {
+  return viewIndex === 3 ? 2 : viewIndex;
+}
+
+/** The strips' offset in pixels at the level. */
+export function stripOffset(viewIndex: ViewIndex): number {
+  const panel = panelIndex(viewIndex);
+  return panel === 0 ? 0 : -PANEL_WIDTH * panel;
+}
+
+/**
+ * What the back button does at a level: at the world level (where it is hidden) it closes the location-select
+ * popup; from the continent it goes to the world, from the country to the continent. The region level keeps the
+ * country's action, so back leads from a city to the continent as well.
+ */
+export type BackStep = 'closeSelect' | 'world' | 'continent';
+
+export function backStepAt(viewIndex: ViewIndex, current: BackStep): BackStep {
+  switch (viewIndex) {
+    case 0:
+      return 'closeSelect';
+    case 1:
+      return 'world';
+    case 2:
+      return 'continent';
+    case 3:
+      return current;
+  }
+}
+
+/** The continent step waits before it draws, so that the strip's slide is seen first. */
+export const CONTINENT_STEP_DELAY_MS = 100;
+/** The country step fills its lists and cards just after it has drawn the map. */
+export const COUNTRY_STEP_DELAY_MS = 10;
+/** The darkened marker shows before its city opens. */
+export const MARKER_TAP_DELAY_MS = 40;
+/** A country of a continent map that a refresh drew opens after this pause. */
+export const REFRESHED_MAP_TAP_DELAY_MS = 40;
+/** Android reports the final size of a rotation late: the screen is refreshed once more after this. */
+export const SECOND_REFRESH_DELAY_MS = 300;
+
+/** The popup's arrow from its left edge: the world panel's caption sits a little further in. */
+export const WORLD_ARROW_X = 43;
+export const LEVEL_ARROW_X = 39;
+
+export const SELECT_POPUP_WIDTH = 320;
+export const SELECT_ARROW_HEIGHT = 7;
+
+/** The tip of the popup's arrow from the top of the window; Android draws its header a little lower. */
+export function selectArrowTop(platform: string): number {
+  return platform.includes('Android') ? 33 : 30;
+}
+
+export interface SelectPlacement {
+  /** The popup's left edge. */
+  readonly left: number;
+  /** The popup's top edge, under its arrow. */
+  readonly top: number;
+}
+
+/** The popup stands so that its arrow, `arrowX` from its left edge, points at the button's centre from above. */
+export function selectPlacement(buttonCentreX: number, arrowX: number, platform: string): SelectPlacement {
+  return { left: buttonCentreX - arrowX, top: selectArrowTop(platform) + SELECT_ARROW_HEIGHT };
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** A window at least as high as wide is portrait. */
+export function orientationOf(width: number, height: number): Orientation {
+  return height >= width ? 'portrait' : 'landscape';
+}
+
+/** Every item exactly once, in an order drawn from `random` (values in [0, 1)). */
+export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.min(i, Math.floor(random() * (i + 1)));
+    [result[i], result[j]] = [result[j]!, result[i]!];
+  }
+  return result;
+}
+
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Whether the screen is refreshed for a change of the window's size: a rotation changes the width; a change of
+ * the height alone counts only while no text field has the focus, since an on-screen keyboard that opens or
+ * closes changes just the height, and a refresh would take the focus and close the keyboard again.
+ */
+export function refreshesForResize(previous: WindowSize, next: WindowSize, typing: boolean): boolean {
+  if (next.width !== previous.width) return true;
+  return next.height !== previous.height && !typing;
+}
