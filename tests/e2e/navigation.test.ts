@@ -365,7 +365,10 @@ test.describe('sizing on the tablet', () => {
     await start(page, serve, 'index_tablet.html');
     await addScreen(page, { id: 'sizingPage' });
     await page.evaluate(() => {
+      // The location screen's own areas where it has them, stand-ins of the same ids for the others.
       const block = (id: string, parent: Element) => {
+        const existing = document.getElementById(id);
+        if (existing) return existing;
         const element = document.createElement('div');
         element.id = id;
         parent.append(element);
