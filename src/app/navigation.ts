@@ -14,17 +14,9 @@ export const BACK_AND_CLOSE_ICONS: Record<DeviceType, readonly string[]> = {
   TABLET: ['qv-icon-back', 'qv-icon-close', 'qv-icon-back-company'],
 };
 
-/**
- * The tablet location screen's photo strip and city cards, which scroll sideways. They stay here until that
- * screen is built and registers them itself; on the phone `#regionPageList` is a city's unit list, on which a
- * swipe opens the menu.
- */
-const TABLET_LOCATION_STRIPS = ['#locationPhotoList', '#regionPageList'] as const;
-
 // The icons bound by the last `handleBackAndCloseButton`, each with its detach.
 const boundIcons = new Map<Element, () => void>();
 let detachSwipe: (() => void) | undefined;
-let removeTabletStrips: (() => void) | undefined;
 let locationHome: (() => void) | undefined;
 
 const slide: ChangeOptions = { transition: 'slide' };
@@ -99,8 +91,6 @@ export const Navigation = {
    */
   initializeSwipeEvents(): void {
     detachSwipe?.();
-    removeTabletStrips?.();
-    removeTabletStrips = APP.deviceType === 'TABLET' ? keepSwipesIn(...TABLET_LOCATION_STRIPS) : undefined;
     detachSwipe = onSwipeRight(
       document,
       () => {
@@ -116,11 +106,10 @@ export const Navigation = {
    * counts as soon as it is in the document. Returns the removal.
    *
    * Each owner registers what it owns: the vector map areas of the browsing screens, the street map's
-   * canvas, the share popup's overlay and box, the busy layer, and (in the screens layer) the screen
-   * behind every popup. Screens still to be built register theirs the same way: the screenshot editor its
-   * drawing area `#editScreenshotContainer` and its information popup `#screenshotPopup`, the tutorial its
-   * carousel `#tutorialPage .swiper`, and the tablet location screen its map areas and its photo strip and
-   * city cards (`#locationPhotoList`, `#regionPageList`, which until then are kept for the tablet here).
+   * canvas, the share popup's overlay and box, the busy layer, the tablet location screen's map, photo strip
+   * and unit cards, and (in the screens layer) the screen behind every popup. Screens still to be built
+   * register theirs the same way: the screenshot editor its drawing area `#editScreenshotContainer` and its
+   * information popup `#screenshotPopup`, the tutorial its carousel `#tutorialPage .swiper`.
    */
   registerSwipeExclusion(...areas: readonly SwipeArea[]): () => void {
     return keepSwipesIn(...areas);

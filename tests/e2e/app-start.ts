@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
 import { waitForStart } from './fixtures.ts';
 import { activePageId, liftSplash, waitForPagesIdle, waitForSettled } from './test-pages.ts';
+import { isTile, PNG_PIXEL } from './tiles.ts';
 
 /** Opens the phone app and waits until it runs on the world screen with its map drawn. */
 export async function openWorldScreen(page: Page, origin: string): Promise<void> {
@@ -64,9 +65,11 @@ export async function openRoute(page: Page, unitId: string, addressId: string): 
 
 /**
  * Opens the tablet app and waits until it runs on its location screen at the world level, with the world map
- * drawn and every step of the first showing done.
+ * drawn and every step of the first showing done. Tiles of the street map are answered with an empty one.
  */
 export async function openTabletLocation(page: Page, origin: string): Promise<void> {
+  // A unit opened from it shows its street map beside it: tiles are answered here, as none can be had.
+  await page.route(isTile, (route) => route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }));
   await page.goto(`${origin}/index_tablet.html?debug`);
   expect(await waitForStart(page, ['running'])).toBe('running');
   await expect(page.locator('#qv-splash')).toBeHidden();

@@ -499,6 +499,8 @@ export function createScreen(): Screen {
   }
 
   function setUp(): void {
+    // The map keeps its pans, and the photo strip and the unit cards their sideways swipes.
+    Navigation.registerSwipeExclusion('#locationMapContainer', '#locationPhotoList', '#regionPageList');
     const selectLabel = localText(TEXTS.location.select);
     select = createLocationSelect(selectParts, selectLabel, services.bridge.device.platform);
     parts.selectButton.setAttribute('aria-label', selectLabel);

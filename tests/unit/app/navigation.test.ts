@@ -184,9 +184,15 @@ describe('the swipe that opens the menu', () => {
   ] as const)('%s, starting on %s: opens the menu %s', (deviceType: DeviceType, selector, opens) => {
     setAppState(createAppState(deviceType, 'EN'));
     const unregister = screen();
+    // What the tablet's location screen registers when it is built; the phone has no such screen.
+    const removeTablet =
+      deviceType === 'TABLET'
+        ? Navigation.registerSwipeExclusion('#locationMapContainer', '#locationPhotoList', '#regionPageList')
+        : undefined;
     Navigation.initializeSwipeEvents();
     swipeOn(document.querySelector(selector)!);
     unregister();
+    removeTablet?.();
     expect(log).toEqual(opens ? ['open menu'] : []);
   });
 
