@@ -3,7 +3,7 @@
 // highlighting while a city is pressed, and the filler item of the lists.
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
-import { expectActive, listItem, pressDown, tapBack } from './browsing.ts';
+import { expectActive, largest, listItem, pointOn, pressDown, tapBack } from './browsing.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 import { activePageId, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
@@ -63,45 +63,6 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as BrowsingWindow).__QV__.store.get(k), key);
 
 const headings = (page: Page, listId: string) => page.locator(`#${listId} .qv-listview-heading`).allTextContents();
-
-/** A point of the screen where the element itself is hit (not its neighbours, nor a marker over it). */
-async function pointOn(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const point = await page.evaluate((sel) => {
-    const element = document.querySelector(sel);
-    if (!element) return undefined;
-    const box = element.getBoundingClientRect();
-    const hits: { x: number; y: number }[] = [];
-    for (let y = Math.max(box.top, 0) + 1; y < Math.min(box.bottom, window.innerHeight); y += 2) {
-      for (let x = Math.max(box.left, 0) + 1; x < Math.min(box.right, window.innerWidth); x += 2) {
-        if (document.elementFromPoint(x, y) === element) hits.push({ x, y });
-      }
-    }
-    if (hits.length === 0) return undefined;
-    const mean = hits.reduce((sum, hit) => ({ x: sum.x + hit.x / hits.length, y: sum.y + hit.y / hits.length }), {
-      x: 0,
-      y: 0,
-    });
-    const distance = (hit: { x: number; y: number }) => (hit.x - mean.x) ** 2 + (hit.y - mean.y) ** 2;
-    return hits.reduce((best, hit) => (distance(hit) < distance(best) ? hit : best));
-  }, selector);
-  if (!point) throw new Error(`${selector} cannot be tapped`);
-  return point;
-}
-
-/** The largest of the paths that the selector finds, as a selector of its own: the easiest to hit. */
-async function largest(page: Page, selector: string): Promise<string> {
-  const index = await page.evaluate((sel) => {
-    const paths = [...document.querySelectorAll(sel)];
-    const area = (path: Element) => path.getBoundingClientRect().width * path.getBoundingClientRect().height;
-    const biggest = paths.reduce<Element | undefined>(
-      (best, path) => (!best || area(path) > area(best) ? path : best),
-      undefined,
-    );
-    return biggest?.parentElement ? [...biggest.parentElement.children].indexOf(biggest) : -1;
-  }, selector);
-  if (index < 0) throw new Error(`nothing found for ${selector}`);
-  return `${selector}:nth-child(${index + 1})`;
-}
 
 async function tapOn(page: Page, selector: string): Promise<void> {
   const { x, y } = await pointOn(page, selector);
