@@ -8,6 +8,8 @@ import { services } from './services.ts';
 /** Before the first capture the screenshot holds no image data. */
 const NO_SCREENSHOT = '';
 let currentScreenshot = NO_SCREENSHOT;
+// The capture asked for last, settled once its picture (or its failure) has arrived.
+let capture: Promise<void> = Promise.resolve();
 
 const assertion = (message: string) => services.bridge.dialogs.alert(message);
 
@@ -52,7 +54,7 @@ export const Common = {
 
   /** Asks for a capture of the screen; it becomes the current screenshot when it arrives. */
   takeScreenshot(): void {
-    services.bridge.screenshot.captureBase64().then(
+    capture = services.bridge.screenshot.captureBase64().then(
       (base64) => {
         currentScreenshot = base64;
       },
@@ -61,6 +63,14 @@ export const Common = {
         services.bridge.dialogs.alert('Taking a screenshot failed!');
       },
     );
+  },
+
+  /**
+   * Resolves once the capture asked for last has arrived or failed; at once when none was asked for. The
+   * editor opens while the capture still runs and waits for it here before it reads the current screenshot.
+   */
+  whenScreenshotTaken(): Promise<void> {
+    return capture;
   },
 
   getCurrentScreenshotData(): string {

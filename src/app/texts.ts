@@ -13,6 +13,7 @@ export const TEXTS = {
     close: { EN: 'Close', DE: 'Schließen' },
     favorite: { EN: 'Favorite', DE: 'Favorit' },
     route: { EN: 'Start navigation', DE: 'Navigation starten' },
+    undo: { EN: 'Undo', DE: 'Rückgängig' },
   },
   streetMap: {
     /** The busy spinner's accessible name. */

@@ -122,6 +122,20 @@ describe('screenshots', () => {
     expect(alerts()).toEqual(['dialogs.alert: Taking a screenshot failed!']);
   });
 
+  it('whenScreenshotTaken waits for the capture asked for last, also a failed one', async () => {
+    await expect(Common.whenScreenshotTaken()).resolves.toBeUndefined();
+    Common.setCurrentScreenshotData('previous');
+    bridge.setScreenshot('iVBORfirst');
+    Common.takeScreenshot();
+    await Common.whenScreenshotTaken();
+    expect(Common.getCurrentScreenshotData()).toBe('iVBORfirst');
+    bridge.setScreenshot(new Error('capture refused'));
+    Common.takeScreenshot();
+    await Common.whenScreenshotTaken();
+    expect(Common.getCurrentScreenshotData()).toBe('iVBORfirst');
+    expect(alerts()).toEqual(['dialogs.alert: Taking a screenshot failed!']);
+  });
+
   it('qvAlert shows the message without a title', () => {
     Common.qvAlert('The locations could not update.');
     expect(bridge.calls).toEqual(['dialogs.alertWithoutTitle: The locations could not update.']);
