@@ -51,7 +51,9 @@ function positions(event: PointerEvent): readonly PointerEvent[] {
 
 export function createPaintSurface(container: HTMLElement, options: PaintOptions = {}): PaintSurface {
   const settings = paintSettings(options);
-  const size: Size = { width: container.clientWidth, height: container.clientHeight };
+  // Laid out in fractional pixels (the sizing code does not round), which `clientHeight` would round.
+  const laidOut = container.getBoundingClientRect();
+  const size: Size = { width: laidOut.width, height: laidOut.height };
   const pixelRatio = window.devicePixelRatio || 1;
   const backing = backingSize(size, pixelRatio);
   const scale = backing.width / Math.max(1, size.width);

@@ -31,8 +31,7 @@ afterEach(() => {
 
 function container(width = 300, height = 200): HTMLElement {
   const element = document.createElement('div');
-  Object.defineProperty(element, 'clientWidth', { value: width });
-  Object.defineProperty(element, 'clientHeight', { value: height });
+  element.getBoundingClientRect = () => new DOMRect(0, 0, width, height);
   document.body.append(element);
   return element;
 }
