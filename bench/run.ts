@@ -1,5 +1,6 @@
 // `npm run bench`: prints the figures of the app's hot paths as tables.
 import { measureBrowser, median } from './browser.ts';
+import { measureEditor } from './editor.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
 
@@ -62,6 +63,21 @@ table('Browser: how long the page waits or is held up, Chromium 320 × 568, CPU 
       ['share entry tapped to the busy state shown (goal: within a frame)', answers.shareBusy],
       ['share entry tapped to the popup gone (after its 10 ms fade)', answers.shareHidden],
       ['share entry tapped to the mail sheet shown (90 ms after the popup; goal ≤ 800 ms)', answers.shareSheet],
+    ] as const
+  ).map(([figure, runs]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length)]),
+]);
+
+const editor = await measureEditor(5, 8);
+table('Browser: the screenshot editor, Chromium 320 × 568 at pixel ratio 2, CPU 4× slower (median)', [
+  ['figure', 'median', 'longest', 'runs'],
+  ...(
+    [
+      ['editor shown to its surface drawn with the picture (goal ≤ 150 ms)', editor.shownToDrawn],
+      ['  of which waiting for the capture it was opened with', editor.waitedForCapture],
+      ['  capture arrived to the surface drawn with the picture (goal ≤ 150 ms)', editor.captureToDrawn],
+      ["stroke's pointer move to the next frame after its draw (goal ≤ 16 ms)", editor.moveToFrame],
+      ["  of which the browser's delivery of the move to the page", editor.moveDelivery],
+      ['  of which the draw and the wait for the frame', editor.drawToFrame],
     ] as const
   ).map(([figure, runs]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length)]),
 ]);
