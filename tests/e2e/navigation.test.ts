@@ -380,9 +380,6 @@ test.describe('sizing on the tablet', () => {
       for (const id of ['worldPageListLandscape', 'continentPageListLandscape', 'countryPageListLandscape']) {
         block(id, column);
       }
-      const paint = block('paintContent', content);
-      paint.style.height = '300.5px';
-      block('editScreenshotContainer', paint);
     });
     await changeTo(page, 'sizingPage');
 
@@ -397,6 +394,8 @@ test.describe('sizing on the tablet', () => {
     await page.evaluate(() =>
       (window as unknown as NavWindow).__QV__.design.size('editScreenshotPagesSetElementHeight'),
     );
-    expect(await inlineSizes(page, '#editScreenshotContainer', 'height')).toEqual([300.5]);
+    // The editor's content area is 81 % of the room under its header at 4:3 and wider.
+    const [container] = await inlineSizes(page, '#editScreenshotContainer', 'height');
+    expect(container).toBeCloseTo((768 - 45) * 0.81, 1);
   });
 });
