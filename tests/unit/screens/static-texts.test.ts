@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Screen } from '../../../src/app/screen-modules.ts';
+import { provideServices } from '../../../src/app/services.ts';
+import { RecordTable } from '../../../src/data/record-table.ts';
+import { type Language, parseDataFile } from '../../../src/data/records.ts';
+import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
+import { createFakeBridge } from '../../../src/platform/bridge/fake.ts';
+import { settings } from '../../../src/platform/settings.ts';
+import { createScreen as imprintDe } from '../../../src/screens/common/imprint_de.ts';
+import { createScreen as imprintEn } from '../../../src/screens/common/imprint_en.ts';
+import { createScreen as infoDe } from '../../../src/screens/common/info_de.ts';
+import { createScreen as infoEn } from '../../../src/screens/common/info_en.ts';
+
+const LABELS = new RecordTable(
+  parseDataFile(
+    'labels',
+    readFileSync(join(import.meta.dirname, '..', '..', '..', 'public', 'data', 'QV-Labels.json'), 'utf8'),
+  ),
+);
+
+function show(language: Language, create: () => Screen): Screen {
+  setAppState(createAppState('PHONE', language));
+  APP.labels = LABELS;
+  const screen = create();
+  screen.lifecycle.init?.();
+  screen.lifecycle.beforeShow?.();
+  return screen;
+}
+
+const texts = (root: Element, selector: string) =>
+  [...root.querySelectorAll(selector)].map((element) => element.textContent);
+
+beforeEach(() => {
+  provideServices({ bridge: createFakeBridge() });
+});
+
+const INFO = [
+  {
+    language: 'DE',
+    create: infoDe,
+    title: 'Erläuterungen',
+    sections: ['Funktionen', 'Adressarten'],
+    functions: [
+      'Forschung & Entwicklung',
+      'Hauptverwaltung',
+      'Produktion',
+      'Service',
+      'Verwaltung',
+      'Lager',
+      'Sonstiges',
+    ],
+    addressTypes: ['Hauptanschrift', 'Nebenanschrift', 'Lieferanschrift', 'Besucheranschrift', 'Postfachanschrift'],
+    not: 'NICHT:',
+    examples: 'Beispiele:',
+  },
+  {
+    language: 'EN',
+    create: infoEn,
+    title: 'Explanations',
+    sections: ['Functions', 'Address types'],
+    functions: [
+      'Research & Development',
+      'Head office',
+      'Production',
+      'Service',
+      'Administration',
+      'Warehouse',
+      'Others',
+    ],
+    addressTypes: ['Primary address', 'Secondary Address', 'Delivery address', 'Visitors address', 'P.O. Box'],
+    not: 'NOT:',
+    examples: 'Examples:',
+  },
+] as const;
+
+describe.each(INFO)('the explanations in $language', (info) => {
+  it('show the title, the seven functions by category code and the five address types', () => {
+    const screen = show(info.language, info.create);
+    expect(screen.element.id).toBe('infoPage');
+    expect(screen.element.querySelector('.qv-header-title')?.textContent).toBe(info.title);
+    expect(texts(screen.element, '.qv-static-section-title')).toEqual(info.sections);
+    const [functions, addressTypes] = screen.element.querySelectorAll('.qv-static-section');
+    expect(texts(functions!, '.qv-infopage-group-title')).toEqual(info.functions);
+    expect(texts(addressTypes!, '.qv-infopage-group-title')).toEqual(info.addressTypes);
+  });
+
+  it('give each function a definition and examples, and service, administration and warehouse an exclusion', () => {
+    const screen = show(info.language, info.create);
+    const groups = [...screen.element.querySelectorAll('.qv-infopage-functions .qv-infopage-group')];
+    const shapes = groups.map((group) =>
+      [...group.querySelectorAll('p')].map((line) => line.querySelector('strong')?.textContent ?? 'definition'),
+    );
+    const plain = ['definition', info.examples];
+    const excluding = ['definition', info.not, info.examples];
+    expect(shapes).toEqual([plain, plain, plain, excluding, excluding, excluding, plain]);
+    for (const group of groups) {
+      const definition = group.querySelector('p')!.textContent!;
+      // One or two sentences.
+      expect(definition.split(/[.!?](?:\s|$)/).filter(Boolean).length).toBeLessThanOrEqual(2);
+    }
+    const addressDefinitions = texts(screen.element, '.qv-infopage-address-types p');
+    expect(addressDefinitions).toHaveLength(5);
+    for (const definition of addressDefinitions) expect(definition).toMatch(/^[^.]+\.$/);
+  });
+});
+
+const IMPRINT = [
+  {
+    language: 'DE',
+    create: imprintDe,
+    title: 'Impressum & AGB',
+    captions: [
+      'Rechtliche Hinweise',
+      'Urheberrecht',
+      'Markenhinweis',
+      'Haftungsausschluss',
+      'Datenschutz',
+      'Geltungsbereich',
+    ],
+  },
+  {
+    language: 'EN',
+    create: imprintEn,
+    title: 'Imprint',
+    captions: ['Legal notes', 'Copyright', 'Trademarks', 'Disclaimer', 'Data protection', 'Scope'],
+  },
+] as const;
+
+describe.each(IMPRINT)('the imprint in $language', (imprint) => {
+  it('shows the provider, the board, the register entries and the contact person under a shaded line', () => {
+    const screen = show(imprint.language, imprint.create);
+    expect(screen.element.id).toBe('imprintPage');
+    expect(screen.element.querySelector('.qv-header-title')?.textContent).toBe(imprint.title);
+    expect(screen.element.querySelector('.qv-static-body > .qv-static-shaded-line')).not.toBeNull();
+    const block = (name: string) => screen.element.querySelector(`.qv-imprintpage-${name}`)!;
+    expect(texts(block('provider'), 'strong')).toEqual(['RI Zivudedav AG']);
+    expect(block('provider').querySelectorAll('.qv-static-line')).toHaveLength(7);
+    expect(texts(block('board'), 'strong')).toHaveLength(1);
+    expect(block('board').querySelectorAll('.qv-static-line').length).toBeGreaterThan(1);
+    expect(block('register').querySelectorAll('.qv-static-line')).toHaveLength(3);
+    // The contact person is reached at the app's configured contact address.
+    expect(texts(block('contact'), '.qv-static-line').at(-1)).toContain(settings.emailAddressContact);
+    const addresses = texts(screen.element, '.qv-static-line').flatMap((line) => line!.match(/\S+@\S+/g) ?? []);
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses) expect(address).toMatch(/\.example$/);
+  });
+
+  it('has the legal sections in their order, each with its number of paragraphs', () => {
+    const screen = show(imprint.language, imprint.create);
+    const sections = [...screen.element.querySelectorAll('.qv-imprintpage-legal')];
+    expect(sections.map((section) => section.querySelector('h2')?.textContent)).toEqual(imprint.captions);
+    expect(sections.map((section) => section.querySelectorAll('p').length)).toEqual([2, 2, 1, 4, 5, 1]);
+  });
+});
