@@ -69,7 +69,7 @@ export function fillImprintContent(target: HTMLElement, content: ImprintContent)
 }
 
 export function createImprintScreen(content: ImprintContent): Screen {
-  const parts = buildStaticPage({ pageId: 'imprintPage', prefix: 'qv-imprintpage', shadedLine: true });
+  const parts = buildStaticPage({ pageId: 'imprintPage', prefix: 'qv-imprintpage', shadedLine: true, textOnly: true });
   fillImprintContent(parts.content, content);
 
   function buildimprintPage(): void {

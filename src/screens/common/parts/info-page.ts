@@ -48,7 +48,7 @@ export function fillInfoContent(target: HTMLElement, content: InfoContent): void
 }
 
 export function createInfoScreen(content: InfoContent): Screen {
-  const parts = buildStaticPage({ pageId: 'infoPage', prefix: 'qv-infopage' });
+  const parts = buildStaticPage({ pageId: 'infoPage', prefix: 'qv-infopage', textOnly: true });
   fillInfoContent(parts.content, content);
 
   function buildInfoPage(): void {

@@ -18,11 +18,14 @@ export interface StaticPageLayout {
   readonly prefix: string;
   /** A thin shaded line under the header, over the content as it scrolls. */
   readonly shadedLine?: boolean;
+  /** Content of text alone, without controls: it takes the focus itself, so that keyboards can scroll it. */
+  readonly textOnly?: boolean;
 }
 
 function markup(layout: StaticPageLayout): string {
   const { prefix } = layout;
   const line = layout.shadedLine ? '<div class="qv-static-shaded-line" aria-hidden="true"></div>' : '';
+  const focus = layout.textOnly ? ' tabindex="0"' : '';
   return `
     <header class="qv-header">
       <button type="button" class="qv-header-icon qv-icon-close"></button>
@@ -31,8 +34,7 @@ function markup(layout: StaticPageLayout): string {
     </header>
     <div class="qv-static-body">
       ${line}
-      <div class="qv-static-content ${prefix}-content" tabindex="0" aria-labelledby="${prefix}-title"
-        role="region"></div>
+      <div class="qv-static-content ${prefix}-content"${focus} role="region" aria-labelledby="${prefix}-title"></div>
     </div>`;
 }
 
