@@ -5,7 +5,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { openForTestPages, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test, waitForStart } from './fixtures.ts';
-import { activePageId, addTestPage, changeTo } from './test-pages.ts';
+import { activePageId, addTestPage, changeTo, liftSplash } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
 type DebugWindow = Window & {
@@ -305,13 +305,24 @@ test.describe('the explanations and the imprint on the phone', () => {
   });
 });
 
-/** Opens the tablet app on its start screen, with the menu loaded. */
-async function openTablet(page: Page, origin: string): Promise<void> {
-  await openForTestPages(page, origin, 'index_tablet.html');
-  // Until the tablet's own location screen is there, a stand-in with its page id.
+/** Until the tablet's own location screen is there, a stand-in with its page id; and the menu loaded. */
+async function showLocationStandIn(page: Page): Promise<void> {
+  await liftSplash(page);
   await addTestPage(page, { id: 'locationPage', listItems: 3 });
   if ((await activePageId(page)) !== 'locationPage') await changeTo(page, 'locationPage');
   await expect(menu(page).locator('.qv-menu-title')).toBeAttached();
+}
+
+/** Opens the tablet app on its start screen, with the menu loaded. */
+async function openTablet(page: Page, origin: string): Promise<void> {
+  await openForTestPages(page, origin, 'index_tablet.html');
+  await showLocationStandIn(page);
+}
+
+/** Opens the menu over the tablet's start screen with a right swipe. */
+async function openTabletMenu(page: Page): Promise<void> {
+  await swipeRight(page, 20, 500);
+  await expect(menu(page)).toBeVisible();
 }
 
 for (const [form, device, besideMenu] of [
@@ -327,8 +338,7 @@ for (const [form, device, besideMenu] of [
       checkA11y,
     }) => {
       await openTablet(page, (await serve()).origin);
-      await swipeRight(page, 20, 500);
-      await expect(menu(page)).toBeVisible();
+      await openTabletMenu(page);
       const { version, stateOfData } = await footerValues(page);
       await openFromMenu(page, 'Kontakt', 'contactPage');
       await checkA11y();
@@ -338,7 +348,7 @@ for (const [form, device, besideMenu] of [
       await closeSheet(page);
       await closeTo(page, 'contactPage', 'locationPage');
 
-      await swipeRight(page, 20, 500);
+      await openTabletMenu(page);
       await openFromMenu(page, 'Erläuterungen', 'infoPage');
       await expectInfo(page, GERMAN.info);
       await checkA11y();
@@ -348,7 +358,7 @@ for (const [form, device, besideMenu] of [
       await expect(menu(page)).toBeHidden();
       await closeTo(page, 'infoPage', 'locationPage');
 
-      await swipeRight(page, 20, 500);
+      await openTabletMenu(page);
       await openFromMenu(page, GERMAN.imprint.entry, 'imprintPage');
       await expectImprint(page, GERMAN.imprint);
       await checkA11y();
@@ -357,3 +367,36 @@ for (const [form, device, besideMenu] of [
     });
   });
 }
+
+test.describe('the static screens on the tablet after the language switch', () => {
+  test.use({ ...TABLET_PORTRAIT, locale: 'de-DE' });
+
+  test('the restart reads the tablet document again and loads the English explanations and imprint', async ({
+    page,
+    serve,
+  }) => {
+    await openTablet(page, (await serve()).origin);
+    await openTabletMenu(page);
+    await openFromMenu(page, 'Erläuterungen', 'infoPage');
+    await expectInfo(page, GERMAN.info);
+    await closeTo(page, 'infoPage', 'locationPage');
+
+    await openTabletMenu(page);
+    await menu(page).locator('.qv-collapsible-toggle').tap();
+    const restarted = page.waitForEvent('load');
+    await menu(page).getByRole('button', { name: 'English', exact: true }).tap();
+    await restarted;
+    expect(new URL(page.url()).pathname).toBe('/index_tablet.html');
+    await waitForStart(page);
+    await showLocationStandIn(page);
+
+    await openTabletMenu(page);
+    await openFromMenu(page, 'Explanations', 'infoPage');
+    await expectInfo(page, ENGLISH.info);
+    await closeTo(page, 'infoPage', 'locationPage');
+    await openTabletMenu(page);
+    await openFromMenu(page, ENGLISH.imprint.entry, 'imprintPage');
+    await expectImprint(page, ENGLISH.imprint);
+    await closeTo(page, 'imprintPage', 'locationPage');
+  });
+});
