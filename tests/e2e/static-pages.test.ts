@@ -2,10 +2,10 @@
 // does: the contacts opening the composer sheet with version and data date in the subject, the texts of both
 // languages around the language switch, the right swipe over them and the close icon.
 import type { Locator, Page, Route } from '@playwright/test';
-import { openForTestPages, openWorldScreen } from './app-start.ts';
+import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test, waitForStart } from './fixtures.ts';
-import { activePageId, addTestPage, changeTo, liftSplash } from './test-pages.ts';
+import { activePageId } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
 type DebugWindow = Window & {
@@ -32,11 +32,17 @@ async function footerValues(page: Page): Promise<{ version: string; stateOfData:
   return { version: await value('.qv-menu-version'), stateOfData: await value('.qv-menu-data-status') };
 }
 
-/** Opens the menu with the world screen's menu button and waits until its slide has ended. */
+/** Opens the menu with the start screen's menu button (at the world level) and waits until its slide has ended. */
 async function openMenuWithButton(page: Page): Promise<void> {
   await page.locator('#leftPanelButtonWorld').tap();
   await expect(menu(page)).toBeVisible();
   await expect(menu(page).locator('.qv-menu-title')).toBeInViewport({ ratio: 1 });
+}
+
+/** A right swipe over a screen opens the menu. */
+async function openMenuWithSwipe(page: Page): Promise<void> {
+  await swipeRight(page, 20, 500);
+  await expect(menu(page)).toBeVisible();
 }
 
 /** Taps a menu entry and waits until its screen has risen and the menu is gone. */
@@ -245,15 +251,13 @@ test.describe('the explanations and the imprint on the phone', () => {
     await checkA11y();
     await expectScrolls(page, 'infoPage');
 
-    await swipeRight(page, 20, 300);
-    await expect(menu(page)).toBeVisible();
+    await openMenuWithSwipe(page);
     await openFromMenu(page, GERMAN.imprint.entry, 'imprintPage');
     await expectImprint(page, GERMAN.imprint);
     await checkA11y();
     await expectScrolls(page, 'imprintPage');
 
-    await swipeRight(page, 20, 300);
-    await expect(menu(page)).toBeVisible();
+    await openMenuWithSwipe(page);
     await page.touchscreen.tap(300, 400);
     await expect(menu(page)).toBeHidden();
     expect(await activePageId(page)).toBe('imprintPage');
@@ -305,24 +309,10 @@ test.describe('the explanations and the imprint on the phone', () => {
   });
 });
 
-/** Until the tablet's own location screen is there, a stand-in with its page id; and the menu loaded. */
-async function showLocationStandIn(page: Page): Promise<void> {
-  await liftSplash(page);
-  await addTestPage(page, { id: 'locationPage', listItems: 3 });
-  if ((await activePageId(page)) !== 'locationPage') await changeTo(page, 'locationPage');
-  await expect(menu(page).locator('.qv-menu-title')).toBeAttached();
-}
-
-/** Opens the tablet app on its start screen, with the menu loaded. */
+/** Opens the tablet app on its location screen, with the menu loaded. */
 async function openTablet(page: Page, origin: string): Promise<void> {
-  await openForTestPages(page, origin, 'index_tablet.html');
-  await showLocationStandIn(page);
-}
-
-/** Opens the menu over the tablet's start screen with a right swipe. */
-async function openTabletMenu(page: Page): Promise<void> {
-  await swipeRight(page, 20, 500);
-  await expect(menu(page)).toBeVisible();
+  await openTabletLocation(page, origin);
+  await expect(menu(page).locator('.qv-menu-title')).toBeAttached();
 }
 
 for (const [form, device, besideMenu] of [
@@ -338,7 +328,7 @@ for (const [form, device, besideMenu] of [
       checkA11y,
     }) => {
       await openTablet(page, (await serve()).origin);
-      await openTabletMenu(page);
+      await openMenuWithButton(page);
       const { version, stateOfData } = await footerValues(page);
       await openFromMenu(page, 'Kontakt', 'contactPage');
       await checkA11y();
@@ -348,19 +338,21 @@ for (const [form, device, besideMenu] of [
       await closeSheet(page);
       await closeTo(page, 'contactPage', 'locationPage');
 
-      await openTabletMenu(page);
+      await openMenuWithButton(page);
       await openFromMenu(page, 'Erläuterungen', 'infoPage');
       await expectInfo(page, GERMAN.info);
       await checkA11y();
-      await swipeRight(page, 20, 500);
-      await expect(menu(page)).toBeVisible();
+      await openMenuWithSwipe(page);
       await page.touchscreen.tap(besideMenu, 500);
       await expect(menu(page)).toBeHidden();
       await closeTo(page, 'infoPage', 'locationPage');
 
-      await openTabletMenu(page);
+      await openMenuWithButton(page);
       await openFromMenu(page, GERMAN.imprint.entry, 'imprintPage');
       await expectImprint(page, GERMAN.imprint);
+      await openMenuWithSwipe(page);
+      await page.touchscreen.tap(besideMenu, 500);
+      await expect(menu(page)).toBeHidden();
       await checkA11y();
       await expectScrolls(page, 'imprintPage');
       await closeTo(page, 'imprintPage', 'locationPage');
@@ -376,25 +368,25 @@ test.describe('the static screens on the tablet after the language switch', () =
     serve,
   }) => {
     await openTablet(page, (await serve()).origin);
-    await openTabletMenu(page);
+    await openMenuWithButton(page);
     await openFromMenu(page, 'Erläuterungen', 'infoPage');
     await expectInfo(page, GERMAN.info);
     await closeTo(page, 'infoPage', 'locationPage');
 
-    await openTabletMenu(page);
+    await openMenuWithButton(page);
     await menu(page).locator('.qv-collapsible-toggle').tap();
     const restarted = page.waitForEvent('load');
     await menu(page).getByRole('button', { name: 'English', exact: true }).tap();
     await restarted;
     expect(new URL(page.url()).pathname).toBe('/index_tablet.html');
-    await waitForStart(page);
-    await showLocationStandIn(page);
+    expect(await waitForStart(page, ['running'])).toBe('running');
+    await expectActive(page, 'locationPage');
 
-    await openTabletMenu(page);
+    await openMenuWithButton(page);
     await openFromMenu(page, 'Explanations', 'infoPage');
     await expectInfo(page, ENGLISH.info);
     await closeTo(page, 'infoPage', 'locationPage');
-    await openTabletMenu(page);
+    await openMenuWithButton(page);
     await openFromMenu(page, ENGLISH.imprint.entry, 'imprintPage');
     await expectImprint(page, ENGLISH.imprint);
     await closeTo(page, 'imprintPage', 'locationPage');
