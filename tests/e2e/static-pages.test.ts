@@ -271,9 +271,17 @@ test.describe('the explanations and the imprint on the phone', () => {
     serve,
     checkA11y,
   }) => {
-    await openWorldScreen(page, (await serve()).origin);
+    const server = await serve();
+    /** The language modules of the explanations and the imprint that the app requested so far. */
+    const languageModules = () =>
+      server.requests
+        .map(({ path }) => /\/assets\/((?:info|imprint)_(?:de|en))-[\w-]+\.js$/.exec(path)?.[1])
+        .filter((name) => name !== undefined)
+        .sort();
+    await openWorldScreen(page, server.origin);
     await openMenuWithButton(page);
     const { version, stateOfData } = await footerValues(page);
+    await expect.poll(languageModules).toEqual(['imprint_de', 'info_de']);
     await openFromMenu(page, 'Kontakt', 'contactPage');
     await expect(title(page, 'contactPage')).toHaveText('Kontakt');
     await expect(contacts(page).locator('.qv-contactpage-role')).toHaveText([
@@ -293,6 +301,7 @@ test.describe('the explanations and the imprint on the phone', () => {
     await restarted;
     expect(await waitForStart(page, ['running'])).toBe('running');
     await expectActive(page, 'worldPage');
+    await expect.poll(languageModules).toEqual(['imprint_de', 'imprint_en', 'info_de', 'info_en']);
 
     await openMenuWithButton(page);
     await openFromMenu(page, 'Explanations', 'infoPage');
