@@ -107,9 +107,8 @@ export const Navigation = {
    *
    * Each owner registers what it owns: the vector map areas of the browsing screens, the street map's
    * canvas, the share popup's overlay and box, the busy layer, the tablet location screen's map, photo strip
-   * and unit cards, and (in the screens layer) the screen behind every popup. Screens still to be built
-   * register theirs the same way: the screenshot editor its drawing area `#editScreenshotContainer` and its
-   * information popup `#screenshotPopup`, the tutorial its carousel `#tutorialPage .swiper`.
+   * and unit cards, the screenshot editor's drawing area and information popup, the tutorial's carousel, and
+   * (in the screens layer) the screen behind every popup.
    */
   registerSwipeExclusion(...areas: readonly SwipeArea[]): () => void {
     return keepSwipesIn(...areas);
