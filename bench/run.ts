@@ -3,6 +3,7 @@ import { measureBrowser, median } from './browser.ts';
 import { measureEditor } from './editor.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
+import { LARGE_COUNTRY_UNITS, measureTablet } from './tablet.ts';
 
 const SIZES = [230, 2000, 20000];
 
@@ -81,3 +82,25 @@ table('Browser: the screenshot editor, Chromium 320 × 568 at pixel ratio 2, CPU
     ] as const
   ).map(([figure, runs]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length)]),
 ]);
+
+const tablet = await measureTablet();
+const tabletStart = median(tablet.firstStart.tablet);
+const phoneStart = median(tablet.firstStart.phone);
+table("Browser: tablet, Chromium 1024 × 768, CPU 4× slower (median; the steps' own pauses left out)", [
+  ['figure', 'median', 'longest', 'runs', 'goal'],
+  ...(
+    [
+      ['level change tap to the world map and list drawn', tablet.levels.world, '≤ 100 ms'],
+      ['level change tap to a continent drawn, beyond its 100 ms pause', tablet.levels.continent, '≤ 100 ms'],
+      ['level change tap to a country with its cards drawn, beyond its 10 ms pause', tablet.levels.country, '≤ 100 ms'],
+      [
+        `level change tap to a country of ${LARGE_COUNTRY_UNITS} units drawn, beyond its 10 ms pause`,
+        tablet.levels['large country'],
+        '≤ 200 ms',
+      ],
+      ['first start to the location screen with its world map drawn', tablet.firstStart.tablet, '≤ phone + 10 %'],
+      ['first start to worldPage with its map drawn, phone 320 × 568, in turns', tablet.firstStart.phone, ''],
+    ] as const
+  ).map(([figure, runs, goal]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length), goal]),
+]);
+console.log(`tablet first start / phone first start: ${(tabletStart / phoneStart).toFixed(3)} (goal ≤ 1.100)`);

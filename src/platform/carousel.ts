@@ -1,10 +1,11 @@
 // The paged carousel: a row of items that moves a page at a time, with page dots under it while there is more
 // than one page. Swiper does the moving; nothing outside this layer imports it.
 import Swiper from 'swiper';
-import { A11y, Pagination } from 'swiper/modules';
+import { A11y, Pagination, Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/pagination';
+import 'swiper/css/virtual';
 import './carousel.css';
 
 /** How many items a page holds in windows up to `maxWidth` wide. */
@@ -47,12 +48,20 @@ export interface CarouselOptions {
   readonly pageSizes?: readonly PageSize[];
   /** Room between two items in pixels (default 0). */
   readonly gap?: number;
+  /**
+   * Only the items of the page shown and of its neighbours are in the document, each built when it first comes
+   * near (default false): for long rows, which would otherwise all be built and laid out at once.
+   */
+  readonly lazy?: boolean;
 }
+
+/** An item, or how to build it when it is first needed. */
+export type CarouselItem = HTMLElement | (() => HTMLElement);
 
 export interface Carousel {
   readonly element: HTMLElement;
   /** Appends the items, each as one slide, in one step. */
-  add(items: readonly HTMLElement[]): void;
+  add(items: readonly CarouselItem[]): void;
   /** Whether the page controls show: the items fill more than one page at the window's width. */
   hasPageControls(): boolean;
   /** Takes the carousel off its element and empties the element. */
@@ -61,6 +70,16 @@ export interface Carousel {
 
 const WRAPPER_CLASS = 'swiper-wrapper';
 const SLIDE_CLASS = 'swiper-slide';
+
+/** A slide is a group named by its place in the row, "3 / 59", as screen readers announce it. */
+function slideOf(item: CarouselItem, index: number, count: number): HTMLElement {
+  const slide = document.createElement('div');
+  slide.className = SLIDE_CLASS;
+  slide.setAttribute('role', 'group');
+  slide.setAttribute('aria-label', `${index + 1} / ${count}`);
+  slide.append(typeof item === 'function' ? item() : item);
+  return slide;
+}
 const CAROUSEL_CLASS = 'qv-carousel';
 const carousels = new WeakMap<Element, Carousel>();
 
@@ -85,8 +104,10 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
   element.replaceChildren(wrapper, dots);
   element.classList.add('swiper', CAROUSEL_CLASS);
 
+  const lazy = options.lazy ?? false;
+  let itemCount = 0;
   const swiper = new Swiper(element, {
-    modules: [Pagination, A11y],
+    modules: lazy ? [Pagination, A11y, Virtual] : [Pagination, A11y],
     slidesPerView: sizes[0]?.perPage ?? 1,
     slidesPerGroup: sizes[0]?.perPage ?? 1,
     spaceBetween: options.gap ?? 0,
@@ -94,22 +115,41 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
     breakpointsBase: 'window',
     watchOverflow: true,
     pagination: { el: dots, clickable: false },
-    a11y: { enabled: true },
+    // The slides are named here: the library's names count only the slides in the document.
+    a11y: { enabled: true, slideLabelMessage: '', slideRole: 'group' },
+    ...(lazy
+      ? {
+          virtual: {
+            enabled: true,
+            cache: true,
+            slides: [],
+            renderSlide: (item: CarouselItem, index: number) => slideOf(item, index, itemCount),
+          },
+        }
+      : {}),
   });
 
   const carousel: Carousel = {
     element,
     add(items) {
-      for (const item of items) {
-        const slide = document.createElement('div');
-        slide.className = SLIDE_CLASS;
-        slide.append(item);
-        wrapper.append(slide);
+      const first = itemCount;
+      itemCount += items.length;
+      for (const slide of element.querySelectorAll(`.${SLIDE_CLASS}`)) {
+        const index = Number.parseInt(slide.getAttribute('aria-label') ?? '', 10);
+        if (index > 0) slide.setAttribute('aria-label', `${index} / ${itemCount}`);
       }
+      if (lazy) {
+        // Swiper keeps the items as they are and hands each to `renderSlide`.
+        swiper.virtual.appendSlide([...items] as unknown as HTMLElement[]);
+        return;
+      }
+      wrapper.append(...items.map((item, index) => slideOf(item, first + index, itemCount)));
       swiper.update();
     },
     hasPageControls() {
-      return pageCount(wrapper.childElementCount, itemsPerPage(window.innerWidth, sizes)) > 1;
+      // The carousel's own page size for the window, which it keeps up to date: no layout is read here.
+      const perPage = Number(swiper.params.slidesPerGroup ?? itemsPerPage(window.innerWidth, sizes));
+      return pageCount(itemCount, perPage) > 1;
     },
     destroy() {
       if (carousels.get(element) !== carousel) return;

@@ -100,3 +100,14 @@ export async function markerOf(page: Page, mapId: string, city: string): Promise
   if (index < 0) throw new Error(`no marker of ${city} on #${mapId}`);
   return `#${mapId} circle:nth-of-type(${index + 1})`;
 }
+
+/**
+ * How many unit cards the tablet's footer holds, as its slides name it ("1 / 59"): only the cards near the page
+ * shown are in the document. Zero without cards.
+ */
+export async function unitCardCount(page: Page): Promise<number> {
+  const slides = page.locator('#regionPageList .swiper-slide');
+  if ((await slides.count()) === 0) return 0;
+  const label = (await slides.first().getAttribute('aria-label')) ?? '';
+  return Number(label.split(' / ')[1]);
+}

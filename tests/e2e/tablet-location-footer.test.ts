@@ -3,7 +3,7 @@
 // the map and the carousels that stay there.
 import type { Locator, Page } from '@playwright/test';
 import { openTabletLocation } from './app-start.ts';
-import { expectActive, listItem } from './browsing.ts';
+import { expectActive, listItem, unitCardCount } from './browsing.ts';
 import { expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { addTestPage, waitForSettled } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
@@ -141,7 +141,7 @@ test.describe('the footer in portrait', () => {
       await tapAndSettle(page, page.locator('#locationSelectButton'));
       await openCountry(page, continent, country);
       await page.keyboard.press('Escape');
-      await expect(page.locator('#regionPageList .qv-unitCard')).toHaveCount(cards);
+      await expect.poll(() => unitCardCount(page)).toBe(cards);
       await expect(dot).toBeVisible({ visible: pages === 1 });
       await expect(page.locator('#regionPageList .swiper-pagination')).toBeVisible({ visible: pages > 1 });
       if (pages > 1) await expect(bullets).toHaveCount(pages);

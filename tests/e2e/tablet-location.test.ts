@@ -4,7 +4,7 @@
 // return from the company screen.
 import type { Page } from '@playwright/test';
 import { openTabletLocation } from './app-start.ts';
-import { expectActive, largest, listItem, markerFills, markerOf, pointOn } from './browsing.ts';
+import { expectActive, largest, listItem, markerFills, markerOf, pointOn, unitCardCount } from './browsing.ts';
 import { expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { activePageId, addTestPage, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
@@ -91,7 +91,7 @@ async function expectLevel(
   } else {
     await expect(footerBar(page)).toHaveText(level.footer);
     await expect(page.locator('#locationPhotoList')).toBeHidden();
-    await expect(cards(page)).toHaveCount(level.cards!);
+    await expect.poll(() => unitCardCount(page)).toBe(level.cards);
   }
 }
 

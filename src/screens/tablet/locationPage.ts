@@ -277,11 +277,12 @@ export function createScreen(): Screen {
 
   function buildFooterRegionList(units: readonly UnitRecord[]): void {
     emptyUnitFooter();
-    const carousel = createCarousel(parts.unitList, { gap: CAROUSEL_GAP });
+    // A country may have thousands of units: their cards are built as the user pages to them.
+    const carousel = createCarousel(parts.unitList, { gap: CAROUSEL_GAP, lazy: true });
     carousel.add(
       units.flatMap((unit) => {
         const view = getCompanyById(unit.UNIT_ID);
-        return view ? [unitCard(view)] : [];
+        return view ? [() => unitCard(view)] : [];
       }),
     );
     parts.placeholderDot.hidden = carousel.hasPageControls();
