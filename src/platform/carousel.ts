@@ -114,7 +114,8 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
     breakpoints: breakpoints(sizes),
     breakpointsBase: 'window',
     watchOverflow: true,
-    pagination: { el: dots, clickable: false },
+    // Long rows have hundreds of pages: the dots near the page shown stand for all.
+    pagination: { el: dots, clickable: false, dynamicBullets: true, dynamicMainBullets: 3 },
     // The slides are named here: the library's names count only the slides in the document.
     a11y: { enabled: true, slideLabelMessage: '', slideRole: 'group' },
     ...(lazy

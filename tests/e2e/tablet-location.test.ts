@@ -4,7 +4,16 @@
 // return from the company screen.
 import type { Page } from '@playwright/test';
 import { openTabletLocation } from './app-start.ts';
-import { expectActive, largest, listItem, markerFills, markerOf, pointOn, unitCardCount } from './browsing.ts';
+import {
+  expectActive,
+  largest,
+  listItem,
+  markerFills,
+  markerOf,
+  pointOn,
+  pressDown,
+  unitCardCount,
+} from './browsing.ts';
 import { expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { activePageId, addTestPage, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
@@ -231,6 +240,15 @@ test.describe('the location screen in landscape', () => {
     await tapAndSettle(page, listItem(page, 'worldPageListLandscape', 'Europe'));
     await tapAndSettle(page, listItem(page, 'continentPageListLandscape', 'Germany'));
     await expectLevel(page, COLUMN, { panel: 'country', map: 'Germany', footer: 'GERMANY', cards: 59 });
+    // A finger on a city darkens its marker until the system takes the touch over.
+    const darkened = async () =>
+      Object.entries(await markerFills(page, 'locationMap'))
+        .filter(([, fill]) => fill === DARK)
+        .map(([city]) => city);
+    const release = await pressDown(page, listItem(page, 'countryPageListLandscape', 'Munich'));
+    await expect.poll(darkened).toEqual(['Munich']);
+    await release();
+    await expect.poll(darkened).toEqual([]);
 
     await tapAndSettle(page, listItem(page, 'countryPageListLandscape', 'Zwickau'));
     await expectCompanyRequested(page, '10877');

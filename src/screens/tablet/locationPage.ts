@@ -25,7 +25,7 @@ import {
 import type { UnitRecord } from '../../data/records.ts';
 import { carouselOf, createCarousel } from '../../platform/carousel.ts';
 import { onWindowResize, windowSize } from '../../platform/document.ts';
-import { onPress, onTap } from '../../platform/gestures.ts';
+import { onTap } from '../../platform/gestures.ts';
 import { settings } from '../../platform/settings.ts';
 import { later } from '../../platform/steps.ts';
 import { getVectorMap } from '../../platform/vectormap/index.ts';
@@ -43,7 +43,7 @@ import { entryItem, tappedItem } from '../common/parts/list-items.ts';
 import { restingMarkerFill, restyleMarkers } from '../common/parts/markers.ts';
 import { onMenuOpening } from '../common/parts/menu-opening.ts';
 import { photoItem, tappedCardId, tappedPhotoAddress, unitCard } from './parts/location-footer.ts';
-import { addPageListRubberBand, emptyPanels, fillPanels, setBars } from './parts/location-lists.ts';
+import { addPageListRubberBand, emptyPanels, fillPanels, onItemPress, setBars } from './parts/location-lists.ts';
 import {
   type BackStep,
   backStepAt,
@@ -170,7 +170,8 @@ export function createScreen(): Screen {
     setBars([...panels('continent'), ...panels('country')], '');
     setTitle(name);
     select?.setArrowX(WORLD_ARROW_X);
-    fillPanels(panels('world'), () =>
+    fillPanels(
+      panels('world'),
       getContinents()
         .filter((continent) => continent.name !== '')
         .map((continent) => entryItem(continent, { code: continent.code })),
@@ -183,7 +184,8 @@ export function createScreen(): Screen {
     setBars(panels('country'), '');
     setTitle(name);
     select?.setArrowX(LEVEL_ARROW_X);
-    fillPanels(panels('continent'), () =>
+    fillPanels(
+      panels('continent'),
       getCountriesOfContinent(continentCode())
         .filter((country) => country.name !== '')
         .map((country) => entryItem(country, { code: country.code })),
@@ -195,18 +197,11 @@ export function createScreen(): Screen {
     setBars(panels('country'), name);
     setTitle(name);
     select?.setArrowX(LEVEL_ARROW_X);
-    fillPanels(panels('country'), () =>
+    fillPanels(
+      panels('country'),
       getRegionsOfCountry(countryCode())
         .filter((city) => city.name !== '')
-        .map((city) => {
-          const item = entryItem(city, { city: city.name });
-          onPress(
-            item,
-            () => highlightRegion(city.name),
-            () => highlightRegion(''),
-          );
-          return item;
-        }),
+        .map((city) => entryItem(city, { city: city.name })),
     );
   }
 
@@ -279,11 +274,9 @@ export function createScreen(): Screen {
     emptyUnitFooter();
     // A country may have thousands of units: their cards are built as the user pages to them.
     const carousel = createCarousel(parts.unitList, { gap: CAROUSEL_GAP, lazy: true });
+    // The units come from the filtered view, so each is found; one that is not shows its name alone.
     carousel.add(
-      units.flatMap((unit) => {
-        const view = getCompanyById(unit.UNIT_ID);
-        return view ? [() => unitCard(view)] : [];
-      }),
+      units.map((unit) => () => unitCard(getCompanyById(unit.UNIT_ID) ?? { ...unit, ADDRESSES: [], LEGALS: [] })),
     );
     parts.placeholderDot.hidden = carousel.hasPageControls();
   }
@@ -480,6 +473,7 @@ export function createScreen(): Screen {
         store.set('regionCode', city);
         locationShowRegion(city);
       });
+      onItemPress(country.list, 'city', highlightRegion, () => highlightRegion(''));
     }
     onTap(parts.photoList, (event) => {
       const address = tappedPhotoAddress(event);
