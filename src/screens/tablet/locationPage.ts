@@ -384,23 +384,24 @@ export function createScreen(): Screen {
 
   // Refresh --------------------------------------------------------------------------------------------------
 
-  function refreshPageView(): void {
+  /** `worldStepFollows`: the world step runs right after and draws the world map itself, once is enough. */
+  function refreshPageView(worldStepFollows = false): void {
     // Hides the keyboard.
     for (const field of document.querySelectorAll('input, textarea')) {
       if (field instanceof HTMLElement) field.blur();
     }
     closeSelect();
-    refreshPageViewContent();
-    if (isAndroid()) later(SECOND_REFRESH_DELAY_MS, refreshPageViewContent);
+    refreshPageViewContent(worldStepFollows);
+    if (isAndroid()) later(SECOND_REFRESH_DELAY_MS, () => refreshPageViewContent());
   }
 
-  function refreshPageViewContent(): void {
+  function refreshPageViewContent(worldStepFollows = false): void {
     const { width, height } = windowSize();
     const orientation = orientationOf(width, height);
     TabletDesign.locationMapPagesSetElementHeight(orientation);
     switch (viewIndex) {
       case 0:
-        buildWorldMap();
+        if (!worldStepFollows) buildWorldMap();
         // The column's list changed its height with the window; the popup's keeps its own.
         if (orientation === 'landscape') addPageListRubberBand(parts.landscapeStrip.panels.world.list);
         return;
@@ -535,7 +536,7 @@ export function createScreen(): Screen {
         triggerMenuButton();
         Search.clear();
         markFilter(allBars());
-        refreshPageView();
+        refreshPageView(viewIndex === 0);
         showLevelAgain();
         ActionPopup.enableActionPopupFor(parts.shareButton);
         Search.enableSearchFor(parts.searchField);
