@@ -270,6 +270,31 @@ test.describe('the location screen in landscape', () => {
     expect((await markerFills(page, 'locationMap')).Munich).toBe(DARK);
   });
 
+  test('a country without map data leaves the map area empty; its list, cards and taps still work', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const { origin } = await serve();
+    // French Guiana has a unit but the app ships no map of it.
+    const shipped = (await (await page.request.get(`${origin}/maps/index.json`)).json()) as string[];
+    expect(shipped).not.toContain('gf_merc_en');
+    await start(page, origin);
+    await withCompanyScreen(page);
+    await tapAndSettle(page, listItem(page, 'worldPageListLandscape', 'South America'));
+    await tapAndSettle(page, listItem(page, 'continentPageListLandscape', 'French Guiana'));
+    await waitForSettled(page);
+    await expect(page.locator('#locationMap')).toBeEmpty();
+    await expect(footerBar(page)).toHaveText('FRENCH GUIANA');
+    expect(await unitCardCount(page)).toBe(1);
+    await expect(page.locator('#countrymap-description-landscape')).toHaveText('FRENCH GUIANA');
+    await checkA11y();
+
+    await (await pressDown(page, listItem(page, 'countryPageListLandscape', 'Kourou')))();
+    await tapAndSettle(page, listItem(page, 'countryPageListLandscape', 'Kourou'));
+    await expectCompanyRequested(page, '119473');
+  });
+
   test('with the search results showing, back closes the search and the level stays', async ({ page, serve }) => {
     await start(page, (await serve()).origin);
     await tapAndSettle(page, listItem(page, 'worldPageListLandscape', 'Europe'));
@@ -362,6 +387,7 @@ test.describe('the location screen in portrait', () => {
     await expect(page.locator(COLUMN)).toBeHidden();
     const button = page.locator('#locationSelectButton');
     await expect(button).toHaveAccessibleName('Choose a location');
+    await expect(button).not.toHaveAttribute('aria-expanded', 'true');
     const mapBox = (await page.locator('#locationMap').boundingBox())!;
     expect([mapBox.width, mapBox.height]).toEqual([748, 769]);
 
@@ -369,6 +395,7 @@ test.describe('the location screen in portrait', () => {
     const popup = page.locator(POPUP);
     await expect(popup).toBeVisible();
     await expect(popup).toHaveAccessibleName('Choose a location');
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
     const box = (await popup.boundingBox())!;
     expect([box.width, box.height]).toEqual([320, 520]);
     const buttonBox = (await button.boundingBox())!;
@@ -399,6 +426,7 @@ test.describe('the location screen in portrait', () => {
     await expect(backTap).toHaveAccessibleName('Close');
     await tapAndSettle(page, backTap);
     await expect(popup).toBeHidden();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
     await expectLevel(page, POPUP, { panel: 'world', map: 'Regions' });
   });
 

@@ -19,6 +19,8 @@ export const SELECT_POPUP_ID = 'locationSelectPopup';
 export function createLocationSelect(parts: LocationSelectParts, label: string, platform: string): LocationSelect {
   const popup = createPopup(parts.content, { label });
   popup.element.id = SELECT_POPUP_ID;
+  let expanded: HTMLElement | undefined;
+  popup.on('close', () => expanded?.setAttribute('aria-expanded', 'false'));
   let arrowX = LEVEL_ARROW_X;
   let opener: { button: HTMLElement; backPlace: HTMLElement } | undefined;
 
@@ -35,6 +37,8 @@ export function createLocationSelect(parts: LocationSelectParts, label: string, 
 
   function open(button: HTMLElement, backPlace: HTMLElement): void {
     opener = { button, backPlace };
+    expanded = button;
+    button.setAttribute('aria-expanded', 'true');
     const box = button.getBoundingClientRect();
     const placement = selectPlacement(box.left + box.width / 2, arrowX, platform);
     // The popup places itself by its top centre.
