@@ -2,11 +2,34 @@
 // plans below the update base address. Read-only, GET and HEAD, and never anything outside its two folders.
 import { constants } from 'node:fs';
 import { type FileHandle, open, realpath } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { join, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { type CompressedCache, createCompressedCache } from './compressed-cache.ts';
+import {
+  type ContentCoding,
+  chooseEncoding,
+  compress,
+  compressingStream,
+  isCompressibleType,
+  MIN_COMPRESSED_BYTES,
+  PRECOMPRESSED_SUFFIX,
+} from './content-encoding.ts';
 import { PUBLISH_PREFIX, parseRequestPath, safeSegments } from './request-path.ts';
-import { cacheControlFor, contentTypeFor, NO_STORE, securityHeaders } from './response-headers.ts';
+import {
+  cacheControlFor,
+  contentTypeFor,
+  entityTag,
+  matchesEntityTag,
+  NO_STORE,
+  securityHeaders,
+} from './response-headers.ts';
 
 export interface AppServerOptions {
   /** The built app (dist/): served at "/". */
@@ -29,10 +52,36 @@ export interface RequestLogEntry {
 
 const ALLOWED_METHODS = 'GET, HEAD';
 
-type Lookup = { kind: 'file'; handle: FileHandle; size: number } | { kind: 'missing' };
+interface FoundFile {
+  kind: 'file';
+  handle: FileHandle;
+  /** The real path, inside the root. */
+  path: string;
+  size: number;
+  mtimeMs: number;
+}
+
+type Lookup = FoundFile | { kind: 'missing' };
+
+/** Larger text files are compressed as they stream, without a length and without being kept. */
+const MAX_HELD_BODY_BYTES = 8 * 1024 * 1024;
+/** The bodies compressed on the fly that the server keeps: the published data files several times over. */
+const COMPRESSED_CACHE_BYTES = 32 * 1024 * 1024;
+
+/** What is sent for a found file: its bytes as they are, from a precompressed file, or compressed here. */
+interface Representation {
+  coding: ContentCoding;
+  /** Unknown for a body compressed as it streams. */
+  length?: number;
+  etag: string;
+  /** Sends the body; frees what the representation holds when it is not called. */
+  send(response: ServerResponse): Promise<void>;
+  release(): Promise<void>;
+}
 
 export function createAppServer(options: AppServerOptions): Server {
   const headers = securityHeaders(options.contentSecurityPolicy);
+  const compressed = createCompressedCache(COMPRESSED_CACHE_BYTES);
 
   return createServer((request, response) => {
     const method = request.method ?? 'GET';
@@ -46,14 +95,19 @@ export function createAppServer(options: AppServerOptions): Server {
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     if (options.intercept?.(request, response)) return;
 
-    handle(options, request, response).catch(() => {
+    handle(options, compressed, request, response).catch(() => {
       if (!response.headersSent) sendText(response, method, 500, 'Internal server error');
       else response.destroy();
     });
   });
 }
 
-async function handle(options: AppServerOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function handle(
+  options: AppServerOptions,
+  compressed: CompressedCache,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   const method = request.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
     request.resume();
@@ -82,17 +136,97 @@ async function handle(options: AppServerOptions, request: IncomingMessage, respo
   }
   if (found.kind === 'missing') return notFound(response, method);
 
-  response.writeHead(200, {
-    'Content-Type': contentTypeFor(parsed.path),
-    'Content-Length': found.size,
+  const contentType = contentTypeFor(parsed.path);
+  const compressible = isCompressibleType(contentType);
+  const coding =
+    compressible && found.size >= MIN_COMPRESSED_BYTES
+      ? chooseEncoding(request.headers['accept-encoding'])
+      : 'identity';
+  const representation = await representationOf(found, coding, root, segments, compressed);
+
+  const answerHeaders: OutgoingHttpHeaders = {
+    'Content-Type': contentType,
     'Cache-Control': cacheControlFor(parsed.path),
-  });
-  if (method === 'HEAD') {
-    await found.handle.close();
+    ETag: representation.etag,
+  };
+  // Caches between here and the device must keep the codings apart.
+  if (compressible) answerHeaders.Vary = 'Accept-Encoding';
+  if (representation.coding !== 'identity') answerHeaders['Content-Encoding'] = representation.coding;
+
+  if (matchesEntityTag(request.headers['if-none-match'], representation.etag)) {
+    await representation.release();
+    response.writeHead(304, answerHeaders);
     response.end();
     return;
   }
-  await pipeline(found.handle.createReadStream(), response);
+  if (representation.length !== undefined) answerHeaders['Content-Length'] = representation.length;
+  response.writeHead(200, answerHeaders);
+  if (method === 'HEAD') {
+    await representation.release();
+    response.end();
+    return;
+  }
+  await representation.send(response);
+}
+
+/**
+ * The body for the chosen coding. A precompressed file beside the file is used when it is not older than the
+ * file (a data file copied in over an old one must not be answered by the old one's compressed copy); else the
+ * file is compressed here, held in the cache up to a size and streamed above it.
+ */
+async function representationOf(
+  file: FoundFile,
+  coding: ContentCoding,
+  root: string,
+  segments: string[],
+  compressed: CompressedCache,
+): Promise<Representation> {
+  if (coding === 'identity') return fileRepresentation(file, 'identity');
+
+  const sidecarSegments = [...segments.slice(0, -1), `${segments.at(-1)}${PRECOMPRESSED_SUFFIX[coding]}`];
+  const sidecar = await lookUp(root, sidecarSegments).catch(() => ({ kind: 'missing' }) as const);
+  if (sidecar.kind === 'file') {
+    if (sidecar.mtimeMs >= file.mtimeMs) {
+      await file.handle.close();
+      return fileRepresentation(sidecar, coding);
+    }
+    await sidecar.handle.close();
+  }
+
+  const etag = entityTag(file.size, file.mtimeMs, coding);
+  if (file.size > MAX_HELD_BODY_BYTES) {
+    return {
+      coding,
+      etag,
+      send: (response) => pipeline(file.handle.createReadStream(), compressingStream(coding), response),
+      release: () => file.handle.close(),
+    };
+  }
+  let body: Buffer;
+  try {
+    body = await compressed.get(file, coding, async () => compress(await file.handle.readFile(), coding, 'on-the-fly'));
+  } finally {
+    await file.handle.close();
+  }
+  return {
+    coding,
+    etag,
+    length: body.length,
+    send: async (response) => {
+      response.end(body);
+    },
+    release: async () => undefined,
+  };
+}
+
+function fileRepresentation(file: FoundFile, coding: ContentCoding): Representation {
+  return {
+    coding,
+    etag: entityTag(file.size, file.mtimeMs, coding),
+    length: file.size,
+    send: (response) => pipeline(file.handle.createReadStream(), response),
+    release: () => file.handle.close(),
+  };
 }
 
 /**
@@ -126,7 +260,7 @@ async function lookUp(root: string, segments: string[]): Promise<Lookup> {
       await handle.close();
       return { kind: 'missing' };
     }
-    return { kind: 'file', handle, size: stats.size };
+    return { kind: 'file', handle, path: realFile, size: stats.size, mtimeMs: stats.mtimeMs };
   } catch (error) {
     await handle.close();
     throw error;

@@ -22,6 +22,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  // A precompressed file asked for by its own name is a file like any other, never decoded by the browser.
+  '.gz': 'application/gzip',
+  '.br': 'application/octet-stream',
 };
 
 export function contentTypeFor(fileName: string): string {
@@ -30,17 +33,36 @@ export function contentTypeFor(fileName: string): string {
 
 export const NO_STORE = 'no-store';
 
+/** Vite's content hash before the extension ("index-CADxeOaW.js", "index-CADxeOaW.js.map"). */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?(\.gz|\.br)?$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Icons, photos and map shapes change only with a release: five minutes, then revalidated by their ETag. */
+export const SHORT_CACHE = 'public, max-age=300';
+
 /**
  * Data must never come from a cache, or a device would miss a new version: the published files, the shipped
- * data and the start documents (which name the current asset hashes). Hashed assets never change under their
- * name. Map shapes change only with a release, so a short cache is harmless.
+ * data and the start documents (which name the current asset hashes). A hashed asset never changes under its
+ * name. Every other file is a release's static file.
  */
 export function cacheControlFor(path: string): string {
   if (path.startsWith(PUBLISH_PREFIX) || path.startsWith('/data/')) return NO_STORE;
   if (extname(path).toLowerCase() === '.html') return NO_STORE;
-  if (path.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
-  if (path.startsWith('/maps/')) return 'public, max-age=300';
-  return 'no-cache';
+  if (path.startsWith('/assets/') && HASHED_NAME.test(path)) return IMMUTABLE;
+  return SHORT_CACHE;
+}
+
+/** A strong validator of one representation: the sent file's size and time, and its coding. */
+export function entityTag(size: number, mtimeMs: number, coding: string): string {
+  const suffix = coding === 'identity' ? '' : `-${coding}`;
+  return `"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}${suffix}"`;
+}
+
+/** Whether an If-None-Match header names the tag (weak comparison, as the header asks for). */
+export function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  return ifNoneMatch.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
 }
 
 // The app needs fullscreen (orientation lock wants it) and nothing else of the device.

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import { mkdir, mkdtemp, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingHttpHeaders, type OutgoingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer, type RequestLogEntry } from '../../../server/app-server.ts';
+import { compress } from '../../../server/content-encoding.ts';
 
 // Opening a file can fail for reasons other than absence (permissions, I/O); root in CI may read everything,
 // so the failure is injected for one file name.
@@ -21,24 +23,41 @@ vi.mock('node:fs/promises', async (importOriginal) => {
 
 const CSP = "default-src 'self'; script-src 'self'";
 const SECRET = 'the secret outside both roots';
+// Text files above the size worth compressing; the numbers make every line differ a little.
+const bigText = (line: string, lines: number) =>
+  Array.from({ length: lines }, (_, index) => `${line} ${index}`).join('\n');
+const SCRIPT = bigText('export const value = 1;', 200);
+const UNITS = JSON.stringify(Array.from({ length: 100 }, (_, index) => ({ UNIT_ID: String(index), NAME: 'Werk' })));
+const SHAPES = bigText('{"type":"Polygon","arcs":[[0,1,2]]}', 100);
+const LINKED = bigText('not the secret', 200);
 
 // Laid out like the repository: the publish folder two levels down, so "../.." from it reaches the secret.
 const FILES: Record<string, string | Buffer> = {
   'secret.txt': SECRET,
   'dist/index.html': '<!doctype html><title>phone</title>',
   'dist/index_tablet.html': '<!doctype html><title>tablet</title>',
-  'dist/assets/index-1a2b3c.js': 'console.log(1);',
-  'dist/assets/index-1a2b3c.css': 'body{margin:0}',
+  'dist/assets/index-CADxeOaW.js': 'console.log(1);',
+  'dist/assets/index-CADxeOaW.css': 'body{margin:0}',
+  'dist/assets/index-CADxeOaW.js.map': '{"version":3}',
   'dist/data/QV-Units_EN.json': '[]',
   'dist/maps/world.topojson': '{"type":"Topology"}',
   'dist/manifest.webmanifest': '{}',
   'dist/favicon.ico': Buffer.from([0, 0, 1, 0]),
   'dist/res/photos/100200_Werk.JPG': Buffer.from([0xff, 0xd8, 0xff]),
   'dist/tool.bin': Buffer.from([1, 2, 3]),
+  'dist/assets/plain.js': 'console.log(2);',
   'dist/.env': 'QV_STREETMAP_KEY=private',
   'server/publish/Version.txt': 'Stand 27.12.2015\n',
   'server/publish/Anfahrt_Werk_V1.0.pdf': Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n%%EOF\n', 'latin1'),
   'server/publish/.gitkeep': '',
+  'dist/assets/start-BLVFCH3_.js': SCRIPT,
+  'dist/maps/europe.json': SHAPES,
+  'dist/linked.txt': LINKED,
+  'dist/res/icon.png': Buffer.alloc(4096, 0x89),
+  'server/publish/QV-Units_EN.json': UNITS,
+  'server/publish/QV-Legals_EN.json': UNITS,
+  'server/publish/Lageplan_Werk_V1.0.pdf': Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(12_000, 0x20)]),
+  'secret.txt.gz': gzipSync(SECRET),
 };
 
 let base: string;
@@ -53,10 +72,10 @@ interface Answer {
   body: Buffer;
 }
 
-/** A raw request: unlike fetch, http.request sends ".." and escapes exactly as written. */
-function send(method: string, path: string): Promise<Answer> {
+/** A raw request: unlike fetch, http.request sends ".." and escapes exactly as written, and decodes nothing. */
+function send(method: string, path: string, headers: OutgoingHttpHeaders = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest({ host: '127.0.0.1', port, method, path }, (incoming) => {
+    const outgoing = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () =>
@@ -75,6 +94,14 @@ beforeAll(async () => {
     await writeFile(join(base, name), content);
   }
   await symlink(join(base, 'secret.txt'), join(base, 'dist', 'leak.txt'));
+  await symlink(join(base, 'secret.txt.gz'), join(base, 'dist', 'linked.txt.gz'));
+  // As the build writes them: after the file, from its content.
+  await writeFile(join(base, 'dist/assets/start-BLVFCH3_.js.br'), await compress(Buffer.from(SCRIPT), 'br', 'build'));
+  await writeFile(join(base, 'dist/assets/start-BLVFCH3_.js.gz'), await compress(Buffer.from(SCRIPT), 'gzip', 'build'));
+  // Left over from an older version of the data file: older than the file and of other content.
+  const stale = join(base, 'server/publish/QV-Units_EN.json.gz');
+  await writeFile(stale, gzipSync('[{"UNIT_ID":"old"}]'));
+  await utimes(stale, new Date('2015-12-27T00:00:00Z'), new Date('2015-12-27T00:00:00Z'));
   await symlink(base, join(base, 'server', 'publish', 'up'));
   server = createAppServer({
     appRoot: join(base, 'dist'),
@@ -100,15 +127,27 @@ describe('files', () => {
   it.each([
     ['/index.html', 'dist/index.html', 'text/html; charset=utf-8', 'no-store'],
     ['/index_tablet.html', 'dist/index_tablet.html', 'text/html; charset=utf-8', 'no-store'],
-    ['/assets/index-1a2b3c.js', 'dist/assets/index-1a2b3c.js', 'text/javascript; charset=utf-8', 'immutable'],
-    ['/assets/index-1a2b3c.css', 'dist/assets/index-1a2b3c.css', 'text/css; charset=utf-8', 'immutable'],
+    ['/assets/index-CADxeOaW.js', 'dist/assets/index-CADxeOaW.js', 'text/javascript; charset=utf-8', 'immutable'],
+    ['/assets/index-CADxeOaW.css', 'dist/assets/index-CADxeOaW.css', 'text/css; charset=utf-8', 'immutable'],
     ['/data/QV-Units_EN.json', 'dist/data/QV-Units_EN.json', 'application/json; charset=utf-8', 'no-store'],
     ['/data/QV-Units_EN.json?v=2', 'dist/data/QV-Units_EN.json', 'application/json; charset=utf-8', 'no-store'],
     ['/maps/world.topojson', 'dist/maps/world.topojson', 'application/json; charset=utf-8', 'public, max-age=300'],
-    ['/manifest.webmanifest', 'dist/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
-    ['/favicon.ico', 'dist/favicon.ico', 'image/x-icon', 'no-cache'],
-    ['/res/photos/100200_Werk.JPG', 'dist/res/photos/100200_Werk.JPG', 'image/jpeg', 'no-cache'],
-    ['/tool.bin', 'dist/tool.bin', 'application/octet-stream', 'no-cache'],
+    [
+      '/assets/index-CADxeOaW.js.map',
+      'dist/assets/index-CADxeOaW.js.map',
+      'application/json; charset=utf-8',
+      'immutable',
+    ],
+    ['/assets/plain.js', 'dist/assets/plain.js', 'text/javascript; charset=utf-8', 'public, max-age=300'],
+    [
+      '/manifest.webmanifest',
+      'dist/manifest.webmanifest',
+      'application/manifest+json; charset=utf-8',
+      'public, max-age=300',
+    ],
+    ['/favicon.ico', 'dist/favicon.ico', 'image/x-icon', 'public, max-age=300'],
+    ['/res/photos/100200_Werk.JPG', 'dist/res/photos/100200_Werk.JPG', 'image/jpeg', 'public, max-age=300'],
+    ['/tool.bin', 'dist/tool.bin', 'application/octet-stream', 'public, max-age=300'],
     ['/multimedia/app/qvlocations/Version.txt', 'server/publish/Version.txt', 'text/plain; charset=utf-8', 'no-store'],
     [
       '/multimedia/app/qvlocations/Anfahrt_Werk_V1.0.pdf',
@@ -137,6 +176,144 @@ describe('files', () => {
   });
 });
 
+/** The fixture file that a path names. */
+function fileOf(path: string): Promise<Buffer> {
+  const publish = '/multimedia/app/qvlocations/';
+  return readFile(
+    path.startsWith(publish) ? join(base, 'server/publish', path.slice(publish.length)) : join(base, 'dist', path),
+  );
+}
+
+function decoded(answer: Answer): Buffer {
+  const coding = answer.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(answer.body);
+  if (coding === 'gzip') return gunzipSync(answer.body);
+  expect(coding).toBeUndefined();
+  return answer.body;
+}
+
+const BOTH = { 'accept-encoding': 'gzip, deflate, br' };
+
+describe('compression', () => {
+  it.each([
+    ['a precompressed script', '/assets/start-BLVFCH3_.js', 'gzip, deflate, br, zstd', 'br'],
+    ['a precompressed script', '/assets/start-BLVFCH3_.js', 'gzip, deflate', 'gzip'],
+    ['a precompressed script', '/assets/start-BLVFCH3_.js', 'br;q=0, gzip;q=0', undefined],
+    ['a precompressed script', '/assets/start-BLVFCH3_.js', 'identity', undefined],
+    ['a precompressed script', '/assets/start-BLVFCH3_.js', undefined, undefined],
+    ['a published data file', '/multimedia/app/qvlocations/QV-Units_EN.json', 'br', 'br'],
+    ['a published data file', '/multimedia/app/qvlocations/QV-Units_EN.json', 'gzip;q=1, br;q=0.5', 'gzip'],
+    ['map shapes without a precompressed file', '/maps/europe.json', '*', 'br'],
+  ])('%s (%s), Accept-Encoding %s, comes as %s', async (_kind, path, accept, coding) => {
+    const answer = await send('GET', path, accept === undefined ? {} : { 'accept-encoding': accept });
+    const file = await fileOf(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(decoded(answer).equals(file)).toBe(true);
+  });
+
+  it('sends the precompressed file as it lies beside the file', async () => {
+    for (const [accept, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      const answer = await send('GET', '/assets/start-BLVFCH3_.js', { 'accept-encoding': accept });
+      expect(answer.body.equals(await readFile(join(base, `dist/assets/start-BLVFCH3_.js${suffix}`)))).toBe(true);
+    }
+  });
+
+  it('never sends an older precompressed file for a data file copied in since', async () => {
+    const answer = await send('GET', '/multimedia/app/qvlocations/QV-Units_EN.json', { 'accept-encoding': 'gzip' });
+    expect(decoded(answer).toString()).toBe(UNITS);
+  });
+
+  it('never follows a precompressed file that links out of the folder', async () => {
+    const answer = await send('GET', '/linked.txt', { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(decoded(answer).toString()).toBe(LINKED);
+  });
+
+  it('compresses a published file again when a new version replaces it', async () => {
+    const path = '/multimedia/app/qvlocations/QV-Legals_EN.json';
+    expect(decoded(await send('GET', path, BOTH)).toString()).toBe(UNITS);
+    // Same length, so only the modification time tells the versions apart.
+    const next = UNITS.replace('Werk', 'Mine');
+    await writeFile(join(base, 'server/publish/QV-Legals_EN.json'), next);
+    await utimes(join(base, 'server/publish/QV-Legals_EN.json'), new Date(), new Date(Date.now() + 5000));
+    expect(decoded(await send('GET', path, BOTH)).toString()).toBe(next);
+  });
+
+  it.each([
+    ['a PNG', '/res/icon.png', undefined],
+    ['a PDF site plan', '/multimedia/app/qvlocations/Lageplan_Werk_V1.0.pdf', undefined],
+    ['a photo', '/res/photos/100200_Werk.JPG', undefined],
+    ['a text below 1 KB', '/index.html', 'Accept-Encoding'],
+    ['a precompressed file asked for by its name', '/assets/start-BLVFCH3_.js.gz', undefined],
+  ])('sends %s as it is', async (_kind, path, vary) => {
+    const answer = await send('GET', path, BOTH);
+    const file = await fileOf(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBe(vary);
+    expect(answer.headers['content-length']).toBe(String(file.length));
+    expect(answer.body.equals(file)).toBe(true);
+  });
+
+  it('types a precompressed file asked for by its name as what it is', async () => {
+    const answer = await send('GET', '/assets/start-BLVFCH3_.js.gz', BOTH);
+    expect(answer.headers['content-type']).toBe('application/gzip');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('answers HEAD of a compressed file with the headers of GET and no body', async () => {
+    for (const path of ['/assets/start-BLVFCH3_.js', '/multimedia/app/qvlocations/QV-Units_EN.json']) {
+      const get = await send('GET', path, BOTH);
+      const head = await send('HEAD', path, BOTH);
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      for (const name of ['content-type', 'content-length', 'content-encoding', 'cache-control', 'vary', 'etag']) {
+        expect(head.headers[name], name).toBe(get.headers[name]);
+      }
+    }
+  });
+
+  it('answers a known ETag with 304, and each coding has its own', async () => {
+    const path = '/maps/europe.json';
+    const br = await send('GET', path, { 'accept-encoding': 'br' });
+    const gzip = await send('GET', path, { 'accept-encoding': 'gzip' });
+    const plain = await send('GET', path);
+    const tags = [br, gzip, plain].map((answer) => answer.headers.etag);
+    expect(new Set(tags).size).toBe(3);
+
+    const again = await send('GET', path, {
+      'accept-encoding': 'br',
+      'if-none-match': `"other", W/${br.headers.etag}`,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(br.headers.etag);
+    expect(again.headers.vary).toBe('Accept-Encoding');
+    expect(again.headers['cache-control']).toBe('public, max-age=300');
+
+    const otherCoding = await send('GET', path, { 'accept-encoding': 'gzip', 'if-none-match': br.headers.etag! });
+    expect(otherCoding.status).toBe(200);
+    expect(decoded(otherCoding).toString()).toBe(SHAPES);
+  });
+
+  it('streams a text too large to hold, compressed and without a length', async () => {
+    const large = bigText('{"UNIT_ID":"1","NAME":"Werk"}', 400_000);
+    expect(large.length).toBeGreaterThan(8 * 1024 * 1024);
+    await writeFile(join(base, 'server/publish/QV-Addresses_EN.json'), large);
+    const answer = await send('GET', '/multimedia/app/qvlocations/QV-Addresses_EN.json', { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.headers['content-length']).toBeUndefined();
+    expect(answer.headers['transfer-encoding']).toBe('chunked');
+    expect(decoded(answer).toString()).toBe(large);
+  });
+});
+
 describe('refusals', () => {
   it.each([
     '/../secret.txt',
@@ -146,6 +323,13 @@ describe('refusals', () => {
     '/multimedia/app/qvlocations/%2e%2e/%2e%2e/secret.txt',
     '/multimedia/app/qvlocations/../../../secret.txt',
     '/..%5csecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/multimedia/app/qvlocations/%2E%2E/%2E%2E/secret.txt',
+    '/multimedia/app/qvlocations/..%5c..%5csecret.txt',
+    '/%252e%252e/secret.txt',
+    '/%2e%2e/secret.txt.gz',
+    '/secret.txt%00.gz',
     '/assets/%5c..%5c..%5csecret.txt',
     '/%00',
     '/index.html%00.js',
@@ -163,7 +347,7 @@ describe('refusals', () => {
     '/missing.js',
     '/multimedia/app/qvlocations/Version',
   ])('%s is not found', async (path) => {
-    const answer = await send('GET', path);
+    const answer = await send('GET', path, BOTH);
     expect(answer.status).toBe(404);
     expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
