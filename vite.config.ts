@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { precompressPlugin } from './tools/compress-dist.ts';
 import { productionSettingProblems, readEnvironment, readSettings } from './tools/settings.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -13,6 +14,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     publicDir: 'public',
+    plugins: [precompressPlugin()],
     define: {
       __QV_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageJson.version),

@@ -126,9 +126,13 @@ function appRootWith(unitCount: number): string {
   cpSync(DIST, root, { recursive: true });
   const set = generateDataSet({ unitCount });
   for (const language of ['DE', 'EN'] as const) {
-    writeFileSync(join(root, 'data', languageFileName('units', language)), JSON.stringify(set[language].units));
-    writeFileSync(join(root, 'data', languageFileName('addresses', language)), JSON.stringify(set[language].addresses));
-    writeFileSync(join(root, 'data', languageFileName('legals', language)), JSON.stringify(set[language].legals));
+    for (const kind of ['units', 'addresses', 'legals'] as const) {
+      const file = join(root, 'data', languageFileName(kind, language));
+      writeFileSync(file, JSON.stringify(set[language][kind]));
+      // The build's compressed copies are of the shipped file: the server compresses the generated one itself.
+      rmSync(`${file}.br`, { force: true });
+      rmSync(`${file}.gz`, { force: true });
+    }
   }
   return root;
 }
