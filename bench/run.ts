@@ -1,9 +1,10 @@
 // `npm run bench`: prints the figures of the app's hot paths as tables.
-import { measureBrowser, median } from './browser.ts';
+import { launch, measureBrowser, median } from './browser.ts';
 import { measureEditor } from './editor.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
 import { LARGE_COUNTRY_UNITS, measureTablet } from './tablet.ts';
+import { measureFirstVisitBytes } from './transfer.ts';
 
 const SIZES = [230, 2000, 20000];
 
@@ -104,3 +105,18 @@ table("Browser: tablet, Chromium 1024 × 768, CPU 4× slower (median; the steps'
   ).map(([figure, runs, goal]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length), goal]),
 ]);
 console.log(`tablet first start / phone first start: ${(tabletStart / phoneStart).toFixed(3)} (goal ≤ 1.100)`);
+
+const transferBrowser = await launch();
+const visits = await measureFirstVisitBytes(transferBrowser).finally(() => transferBrowser.close());
+const plain = visits.find((visit) => visit.offer === 'none')!.transferred;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+table('Browser: bytes of a first visit, phone start document until the world map is drawn, from the real server', [
+  ['Accept-Encoding', 'requests', 'received', 'decoded', 'of uncompressed'],
+  ...visits.map((visit) => [
+    { br: 'br, gzip', gzip: 'gzip only', none: 'none (identity)' }[visit.offer],
+    String(visit.requests),
+    kb(visit.transferred),
+    kb(visit.decoded),
+    `${((visit.transferred / plain) * 100).toFixed(0)} %`,
+  ]),
+]);
