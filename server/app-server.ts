@@ -170,9 +170,9 @@ async function handle(
 }
 
 /**
- * The body for the chosen coding. A precompressed file beside the file is used when it is not older than the
- * file (a data file copied in over an old one must not be answered by the old one's compressed copy); else the
- * file is compressed here, held in the cache up to a size and streamed above it.
+ * The body for the chosen coding. A precompressed file beside the file is used when it is newer than the file
+ * (a data file copied in over an old one, even within the same clock tick, must not be answered by the old
+ * one's compressed copy); else the file is compressed here, held in the cache up to a size and streamed above.
  */
 async function representationOf(
   file: FoundFile,
@@ -186,7 +186,7 @@ async function representationOf(
   const sidecarSegments = [...segments.slice(0, -1), `${segments.at(-1)}${PRECOMPRESSED_SUFFIX[coding]}`];
   const sidecar = await lookUp(root, sidecarSegments).catch(() => ({ kind: 'missing' }) as const);
   if (sidecar.kind === 'file') {
-    if (sidecar.mtimeMs >= file.mtimeMs) {
+    if (sidecar.mtimeMs > file.mtimeMs) {
       await file.handle.close();
       return fileRepresentation(sidecar, coding);
     }

@@ -224,9 +224,15 @@ describe('compression', () => {
     }
   });
 
-  it('never sends an older precompressed file for a data file copied in since', async () => {
-    const answer = await send('GET', '/multimedia/app/qvlocations/QV-Units_EN.json', { 'accept-encoding': 'gzip' });
-    expect(decoded(answer).toString()).toBe(UNITS);
+  it('never sends a precompressed file that is not newer than a data file copied in since', async () => {
+    const path = '/multimedia/app/qvlocations/QV-Units_EN.json';
+    expect(decoded(await send('GET', path, { 'accept-encoding': 'gzip' })).toString()).toBe(UNITS);
+    // Copied in within the same clock tick as its file.
+    const file = join(base, 'server/publish/QV-Units_EN.json');
+    const tick = new Date('2016-11-14T00:00:00Z');
+    await utimes(file, tick, tick);
+    await utimes(`${file}.gz`, tick, tick);
+    expect(decoded(await send('GET', path, { 'accept-encoding': 'gzip' })).toString()).toBe(UNITS);
   });
 
   it('never follows a precompressed file that links out of the folder', async () => {
