@@ -91,6 +91,8 @@ test.describe('compression on the tablet', () => {
   }) => {
     const server = await serve();
     const received = recordAnswers(page, server.origin);
+    // Not the start helper that answers street-map tiles: a routed page does not report the Accept-Encoding
+    // that the browser's network stack adds.
     await openForTestPages(page, server.origin, 'index_tablet.html');
     const document = received.find((answer) => answer.url === '/index_tablet.html');
     expect(document).toBeDefined();
