@@ -89,7 +89,8 @@ export async function writableSearchField(page: Page) {
   const field = page.locator('#worldPage .qv-searchFilter');
   // The world screen binds its field at the end of its show step: tap until the tap makes it writable.
   for (let attempt = 0; attempt < 50; attempt++) {
-    await field.tap();
+    // At 20,000 units the page is held up for minutes after its start: the tap waits as a user would.
+    await field.tap({ timeout: 600_000 });
     if (!(await field.evaluate((input: HTMLInputElement) => input.readOnly))) break;
     await page.waitForTimeout(100);
   }
