@@ -32,6 +32,31 @@ export function pageCount(itemCount: number, perPage: number): number {
   return itemCount <= 0 ? 0 : Math.ceil(itemCount / Math.max(1, perPage));
 }
 
+/** At most this many page dots show; the others are left out beyond the ends. */
+export const MAX_PAGE_DOTS = 7;
+
+/**
+ * The pages whose dots show: a window of at most `max` pages that holds the current one (counted from 1),
+ * centred on it where the ends allow.
+ */
+export function shownDots(current: number, total: number, max = MAX_PAGE_DOTS): { first: number; last: number } {
+  if (total <= max) return { first: 1, last: Math.max(total, 0) };
+  const first = Math.min(Math.max(1, current - Math.floor(max / 2)), total - max + 1);
+  return { first, last: first + max - 1 };
+}
+
+/** The dots as markup: fixed classes only, no text of the items. */
+function dotsMarkup(current: number, total: number): string {
+  const { first, last } = shownDots(current, total);
+  let markup = '';
+  for (let page = first; page <= last; page++) {
+    const ends = (page === first && first > 1) || (page === last && last < total) ? ' qv-carousel-dot-more' : '';
+    const active = page === current ? ' swiper-pagination-bullet-active' : '';
+    markup += `<span class="swiper-pagination-bullet${active}${ends}"></span>`;
+  }
+  return markup;
+}
+
 /** The page sizes as the carousel's breakpoints: each size from 1 px above the narrower one's limit. */
 function breakpoints(sizes: readonly PageSize[]): Record<number, { slidesPerView: number; slidesPerGroup: number }> {
   const points: Record<number, { slidesPerView: number; slidesPerGroup: number }> = {};
@@ -114,8 +139,13 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
     breakpoints: breakpoints(sizes),
     breakpointsBase: 'window',
     watchOverflow: true,
-    // Long rows have hundreds of pages: the dots near the page shown stand for all.
-    pagination: { el: dots, clickable: false, dynamicBullets: true, dynamicMainBullets: 3 },
+    // Long rows have hundreds of pages: the dots near the page shown stand for all, drawn without measuring.
+    pagination: {
+      el: dots,
+      clickable: false,
+      type: 'custom',
+      renderCustom: (_swiper: Swiper, current: number, total: number) => dotsMarkup(current, total),
+    },
     // The slides are named here: the library's names count only the slides in the document.
     a11y: { enabled: true, slideLabelMessage: '', slideRole: 'group' },
     ...(lazy

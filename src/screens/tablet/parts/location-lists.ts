@@ -1,21 +1,33 @@
 // The level lists of both strips: each list is built twice, once per strip, with identical items, and ends in
-// the filler item. A strip that is not shown (the popup while closed, the column in portrait) is measured by
-// the sizes its style gives it.
+// the filler item, which is sized by the heights the style gives the lists and their items.
 import { listenToPointers } from '../../../platform/gestures.ts';
 import { addFillerItem } from '../../common/parts/filler.ts';
 import { fillList, tappedItem } from '../../common/parts/list-items.ts';
 import type { LevelPanel } from './location-template.ts';
 
-/** The height as laid out, or else as styled (a list of a hidden strip has its height from the style). */
-export function laidOutOrStyledHeight(element: Element): number | undefined {
-  if (element.getClientRects().length > 0) return element.getBoundingClientRect().height;
+/** The items' height as the style gives it, read once: it does not change while the app runs. */
+let itemHeight: number | undefined;
+
+/**
+ * The height that the style gives: the lists' heights are set on them (by the sizing code, or fixed for the
+ * popup), and the items' by the style sheet. Read so, the filler needs no layout of the lists just filled, and
+ * holds for a strip that is not shown (the popup while closed, the column in portrait).
+ */
+export function styledHeight(element: Element): number | undefined {
+  if (!(element instanceof HTMLElement)) return undefined;
+  const inline = Number.parseFloat(element.style.height);
+  if (Number.isFinite(inline)) return inline;
+  if (element instanceof HTMLLIElement) {
+    itemHeight ??= Number.parseFloat(getComputedStyle(element).height) || undefined;
+    return itemHeight;
+  }
   const styled = Number.parseFloat(getComputedStyle(element).height);
   return Number.isFinite(styled) ? styled : undefined;
 }
 
 /** Appends the filler item: its last item can always be scrolled clear of the caption bar. */
 export function addPageListRubberBand(list: HTMLElement): void {
-  addFillerItem(list, 'oneItem', laidOutOrStyledHeight);
+  addFillerItem(list, 'oneItem', styledHeight);
 }
 
 /**

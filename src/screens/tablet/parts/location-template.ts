@@ -8,6 +8,9 @@ import { nameIcon, nameShareButton, pageFromMarkup, required } from '../../commo
 export const PANEL_NAMES = ['world', 'continent', 'country'] as const;
 export type PanelName = (typeof PANEL_NAMES)[number];
 
+/** The popup's lists; the landscape lists take theirs from the window (the sizing code sets it). */
+export const POPUP_LIST_HEIGHT = 495;
+
 /** One panel of a strip: its description bar and its list. */
 export interface LevelPanel {
   readonly element: HTMLElement;
@@ -151,9 +154,11 @@ export function buildLocationSelectTemplate(): LocationSelectParts {
   const content = document.createElement('div');
   content.className = 'qv-locationSelect';
   content.innerHTML = SELECT_MARKUP;
+  const strip = findStrip(content, 'locationSlideElements', false);
+  for (const name of PANEL_NAMES) strip.panels[name].list.style.height = `${POPUP_LIST_HEIGHT}px`;
   return {
     content,
-    strip: findStrip(content, 'locationSlideElements', false),
+    strip,
     arrow: required(content, '.qv-locationSelect-arrow', HTMLElement),
     backTap: required(content, '#locationSlideElementsBackTap', HTMLButtonElement),
   };
