@@ -200,18 +200,25 @@ async function largeCountryTimes(browser: Browser, runs: number): Promise<number
   }
 }
 
-export async function measureTablet(runs = 7, starts = 5): Promise<TabletFigures> {
+export async function measureTablet(runs = 7, starts = 8): Promise<TabletFigures> {
   const browser = await launch();
   const server = await serve(DIST, PUBLISH);
   try {
     const firstStart = { tablet: [] as number[], phone: [] as number[] };
+    // In turns, each variant first every other time, so that neither always meets a warmer machine.
     for (let run = 0; run < starts; run++) {
-      const phone = await phonePage(browser);
-      firstStart.phone.push(await timeToWorldMap(phone.page, `${server.origin}/index.html`));
-      await phone.context.close();
-      const tablet = await tabletPage(browser);
-      firstStart.tablet.push(await timeToTabletWorldMap(tablet.page, `${server.origin}/index_tablet.html`));
-      await tablet.context.close();
+      const order = run % 2 === 0 ? (['phone', 'tablet'] as const) : (['tablet', 'phone'] as const);
+      for (const variant of order) {
+        if (variant === 'phone') {
+          const phone = await phonePage(browser);
+          firstStart.phone.push(await timeToWorldMap(phone.page, `${server.origin}/index.html`));
+          await phone.context.close();
+        } else {
+          const tablet = await tabletPage(browser);
+          firstStart.tablet.push(await timeToTabletWorldMap(tablet.page, `${server.origin}/index_tablet.html`));
+          await tablet.context.close();
+        }
+      }
     }
     const { context, page } = await tabletPage(browser);
     let levels: Omit<TabletFigures['levels'], 'large country'>;

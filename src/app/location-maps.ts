@@ -43,8 +43,8 @@ const MAP_MARGIN = 8;
 
 /**
  * The room each variant keeps free of land in its map areas. The phone's caption bar lies over the lower
- * edge of the band; it sits at the left, but a long name with the filter mark spans the whole width. The
- * tablet's location screen names the room for its own caption when it is built.
+ * edge of the band; it sits at the left, but a long name with the filter mark spans the whole width. Nothing
+ * lies over the tablet's map: its bars stand above the lists beside it and above the footer under it.
  */
 const MAP_PADDING: Readonly<Record<DeviceType, MapPadding>> = {
   PHONE: { top: MAP_MARGIN, right: MAP_MARGIN, bottom: CAPTION_BAR_HEIGHT + MAP_MARGIN, left: MAP_MARGIN },

@@ -82,6 +82,29 @@ const cards = (page: Page) => page.locator('#regionPageList .qv-unitCard');
 const backButton = (page: Page) => page.locator('#locationPage .qv-icon-back-beside-menu');
 const menuButton = (page: Page) => page.locator('#leftPanelButtonWorld');
 
+/** Land or markers nearer than this to an edge of the map area look cut off. */
+const CLEARANCE_PX = 4;
+
+/** What of the drawn map lies against an edge of its area: regions by code, markers by city. */
+function misplacedOnMap(page: Page): Promise<string[]> {
+  return page.evaluate((clearance) => {
+    const area = document.getElementById('locationMap')!.getBoundingClientRect();
+    const faults: string[] = [];
+    for (const shape of document.querySelectorAll<SVGGraphicsElement>(
+      '#locationMap > svg path, #locationMap > svg circle',
+    )) {
+      const box = shape.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const name = shape.dataset.code ?? shape.querySelector('title')?.textContent ?? 'a region without a code';
+      if (box.left < area.left + clearance) faults.push(`${name} at the left edge`);
+      if (box.right > area.right - clearance) faults.push(`${name} at the right edge`);
+      if (box.top < area.top + clearance) faults.push(`${name} at the top edge`);
+      if (box.bottom > area.bottom - clearance) faults.push(`${name} at the bottom edge`);
+    }
+    return faults;
+  }, CLEARANCE_PX);
+}
+
 /** What the screen shows at a level, in the column (landscape) or the popup's strip (portrait). */
 async function expectLevel(
   page: Page,
@@ -229,6 +252,30 @@ test.describe('the location screen in landscape', () => {
     expect(await headings(page, 'worldPageListLandscape')).toEqual(continents);
     expect(await changes(page)).toEqual([]);
     expect(await activePageId(page)).toBe('locationPage');
+  });
+
+  test('every map keeps its land and its markers clear of the edges of the map area', async ({ page, serve }) => {
+    await start(page, (await serve()).origin);
+    expect(await misplacedOnMap(page)).toEqual([]);
+    for (const [continent, countries] of [
+      ['Europe', ['Portugal', 'Norway', 'Germany']],
+      ['South America', ['Chile']],
+      ['Asia/Pacific', ['Japan', 'New Zealand']],
+      ['North America', []],
+      ['Africa', []],
+    ] as const) {
+      await tapAndSettle(page, listItem(page, 'worldPageListLandscape', continent));
+      await expect(map(page)).toHaveAttribute('aria-label', continent);
+      expect(await misplacedOnMap(page), continent).toEqual([]);
+      for (const country of countries) {
+        await tapAndSettle(page, listItem(page, 'continentPageListLandscape', country));
+        await expect(map(page)).toHaveAttribute('aria-label', country);
+        await expect(page.locator('#locationMap circle').first()).toBeAttached();
+        expect(await misplacedOnMap(page), country).toEqual([]);
+        await tapBack(page);
+      }
+      await tapBack(page);
+    }
   });
 
   test('a city with one unit opens it from the list and from its marker; a card opens its unit', async ({
