@@ -21,6 +21,9 @@ export const PAGE_SIZES: readonly PageSize[] = [
   { maxWidth: Number.POSITIVE_INFINITY, perPage: 4 },
 ];
 
+/** One item per page at every width: a carousel of slides. */
+export const ONE_PER_PAGE: readonly PageSize[] = [{ maxWidth: Number.POSITIVE_INFINITY, perPage: 1 }];
+
 /** The items per page at the window width; the sizes run from narrow to wide. */
 export function itemsPerPage(windowWidth: number, sizes: readonly PageSize[] = PAGE_SIZES): number {
   const size = sizes.find((candidate) => windowWidth <= candidate.maxWidth) ?? sizes.at(-1);
@@ -78,6 +81,11 @@ export interface CarouselOptions {
    * near (default false): for long rows, which would otherwise all be built and laid out at once.
    */
   readonly lazy?: boolean;
+  /**
+   * Each slide takes the keyboard's focus, which brings its page into view (default false): for items
+   * without controls of their own, which the keyboard would otherwise never reach.
+   */
+  readonly focusableSlides?: boolean;
 }
 
 /** An item, or how to build it when it is first needed. */
@@ -89,6 +97,8 @@ export interface Carousel {
   add(items: readonly CarouselItem[]): void;
   /** Whether the page controls show: the items fill more than one page at the window's width. */
   hasPageControls(): boolean;
+  /** Back to the first page at once, without the moving animation (also while the carousel is hidden). */
+  showFirstPage(): void;
   /** Takes the carousel off its element and empties the element. */
   destroy(): void;
 }
@@ -97,9 +107,10 @@ const WRAPPER_CLASS = 'swiper-wrapper';
 const SLIDE_CLASS = 'swiper-slide';
 
 /** A slide is a group named by its place in the row, "3 / 59", as screen readers announce it. */
-function slideOf(item: CarouselItem, index: number, count: number): HTMLElement {
+function slideOf(item: CarouselItem, index: number, count: number, focusable: boolean): HTMLElement {
   const slide = document.createElement('div');
   slide.className = SLIDE_CLASS;
+  if (focusable) slide.tabIndex = 0;
   slide.setAttribute('role', 'group');
   slide.setAttribute('aria-label', `${index + 1} / ${count}`);
   slide.append(typeof item === 'function' ? item() : item);
@@ -130,6 +141,7 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
   element.classList.add('swiper', CAROUSEL_CLASS);
 
   const lazy = options.lazy ?? false;
+  const focusable = options.focusableSlides ?? false;
   let itemCount = 0;
   const swiper = new Swiper(element, {
     modules: lazy ? [Pagination, A11y, Virtual] : [Pagination, A11y],
@@ -154,7 +166,7 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
             enabled: true,
             cache: true,
             slides: [],
-            renderSlide: (item: CarouselItem, index: number) => slideOf(item, index, itemCount),
+            renderSlide: (item: CarouselItem, index: number) => slideOf(item, index, itemCount, focusable),
           },
         }
       : {}),
@@ -174,13 +186,16 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
         swiper.virtual.appendSlide([...items] as unknown as HTMLElement[]);
         return;
       }
-      wrapper.append(...items.map((item, index) => slideOf(item, first + index, itemCount)));
+      wrapper.append(...items.map((item, index) => slideOf(item, first + index, itemCount, focusable)));
       swiper.update();
     },
     hasPageControls() {
       // The carousel's own page size for the window, which it keeps up to date: no layout is read here.
       const perPage = Number(swiper.params.slidesPerGroup ?? itemsPerPage(window.innerWidth, sizes));
       return pageCount(itemCount, perPage) > 1;
+    },
+    showFirstPage() {
+      swiper.slideTo(0, 0, false);
     },
     destroy() {
       if (carousels.get(element) !== carousel) return;
