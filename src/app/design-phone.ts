@@ -92,7 +92,10 @@ export const PhoneDesign = {
 
   tutorialPagesSetElementHeight(): void {
     if (tutorialSized) return;
-    const sizes = tutorialSizes(visiblePageHeight(windowSize().height), visibleHeaderHeight());
+    const header = visibleHeaderHeight();
+    // The page height is the room under the header, as the reference height of 503 is measured: a 568 high
+    // window scales by 523 / 503, and its slides fit under the header with their page dots.
+    const sizes = tutorialSizes(visiblePageHeight(windowSize().height) - header, header);
     const pictures = all('#tutorialPage .qv-tutorial-picture');
     setPixels(pictures, 'height', sizes.pictureHeight);
     setPixels(pictures, 'top', sizes.pictureTop);

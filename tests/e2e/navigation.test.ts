@@ -305,24 +305,7 @@ test.describe('sizing on the phone', () => {
   }) => {
     await start(page, serve);
     await addScreen(page, { id: 'mapPage', map: true });
-    await addScreen(page, { id: 'tutorialPage' });
-    await page.evaluate(() => {
-      const carousel = document.createElement('div');
-      carousel.className = 'swiper';
-      for (let i = 0; i < 2; i++) {
-        const slide = document.createElement('div');
-        slide.className = 'swiper-slide';
-        const picture = document.createElement('div');
-        picture.className = 'qv-tutorial-picture';
-        picture.style.position = 'relative';
-        const text = document.createElement('p');
-        text.className = 'qv-tutorial-text';
-        text.textContent = 'text';
-        slide.append(picture, text);
-        carousel.append(slide);
-      }
-      document.querySelector('#tutorialPage .qv-header')!.after(carousel);
-    });
+    await page.waitForFunction(() => (window as unknown as NavWindow).__QV__.shell.pages.hasPage('tutorialPage'));
     await changeTo(page, 'mapPage');
 
     await callDesign(page, 'locationMapPagesSetElementHeight');
@@ -331,16 +314,18 @@ test.describe('sizing on the phone', () => {
     await callDesign(page, 'locationRegionPageSetElementHeight');
     expect(await inlineSizes(page, '#regionPageList', 'height')).toEqual([498]);
 
-    // Page height 568 on a 503 reference: everything scales by 568 / 503.
-    const scale = 568 / 503;
-    await callDesign(page, 'tutorialPagesSetElementHeight');
+    // The real tutorial screen sizes itself at its first showing, before it is visible: by the room under
+    // the header, 568 − 45, on a 503 reference, so everything scales by 523 / 503.
+    const scale = 523 / 503;
+    await changeTo(page, 'tutorialPage');
+    await changeTo(page, 'mapPage');
     await page.setViewportSize({ width: 320, height: 480 });
     await callDesign(page, 'tutorialPagesSetElementHeight');
     for (const [selector, property, expected] of [
       ['.qv-tutorial-picture', 'height', 290 * scale],
       ['.qv-tutorial-picture', 'top', 20 * scale],
       ['.qv-tutorial-text', 'marginTop', 40 * scale],
-      ['.swiper-slide', 'height', 568 - 45 + 9],
+      ['.swiper-slide', 'height', 523 - 45 + 9],
     ] as const) {
       const sizes = await inlineSizes(page, `#tutorialPage ${selector}`, property);
       expect(sizes, `${selector} ${property}`).toHaveLength(2);
@@ -351,7 +336,7 @@ test.describe('sizing on the phone', () => {
         .locator('#tutorialPage .qv-tutorial-picture')
         .first()
         .evaluate((p) => p.style.backgroundSize),
-    ).toMatch(/^auto 327\.47\d*px$/);
+    ).toMatch(/^auto 301\.53\d*px$/);
   });
 });
 
