@@ -177,3 +177,26 @@ export async function liftSplash(page: Page): Promise<void> {
     if (splash) splash.hidden = true;
   });
 }
+
+/**
+ * From now on, records each transition the page container plays, as "<transition> <direction>" (for example
+ * "slideup forward"); `recordedTransitions` reads them once the page changes have ended.
+ */
+export async function recordTransitions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __transitions: string[] };
+    w.__transitions = [];
+    const container = document.getElementById('qv-pages')!;
+    new MutationObserver(() => {
+      const { transition, direction } = container.dataset;
+      if (transition && w.__transitions.at(-1) !== `${transition} ${direction}`) {
+        w.__transitions.push(`${transition} ${direction}`);
+      }
+    }).observe(container, { attributes: true, attributeFilter: ['data-transition', 'data-direction'] });
+  });
+}
+
+export async function recordedTransitions(page: Page): Promise<string[]> {
+  await waitForPagesIdle(page);
+  return page.evaluate(() => (window as unknown as { __transitions: string[] }).__transitions);
+}

@@ -5,6 +5,8 @@ import { waitForSettled } from './test-pages.ts';
 
 const STEPS = 10;
 const STEP_PX = 15;
+/** A swipe's length unless it is given. */
+const SWIPE_PX = STEPS * STEP_PX;
 const STEP_MS = 15;
 /** How long a drag's finger rests at its end, by the events' own time stamps. */
 const HOLD_MS = 300;
@@ -12,10 +14,22 @@ const HOLD_MS = 300;
 const SETTLE_MS = 600;
 
 /**
- * A swipe of 150 px to the right, in 150 ms. Each event carries its own time stamp, so that the gesture
- * keeps its speed when the test machine is busy and the events arrive late.
+ * A swipe of 150 px (or `distance`) to the right, in 150 ms. Each event carries its own time stamp, so that
+ * the gesture keeps its speed when the test machine is busy and the events arrive late. A carousel that
+ * times the swipe by its clock instead takes a late one for a slow drag, which moves a page only past half
+ * its width: a swipe over a carousel is given that distance.
  */
-export async function swipeRight(page: Page, x: number, y: number): Promise<void> {
+export function swipeRight(page: Page, x: number, y: number, distance = SWIPE_PX): Promise<void> {
+  return swipe(page, x, y, distance);
+}
+
+/** The same swipe to the left. */
+export function swipeLeft(page: Page, x: number, y: number, distance = SWIPE_PX): Promise<void> {
+  return swipe(page, x, y, -distance);
+}
+
+/** A swipe by `dx` (negative: to the left) in `STEPS` steps. */
+async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __qvTouchEnded?: Promise<void> };
     w.__qvTouchEnded = new Promise((resolve) => {
@@ -34,7 +48,7 @@ export async function swipeRight(page: Page, x: number, y: number): Promise<void
     await page.waitForTimeout(STEP_MS);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: x + step * STEP_PX, y }],
+      touchPoints: [{ x: x + (dx * step) / STEPS, y }],
       timestamp: at(step),
     });
   }
