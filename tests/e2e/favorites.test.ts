@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, plansSettled, TABLET_LANDSCAPE, test, UPDATE_PATH, waitForStart } from './fixtures.ts';
 import { activePageId, liftSplash, waitForPagesIdle } from './test-pages.ts';
+import { isTile, PNG_PIXEL } from './tiles.ts';
 import { tapAndSettle } from './touch.ts';
 
 type FavoritesWindow = Window & {
@@ -26,6 +27,8 @@ const ALL_CATEGORIES = ['1', '2', '3', '4', '5', '6', '7'];
 
 /** Opens the app on its start screen (or, without one, lifts the splash) with these favorites. */
 async function start(page: Page, document: string, favorites: readonly string[], running = true): Promise<void> {
+  // A favorite opens its company screen, which on the tablet shows its street map: its tiles are answered here.
+  await page.route(isTile, (route) => route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }));
   await page.goto(`${document}?debug`);
   await waitForStart(page, running ? ['running'] : ['loaded', 'running']);
   if (!running) await liftSplash(page);
