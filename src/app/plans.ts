@@ -6,7 +6,7 @@ import { services } from './services.ts';
 
 export const PlansUpdater = createPlansUpdater(() => ({
   state: APP,
-  storage: services.storage,
+  copies: services.dataCopies,
   files: services.bridge.fileSystem,
   downloads: services.bridge.fileDownload,
   baseUrl: settings.urlForLocationUpdate,

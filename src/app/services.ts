@@ -1,4 +1,5 @@
 // The platform services of the running app, set up once by the start-up (unit tests put fakes in).
+import { createDataCopies, type DataCopies } from '../data/data-copies.ts';
 import type { Bridge } from '../platform/bridge/types.ts';
 import { type GetText, getText } from '../platform/http.ts';
 import {
@@ -7,10 +8,13 @@ import {
   type KeyValueStorage,
   type RuntimeStore,
 } from '../platform/storage.ts';
+import { createMemoryTextDatabase } from '../platform/text-database.ts';
 
 export interface Services {
   bridge: Bridge;
   storage: KeyValueStorage;
+  /** The six data files and their version, kept apart from the small keys. */
+  dataCopies: DataCopies;
   /** The run-time store: what screens hand to each other. */
   store: RuntimeStore;
   getText: GetText;
@@ -25,6 +29,11 @@ const notStarted = new Proxy({} as Bridge, {
 export const services: Services = {
   bridge: notStarted,
   storage: createMemoryStorage(),
+  dataCopies: createDataCopies({
+    openDatabase: createMemoryTextDatabase().open,
+    local: createMemoryStorage(),
+    log: () => undefined,
+  }),
   store: createRuntimeStore(),
   getText,
 };

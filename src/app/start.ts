@@ -1,5 +1,6 @@
 // Entry and start-up of the app: readiness, the application state, the three start loads, the screens
 // and the splash. Both start documents call `initialize` with their variant.
+import { createDataCopies } from '../data/data-copies.ts';
 import { loadAllCountries, loadLabels, updateAndLoadLocations } from '../data/loading.ts';
 import { STORAGE_KEY_LANGUAGE } from '../data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../data/state.ts';
@@ -9,6 +10,7 @@ import * as screens from '../platform/screens/index.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
 import { preloadStreetMap } from '../platform/streetmap/index.ts';
+import { openTextDatabase } from '../platform/text-database.ts';
 import { loadMapData } from '../platform/vectormap/index.ts';
 import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Search } from '../search/search.ts';
@@ -59,7 +61,9 @@ function setStartState(state: StartState): void {
 export function initialize(options: VariantOptions): void {
   setStartDocumentName(options.documentName);
   const bridge = createWebBridge();
-  provideServices({ bridge, storage: createLocalStorage(bridge.log) });
+  const storage = createLocalStorage(bridge.log);
+  const dataCopies = createDataCopies({ openDatabase: () => openTextDatabase(), local: storage, log: bridge.log });
+  provideServices({ bridge, storage, dataCopies });
   setStartState('waiting');
   exposeDebugHandle();
 
@@ -125,6 +129,7 @@ function startApp(options: VariantOptions): void {
   const locations = updateAndLoadLocations({
     ...packaged,
     storage,
+    copies: services.dataCopies,
     updateBaseUrl: settings.urlForLocationUpdate,
     log: bridge.log,
     // The message is a label: wait for the labels, which come from the app's own files.

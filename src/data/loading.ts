@@ -6,6 +6,7 @@
 // that storage cannot take is used for the run all the same, and nothing of it is stored.
 import type { GetText } from '../platform/http.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
+import type { DataCopies } from './data-copies.ts';
 import { RecordTable } from './record-table.ts';
 import {
   COUNTRIES_FILE,
@@ -45,7 +46,10 @@ export function withTrailingSlash(address: string): string {
 
 export interface LocationSources {
   readonly state: AppState;
+  /** The small keys (`localStorage`): here only the old data format's keys, which are removed. */
   readonly storage: KeyValueStorage;
+  /** Where the six files and their version are kept. */
+  readonly copies: DataCopies;
   readonly getText: GetText;
   /** Base address of the update server. */
   readonly updateBaseUrl: string;
@@ -70,8 +74,8 @@ interface DataFile<K extends LanguageFileKind = LanguageFileKind> {
 type DataSet = readonly DataFile[];
 
 export class DataSetStorageError extends Error {
-  constructor(readonly key: string) {
-    super(`storing '${key}' failed`);
+  constructor() {
+    super('storing the data set failed');
     this.name = 'DataSetStorageError';
   }
 }
@@ -83,15 +87,17 @@ export class DataSetStorageError extends Error {
  */
 export async function updateAndLoadLocations(sources: LocationSources): Promise<void> {
   const { state, storage, log } = sources;
-  const storedVersion = storage.getItem(STORAGE_KEY_VERSION) ?? '';
-  state.stateOfData = dataStatusOf(storedVersion) ?? DEFAULT_DATA_STATUS;
-  const copy = readStoredCopy(storage, state.language, log);
-  for (const key of OLD_STORAGE_KEYS) storage.removeItem(key);
   const base = withTrailingSlash(sources.updateBaseUrl);
+  // The version check needs nothing of the stored copy: it runs while the copy is read.
+  const versionCheck = sources.getText(`${base}${VERSION_FILE}`, { timeoutMs: VERSION_TIMEOUT_MS });
+  versionCheck.catch(() => undefined);
+  const { version: storedVersion, copy } = await readStoredCopy(sources.copies, state.language, log);
+  state.stateOfData = dataStatusOf(storedVersion) ?? DEFAULT_DATA_STATUS;
+  for (const key of OLD_STORAGE_KEYS) storage.removeItem(key);
 
   let version: string;
   try {
-    version = await sources.getText(`${base}${VERSION_FILE}`, { timeoutMs: VERSION_TIMEOUT_MS });
+    version = await versionCheck;
   } catch (error) {
     log(`update: version check failed (${String(error)})`);
     if (copy) loadLanguageRecords(state, copy);
@@ -118,7 +124,7 @@ export async function updateAndLoadLocations(sources: LocationSources): Promise<
     return;
   }
   // A set that storage cannot take is still the newest there is: it is shown, and fetched again next start.
-  keepDataSet(sources, set, version);
+  await keepDataSet(sources, set, version);
   loadLanguageRecords(state, recordsOf(set, state.language));
   state.stateOfData = dataStatusOf(version) ?? '';
 }
@@ -145,38 +151,39 @@ function downloadDataSet(getText: GetText, base: string): Promise<DataSet> {
 }
 
 /**
- * Stores the six texts and then, when given, the version. A failed write puts every key written so far back
- * as it was, so the previous set and version stay whole, and throws `DataSetStorageError`.
+ * Stores the six texts and, when given, the version as one change, and removes the keys in `removals` with
+ * them: the previous set and version stay whole when it fails, which rejects with `DataSetStorageError`.
  */
-export function storeDataSet(storage: KeyValueStorage, set: DataSet, version?: string): void {
-  const writes: [string, string][] = set.map((file) => [languageStorageKey(file.kind, file.language), file.text]);
-  if (version !== undefined) writes.push([STORAGE_KEY_VERSION, version]);
-  const previous = new Map(writes.map(([key]) => [key, storage.getItem(key)]));
-  for (const [index, [key, value]] of writes.entries()) {
-    if (storage.setItem(key, value)) continue;
-    // Free the space of the new texts first, then put the old ones back; keys not reached keep theirs.
-    const written = writes.slice(0, index).map(([writtenKey]) => writtenKey);
-    for (const writtenKey of written) storage.removeItem(writtenKey);
-    for (const writtenKey of written) {
-      const old = previous.get(writtenKey);
-      if (old !== undefined) storage.setItem(writtenKey, old);
-    }
-    throw new DataSetStorageError(key);
-  }
+export async function storeDataSet(
+  copies: DataCopies,
+  set: DataSet,
+  version?: string,
+  removals: readonly string[] = [],
+): Promise<void> {
+  const puts = new Map(set.map((file) => [languageStorageKey(file.kind, file.language), file.text]));
+  if (version !== undefined) puts.set(STORAGE_KEY_VERSION, version);
+  if (!(await copies.write(puts, removals))) throw new DataSetStorageError();
 }
 
 /**
  * Stores a loaded set for the next starts. When storage cannot take it, nothing of it stays stored, and the
  * run keeps its units of both languages for the plan update, which would otherwise read the stored texts.
  */
-function keepDataSet(sources: LocationSources, set: DataSet, version?: string): void {
-  const { state, storage, log } = sources;
+async function keepDataSet(
+  sources: LocationSources,
+  set: DataSet,
+  version?: string,
+  removals?: readonly string[],
+): Promise<boolean> {
+  const { state, log } = sources;
   try {
-    storeDataSet(storage, set, version);
+    await storeDataSet(sources.copies, set, version, removals);
     delete state.unstoredUnits;
+    return true;
   } catch (error) {
     log(`update: the data is used for this run only, storage did not take it (${String(error)})`);
     state.unstoredUnits = { DE: recordsOf(set, 'DE').units, EN: recordsOf(set, 'EN').units };
+    return false;
   }
 }
 
@@ -185,30 +192,36 @@ function keepDataSet(sources: LocationSources, set: DataSet, version?: string): 
  * storage for the next start; when storage cannot take them they are still loaded for this run.
  */
 async function loadPackagedFallback(sources: LocationSources, storedVersion: string): Promise<void> {
-  const { state, storage } = sources;
+  const { state, copies } = sources;
   const set = await downloadDataSet(sources.getText, withTrailingSlash(sources.packagedBaseUrl));
   // A version stored beside an unusable copy is forgotten, so the next start with network fetches it again.
-  if (storedVersion !== '') storage.removeItem(STORAGE_KEY_VERSION);
-  keepDataSet(sources, set);
+  const forget = storedVersion === '' ? [] : [STORAGE_KEY_VERSION];
+  if (!(await keepDataSet(sources, set, undefined, forget)) && forget.length > 0) await copies.write(new Map(), forget);
   state.stateOfData = DEFAULT_DATA_STATUS;
   loadLanguageRecords(state, recordsOf(set, state.language));
 }
 
-/** The stored copy of one language, parsed; absent when a file is missing or no longer parses. */
-function readStoredCopy(storage: KeyValueStorage, language: Language, log: (line: string) => void) {
+/**
+ * The stored version text (empty when absent) and the stored copy of one language, parsed: the copy is
+ * absent when a file is missing or no longer parses. One read for all four keys.
+ */
+async function readStoredCopy(copies: DataCopies, language: Language, log: (line: string) => void) {
+  const keys = LANGUAGE_FILE_KINDS.map((kind) => languageStorageKey(kind, language));
+  const texts = await copies.read([STORAGE_KEY_VERSION, ...keys]);
+  const version = texts.get(STORAGE_KEY_VERSION) ?? '';
   const records: Partial<LanguageRecords> = {};
-  for (const kind of LANGUAGE_FILE_KINDS) {
-    const key = languageStorageKey(kind, language);
-    const text = storage.getItem(key);
-    if (text === undefined) return undefined;
+  for (const [index, kind] of LANGUAGE_FILE_KINDS.entries()) {
+    const key = keys[index]!;
+    const text = texts.get(key);
+    if (text === undefined) return { version, copy: undefined };
     try {
       (records as Record<string, unknown>)[kind] = parseDataFile(kind, text);
     } catch (error) {
       log(`update: stored '${key}' is unusable (${String(error)})`);
-      return undefined;
+      return { version, copy: undefined };
     }
   }
-  return records as LanguageRecords;
+  return { version, copy: records as LanguageRecords };
 }
 
 function recordsOf(set: DataSet, language: Language): LanguageRecords {

@@ -8,7 +8,7 @@ import {
   type FileSystemService,
   isPartialDownloadName,
 } from '../platform/bridge/types.ts';
-import type { KeyValueStorage } from '../platform/storage.ts';
+import type { DataCopies } from './data-copies.ts';
 import { unique } from './lists.ts';
 import { withTrailingSlash } from './loading.ts';
 import { RecordTable } from './record-table.ts';
@@ -20,7 +20,8 @@ export const MAX_BROKEN_PLAN_BYTES = 10000;
 
 export interface PlansUpdaterEnvironment {
   readonly state: AppState;
-  readonly storage: KeyValueStorage;
+  /** The stored data copies, whose units texts name the plans. */
+  readonly copies: Pick<DataCopies, 'read'>;
   readonly files: FileSystemService;
   readonly downloads: FileDownloadService;
   /** The update base address; the plans lie next to the data files. */
@@ -31,7 +32,7 @@ export interface PlansUpdaterEnvironment {
 export interface PlansUpdater {
   /** Starts the update; the promise settles when every download and deletion has settled (callers need not wait). */
   updatePlans(): Promise<void>;
-  getPlansFromJsonFile(): string[];
+  getPlansFromJsonFile(): Promise<string[]>;
   isPlanAvailable(name: string | undefined): boolean;
   getUsablePlans(): readonly string[];
 }
@@ -45,12 +46,13 @@ interface DirectoryContent {
 const quoted = (name: string) => JSON.stringify(name);
 
 /** The units of both languages: from storage, or those of this run when storage could not take them. */
-function unitsOfBothLanguages({ state, storage, log }: PlansUpdaterEnvironment): UnitRecord[] {
+async function unitsOfBothLanguages({ state, copies, log }: PlansUpdaterEnvironment): Promise<UnitRecord[]> {
   if (state.unstoredUnits) return LANGUAGES.flatMap((language) => state.unstoredUnits?.[language] ?? []);
+  const keys = LANGUAGES.map((language) => languageStorageKey('units', language));
+  const texts = await copies.read(keys);
   const units: UnitRecord[] = [];
-  for (const language of LANGUAGES) {
-    const key = languageStorageKey('units', language);
-    const text = storage.getItem(key);
+  for (const key of keys) {
+    const text = texts.get(key);
     if (text === undefined) {
       log(`Plans: no stored '${key}'`);
       continue;
@@ -65,9 +67,10 @@ function unitsOfBothLanguages({ state, storage, log }: PlansUpdaterEnvironment):
 }
 
 /** The plan names of both languages' units, each once; names that are no plain file name are left out. */
-function collectNeededPlans(environment: PlansUpdaterEnvironment): string[] {
+async function collectNeededPlans(environment: PlansUpdaterEnvironment): Promise<string[]> {
   const { state, log } = environment;
-  state.allUnitsMultilingual = new RecordTable(unitsOfBothLanguages(environment));
+  const units = await unitsOfBothLanguages(environment);
+  state.allUnitsMultilingual = new RecordTable(units);
   try {
     const table = state.allUnitsMultilingual;
     const names = unique([...table.index('OVERVIEW_MAP').keys(), ...table.index('DETAIL_MAP').keys()]);
@@ -140,7 +143,7 @@ export function createPlansUpdater(environment: () => PlansUpdaterEnvironment): 
   async function run(): Promise<void> {
     const env = environment();
     env.state.store = env.files.dataDirectory;
-    const needed = collectNeededPlans(env);
+    const needed = await collectNeededPlans(env);
 
     let entries: FileEntryInfo[];
     try {

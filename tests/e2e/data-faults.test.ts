@@ -1,10 +1,10 @@
-// The data update in a real browser when the browser's storage takes nothing: the downloaded set is shown
+// The data update in a real browser when the browser's storage and database take nothing: the downloaded set is shown
 // for the run, nothing of it is stored, and the next start downloads it again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, listItem } from './browsing.ts';
-import { expect, PHONE, PUBLISH, storageItems, test } from './fixtures.ts';
+import { dataCopies, expect, PHONE, PUBLISH, storageItems, test } from './fixtures.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
 
@@ -14,9 +14,11 @@ test('a first start with storage refusing every write shows the published set, a
   checkA11y,
 }) => {
   await page.addInitScript(() => {
-    Storage.prototype.setItem = () => {
+    const full = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
+    Storage.prototype.setItem = full;
+    IDBObjectStore.prototype.put = full;
   });
   const server = await serve();
   const dataRequests = () => server.publishRequests().filter((name) => name.endsWith('.json'));
@@ -27,6 +29,7 @@ test('a first start with storage refusing every write shows the published set, a
   await openWorldScreen(page, server.origin);
   expect(dataRequests()).toHaveLength(6);
   expect(await storageItems(page)).toEqual({});
+  expect(await dataCopies(page)).toEqual({});
   await page.locator('#leftPanelButtonWorld').tap();
   await expect(page.locator('#slideInMenu .qv-menu-data-status')).toHaveText(`Data Status${publishedStatus}`);
   await checkA11y();
@@ -46,4 +49,5 @@ test('a first start with storage refusing every write shows the published set, a
   await expect(page.locator('#companyPage .qv-header-title')).toHaveText('RI Zivudedav Service Center Porto');
   await checkA11y();
   expect(await storageItems(page)).toEqual({});
+  expect(await dataCopies(page)).toEqual({});
 });

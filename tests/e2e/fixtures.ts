@@ -167,6 +167,34 @@ export function storageItems(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }
 
+/** The data copies in the app's database (the six files and the version), by key; empty when there is none. */
+export function dataCopies(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const request = indexedDB.open('qv-data');
+        request.onerror = () => reject(request.error);
+        request.onupgradeneeded = () => request.result.createObjectStore('texts');
+        request.onsuccess = () => {
+          const database = request.result;
+          const texts: Record<string, string> = {};
+          const cursor = database.transaction('texts').objectStore('texts').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const entry = cursor.result;
+            if (entry) {
+              texts[String(entry.key)] = entry.value as string;
+              entry.continue();
+            } else {
+              database.close();
+              resolve(texts);
+            }
+          };
+        };
+      }),
+  );
+}
+
 /** Waits until the site plan update of this start has settled (pages opened with `?debug`). */
 export async function plansSettled(page: Page): Promise<void> {
   await page.evaluate(

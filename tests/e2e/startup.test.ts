@@ -7,6 +7,7 @@ import {
   appFields,
   copyPublish,
   DIST,
+  dataCopies,
   expect,
   FAILED_REQUEST,
   PHONE,
@@ -40,7 +41,7 @@ test.describe('the first start', () => {
     await page.route(`**${UPDATE_PATH}**`, (route) => route.abort('internetdisconnected'));
     await page.goto(`${server.origin}/index.html?debug`);
     await waitForStart(page);
-    const stored = await storageItems(page);
+    const stored = await dataCopies(page);
     for (const name of DATA_FILES) expect(stored[name], name).toBe(packaged(name));
     expect(stored['QV-Version']).toBeUndefined();
     const app = await appFields(page);
@@ -58,7 +59,7 @@ test.describe('the first start', () => {
     const server = await serve({ publishRoot: folder });
     await page.goto(`${server.origin}/index.html?debug`);
     await waitForStart(page);
-    const stored = await storageItems(page);
+    const stored = await dataCopies(page);
     for (const name of DATA_FILES) expect(stored[name], name).toBe(published(folder, `${name}.json`));
     const version = published(folder, 'Version.txt');
     expect(stored['QV-Version']).toBe(version);
@@ -84,7 +85,7 @@ test.describe('the first start', () => {
     const server = await serve({ publishRoot: folder });
     await page.goto(`${server.origin}/index.html?debug`);
     await waitForStart(page);
-    const stored = await storageItems(page);
+    const stored = await dataCopies(page);
     for (const name of DATA_FILES) expect(stored[name], name).toBe(packaged(name));
     expect(stored['QV-Version']).toBeUndefined();
     expect((await appFields(page)).stateOfData).toBe('14.11.2016');
@@ -119,7 +120,7 @@ test.describe('later starts', () => {
     const server = await serve({ publishRoot: folder });
     await page.goto(`${server.origin}/index.html?debug`);
     await waitForStart(page);
-    const first = await storageItems(page);
+    const first = await dataCopies(page);
     const firstApp = await appFields(page);
 
     writeFileSync(join(folder, 'Version.txt'), 'Stand der Daten: 24.12.2026\n');
@@ -133,7 +134,7 @@ test.describe('later starts', () => {
     await page.reload();
     await waitForStart(page);
     expect(dialogs).toEqual(['\nThe locations could not update. The displayed data might be outdated.']);
-    expect(await storageItems(page)).toEqual(first);
+    expect(await dataCopies(page)).toEqual(first);
     const app = await appFields(page);
     expect(app.unitIds).toEqual(firstApp.unitIds);
     expect(app.stateOfData).toBe(firstApp.stateOfData);

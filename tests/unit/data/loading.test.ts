@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDataCopies } from '../../../src/data/data-copies.ts';
 import {
   DEFAULT_DATA_STATUS,
   dataStatusOf,
@@ -11,6 +12,7 @@ import {
 import { LANGUAGE_FILE_KINDS, LANGUAGES, languageFileName, languageStorageKey } from '../../../src/data/records.ts';
 import { type AppState, createAppState } from '../../../src/data/state.ts';
 import { createMemoryStorage } from '../../../src/platform/storage.ts';
+import { createMemoryTextDatabase } from '../../../src/platform/text-database.ts';
 import { createFakeServer, type FakeAnswer } from '../helpers/fake-server.ts';
 import { address, country, label, legal, unit } from '../helpers/records.ts';
 
@@ -40,15 +42,28 @@ function storedSet(name: string, version?: string): Record<string, string> {
 }
 
 interface Scenario {
+  /** The copy in the database. */
   stored?: Record<string, string>;
+  /** What `localStorage` holds: the small keys, and a copy an earlier version of the app left there. */
+  local?: Record<string, string>;
   server?: Record<string, FakeAnswer>;
   packaged?: Record<string, FakeAnswer>;
+  /** The database's quota. */
   quota?: number;
+  /** `localStorage`'s quota. */
+  localQuota?: number;
+  /** No database can be opened. */
+  noDatabase?: boolean;
   language?: 'DE' | 'EN';
 }
 
 function setUp(scenario: Scenario) {
-  const storage = createMemoryStorage(scenario.stored ?? {}, scenario.quota);
+  const storage = createMemoryStorage(scenario.local ?? {}, scenario.localQuota);
+  const database = createMemoryTextDatabase({
+    initial: scenario.stored,
+    quota: scenario.quota,
+    failOpen: scenario.noDatabase,
+  });
   const server = createFakeServer({
     ...under(SERVER, scenario.server ?? {}),
     ...under(PACKAGED, scenario.packaged ?? dataSet('packaged')),
@@ -59,6 +74,7 @@ function setUp(scenario: Scenario) {
   const sources: LocationSources = {
     state,
     storage,
+    copies: createDataCopies({ openDatabase: database.open, local: storage, log: (line) => log.push(line) }),
     getText: server.getText,
     updateBaseUrl: SERVER.slice(0, -1),
     packagedBaseUrl: PACKAGED,
@@ -68,7 +84,17 @@ function setUp(scenario: Scenario) {
     log: (line) => log.push(line),
   };
   const dataRequests = () => server.requests.filter((r) => r.url.startsWith(SERVER) && r.url.endsWith('.json'));
-  return { storage, server, state, messages, log, sources, dataRequests, run: () => updateAndLoadLocations(sources) };
+  return {
+    storage,
+    stored: database.items,
+    server,
+    state,
+    messages,
+    log,
+    sources,
+    dataRequests,
+    run: () => updateAndLoadLocations(sources),
+  };
 }
 
 const loadedName = (state: AppState) => state.allUnits.rows[0]?.UNITNAME;
@@ -83,12 +109,10 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(loadedName(s.state)).toBe('v2 EN');
     expect(s.state.stateOfData).toBe('05.12.2026');
-    expect(s.storage.getItem('QV-Version')).toBe('Stand 05.12.2026\n');
+    expect(s.stored.get('QV-Version')).toBe('Stand 05.12.2026\n');
     for (const language of LANGUAGES)
       for (const kind of LANGUAGE_FILE_KINDS)
-        expect(s.storage.getItem(languageStorageKey(kind, language))).toBe(
-          dataSet('v2')[languageFileName(kind, language)],
-        );
+        expect(s.stored.get(languageStorageKey(kind, language))).toBe(dataSet('v2')[languageFileName(kind, language)]);
     expect(s.dataRequests()).toHaveLength(6);
     expect(s.messages).toEqual([]);
     const versionRequest = s.server.requests.find((r) => r.url === `${SERVER}Version.txt`);
@@ -102,7 +126,7 @@ describe('updateAndLoadLocations', () => {
     });
     await s.run();
     expect(loadedName(s.state)).toBe('v2 EN');
-    expect(s.storage.getItem('QV-Version')).toBe('05.12.2026');
+    expect(s.stored.get('QV-Version')).toBe('05.12.2026');
   });
 
   it.each([
@@ -135,7 +159,7 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(s.messages).toEqual(['UPDATE_LOCATION_ERROR']);
     expect(loadedName(s.state)).toBe('v1 EN');
-    expect(s.storage.items).toEqual(new Map(Object.entries(storedSet('v1', '01.01.2026'))));
+    expect(s.stored).toEqual(new Map(Object.entries(storedSet('v1', '01.01.2026'))));
     expect(s.state.stateOfData).toBe('01.01.2026');
   });
 
@@ -144,8 +168,8 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(s.messages).toEqual([]);
     expect(loadedName(s.state)).toBe('packaged EN');
-    expect(s.storage.getItem('QV-Units_DE')).toBe(dataSet('packaged')['QV-Units_DE.json']);
-    expect(s.storage.getItem('QV-Version')).toBeUndefined();
+    expect(s.stored.get('QV-Units_DE')).toBe(dataSet('packaged')['QV-Units_DE.json']);
+    expect(s.stored.get('QV-Version')).toBeUndefined();
     expect(s.state.stateOfData).toBe(DEFAULT_DATA_STATUS);
   });
 
@@ -161,9 +185,9 @@ describe('updateAndLoadLocations', () => {
     });
     await s.run();
     expect(s.messages).toHaveLength(1);
-    expect(s.storage.getItem('QV-Units_DE')).toBe(storedSet('v1')['QV-Units_DE']);
-    expect(s.storage.getItem('QV-Units_EN')).toBe(storedSet('v1')['QV-Units_EN']);
-    expect(s.storage.getItem('QV-Version')).toBe('01.01.2026');
+    expect(s.stored.get('QV-Units_DE')).toBe(storedSet('v1')['QV-Units_DE']);
+    expect(s.stored.get('QV-Units_EN')).toBe(storedSet('v1')['QV-Units_EN']);
+    expect(s.stored.get('QV-Version')).toBe('01.01.2026');
     expect(loadedName(s.state)).toBe('v1 EN');
   });
 
@@ -172,8 +196,8 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(s.messages).toEqual([]);
     expect(loadedName(s.state)).toBe('packaged EN');
-    expect(s.storage.getItem('QV-Units_EN')).toBe(dataSet('packaged')['QV-Units_EN.json']);
-    expect(s.storage.getItem('QV-Version')).toBeUndefined();
+    expect(s.stored.get('QV-Units_EN')).toBe(dataSet('packaged')['QV-Units_EN.json']);
+    expect(s.stored.get('QV-Version')).toBeUndefined();
   });
 
   it('a file that arrives after another failed is not stored beside the old set', async () => {
@@ -188,7 +212,7 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     // The late file arrives, and all that it sets off has run.
     await vi.runAllTimersAsync();
-    expect(s.storage.items).toEqual(new Map(Object.entries(storedSet('v1', '01.01.2026'))));
+    expect(s.stored).toEqual(new Map(Object.entries(storedSet('v1', '01.01.2026'))));
   });
 
   it.each([
@@ -207,7 +231,7 @@ describe('updateAndLoadLocations', () => {
       });
       await s.run();
       expect(s.messages).toEqual([]);
-      expect(s.storage.items).toEqual(new Map(Object.entries(stored)));
+      expect(s.stored).toEqual(new Map(Object.entries(stored)));
       expect(loadedName(s.state)).toBe('version-two-with-a-longer-name EN');
       expect(s.state.stateOfData).toBe('05.12.2026');
       expect(s.state.unstoredUnits?.DE[0]?.UNITNAME).toBe('version-two-with-a-longer-name DE');
@@ -227,14 +251,14 @@ describe('updateAndLoadLocations', () => {
       expect(s.state.addresses.size).toBe(1);
       expect(s.state.stateOfData).toBe('05.12.2026');
       expect(s.messages).toEqual([]);
-      expect(s.storage.items.size).toBe(0);
+      expect(s.stored.size).toBe(0);
       expect(s.server.requests.some((r) => r.url.startsWith(PACKAGED))).toBe(false);
       expect(s.state.unstoredUnits?.EN[0]?.UNITNAME).toBe('v2 EN');
 
       const next = setUp({ server });
       await next.run();
       expect(next.dataRequests()).toHaveLength(6);
-      expect(next.storage.getItem('QV-Version')).toBe('Stand 05.12.2026');
+      expect(next.stored.get('QV-Version')).toBe('Stand 05.12.2026');
       expect(next.state.unstoredUnits).toBeUndefined();
     },
   );
@@ -259,8 +283,8 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(loadedName(s.state)).toBe('packaged DE');
     expect(s.state.stateOfData).toBe('14.11.2016');
-    expect(s.storage.getItem('QV-Units_EN')).toBe(dataSet('packaged')['QV-Units_EN.json']);
-    expect(s.storage.getItem('QV-Version')).toBeUndefined();
+    expect(s.stored.get('QV-Units_EN')).toBe(dataSet('packaged')['QV-Units_EN.json']);
+    expect(s.stored.get('QV-Version')).toBeUndefined();
     expect(s.messages).toEqual([]);
   });
 
@@ -272,7 +296,7 @@ describe('updateAndLoadLocations', () => {
     const s = setUp({ stored, server: { 'Version.txt': 'network' } });
     await s.run();
     expect(loadedName(s.state)).toBe('packaged EN');
-    expect(s.storage.getItem('QV-Version')).toBeUndefined();
+    expect(s.stored.get('QV-Version')).toBeUndefined();
     expect(s.state.stateOfData).toBe(DEFAULT_DATA_STATUS);
   });
 
@@ -280,7 +304,7 @@ describe('updateAndLoadLocations', () => {
     const s = setUp({ server: { 'Version.txt': 'network' }, quota: 100 });
     await s.run();
     expect(loadedName(s.state)).toBe('packaged EN');
-    expect(s.storage.items.size).toBe(0);
+    expect(s.stored.size).toBe(0);
     expect(s.state.unstoredUnits?.DE[0]?.UNITNAME).toBe('packaged DE');
   });
 
@@ -290,7 +314,7 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(loadedName(s.state)).toBe('packaged EN');
     expect(s.state.stateOfData).toBe(DEFAULT_DATA_STATUS);
-    expect(s.storage.items).toEqual(new Map([['QV-Units_EN', '[]']]));
+    expect(s.stored).toEqual(new Map([['QV-Units_EN', '[]']]));
   });
 
   it.each([
@@ -306,15 +330,50 @@ describe('updateAndLoadLocations', () => {
   );
 
   it('removes the keys of the old data format', async () => {
-    const stored = {
-      ...storedSet('v1', '1'),
-      'QV-Locations_DE': '[]',
-      'QV-Locations_EN': '[]',
-      'QV-Locations_Version': '3',
-    };
-    const s = setUp({ stored, server: { 'Version.txt': '1' } });
+    const local = { 'QV-Locations_DE': '[]', 'QV-Locations_EN': '[]', 'QV-Locations_Version': '3', language: 'EN' };
+    const s = setUp({ stored: storedSet('v1', '1'), local, server: { 'Version.txt': '1' } });
     await s.run();
-    expect([...s.storage.items.keys()].filter((key) => key.startsWith('QV-Locations'))).toEqual([]);
+    expect(Object.fromEntries(s.storage.items)).toEqual({ language: 'EN' });
+  });
+
+  it.each([
+    ['moved into the database and shown', {}, 'database'],
+    ['kept in localStorage and shown when the database cannot take it', { quota: 10 }, 'local'],
+    ['kept in localStorage and shown without a database', { noDatabase: true }, 'local'],
+  ] as [string, Scenario, string][])('an old copy in localStorage is %s', async (_case, scenario, place) => {
+    const old = storedSet('v1', 'Stand 01.01.2026');
+    const s = setUp({ ...scenario, local: { ...old, language: 'EN' }, server: { 'Version.txt': 'network' } });
+    await s.run();
+    expect(loadedName(s.state)).toBe('v1 EN');
+    expect(s.state.stateOfData).toBe('01.01.2026');
+    expect(s.server.requests.some((r) => r.url.startsWith(PACKAGED))).toBe(false);
+    const [inDatabase, inLocal] = place === 'database' ? [old, {}] : [{}, old];
+    expect(Object.fromEntries(s.stored)).toEqual(inDatabase);
+    expect(Object.fromEntries(s.storage.items)).toEqual({ ...inLocal, language: 'EN' });
+  });
+
+  it('an incomplete old copy counts as none after the move: the update runs and replaces it', async () => {
+    const old = storedSet('v1', '05.12.2026');
+    delete old['QV-Legals_EN'];
+    const s = setUp({ local: old, server: { 'Version.txt': '05.12.2026', ...dataSet('v2') } });
+    await s.run();
+    expect(s.dataRequests()).toHaveLength(6);
+    expect(loadedName(s.state)).toBe('v2 EN');
+    expect(Object.fromEntries(s.stored)).toEqual(storedSet('v2', '05.12.2026'));
+    expect(s.storage.items.size).toBe(0);
+  });
+
+  it('without a database a new set is stored in localStorage, and one too large for it is used for the run', async () => {
+    const server = { 'Version.txt': '05.12.2026', ...dataSet('v2') };
+    const fits = setUp({ noDatabase: true, server });
+    await fits.run();
+    expect(Object.fromEntries(fits.storage.items)).toEqual(storedSet('v2', '05.12.2026'));
+    const old = storedSet('v1', '01.01.2026');
+    const full = setUp({ noDatabase: true, local: old, localQuota: 700, server });
+    await full.run();
+    expect(loadedName(full.state)).toBe('v2 EN');
+    expect(Object.fromEntries(full.storage.items)).toEqual(old);
+    expect(full.state.unstoredUnits?.DE[0]?.UNITNAME).toBe('v2 DE');
   });
 
   it('a version without a date: empty data status right after the update, the default at later starts', async () => {
@@ -322,7 +381,7 @@ describe('updateAndLoadLocations', () => {
     await s.run();
     expect(s.state.stateOfData).toBe('');
     const later = setUp({
-      stored: Object.fromEntries(s.storage.items),
+      stored: Object.fromEntries(s.stored),
       server: { 'Version.txt': 'Release 2026-12-05' },
     });
     await later.run();

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { createDataCopies } from '../../../src/data/data-copies.ts';
 import { createPlansUpdater } from '../../../src/data/plans-updater.ts';
 import type { UnitRecord } from '../../../src/data/records.ts';
 import { createAppState } from '../../../src/data/state.ts';
 import { createFakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { createMemoryStorage } from '../../../src/platform/storage.ts';
+import { createMemoryTextDatabase } from '../../../src/platform/text-database.ts';
 import { unit } from '../helpers/records.ts';
 
 // Without the trailing "/", which the updater adds.
@@ -20,11 +22,13 @@ function setUp(stored: { DE?: UnitRecord[] | string; EN?: UnitRecord[] | string 
     const value = stored[language];
     if (value !== undefined) items[`QV-Units_${language}`] = typeof value === 'string' ? value : JSON.stringify(value);
   }
+  const database = createMemoryTextDatabase({ initial: items });
+  const copies = createDataCopies({ openDatabase: database.open, local: createMemoryStorage(), log: () => undefined });
   const bridge = createFakeBridge();
   const state = createAppState('PHONE', 'EN');
   const updater = createPlansUpdater(() => ({
     state,
-    storage: createMemoryStorage(items),
+    copies,
     files: bridge.fileSystem,
     downloads: bridge.fileDownload,
     baseUrl: BASE,
@@ -77,21 +81,21 @@ describe('the needed plans', () => {
       expected: [],
       logged: ['../secret.pdf', 'a b.pdf', '.hidden.pdf', 'x/y.pdf'].map((name) => `Skipped plan name "${name}"`),
     },
-  ])('$case', ({ stored, expected, logged }) => {
+  ])('$case', async ({ stored, expected, logged }) => {
     const s = setUp(stored);
-    expect(s.updater.getPlansFromJsonFile().sort()).toEqual(expected);
+    expect((await s.updater.getPlansFromJsonFile()).sort()).toEqual(expected);
     expect(s.bridge.logLines).toHaveLength(logged.length);
     for (const [index, line] of logged.entries()) expect(s.bridge.logLines[index]).toMatch(line);
     expect('allUnitsMultilingual' in s.state).toBe(false);
   });
 
-  it('names the plans of the units of this run when storage could not take them, not the stored ones', () => {
+  it('names the plans of the units of this run when storage could not take them, not the stored ones', async () => {
     const s = setUp({ DE: [plans('Anfahrt_Old.pdf')], EN: [plans('Anfahrt_Old.pdf')] });
     s.state.unstoredUnits = {
       DE: [plans('Anfahrt_New_DE.pdf')],
       EN: [plans('Anfahrt_New_EN.pdf', 'Lageplan_New.pdf')],
     };
-    expect(s.updater.getPlansFromJsonFile().sort()).toEqual([
+    expect((await s.updater.getPlansFromJsonFile()).sort()).toEqual([
       'Anfahrt_New_DE.pdf',
       'Anfahrt_New_EN.pdf',
       'Lageplan_New.pdf',
