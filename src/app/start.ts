@@ -64,6 +64,8 @@ export function initialize(options: VariantOptions): void {
   const storage = createLocalStorage(bridge.log);
   const dataCopies = createDataCopies({ openDatabase: () => openTextDatabase(), local: storage, log: bridge.log });
   provideServices({ bridge, storage, dataCopies });
+  // The database opens (and an old copy moves) while the start waits for the bridge and the document.
+  void dataCopies.read([]);
   setStartState('waiting');
   exposeDebugHandle();
 
