@@ -53,6 +53,7 @@ const LANGUAGES = [
   {
     locale: 'de-DE',
     title: 'Einführung',
+    close: 'Schließen',
     slides: [
       [
         'Navigation',
@@ -72,6 +73,7 @@ const LANGUAGES = [
   {
     locale: 'en-US',
     title: 'Tutorial',
+    close: 'Close',
     slides: [
       ['Navigation', 'Open menu via', 'Slide in from left to right (Swipe)', 'Tap the menu button'],
       [
@@ -182,7 +184,7 @@ for (const variant of VARIANTS) {
         await showTutorial(page);
 
         await expect(tutorial(page).locator('.qv-header-title')).toHaveText(language.title);
-        await expect(tutorial(page).getByRole('button', { name: /^(Schließen|Close)$/ })).toBeVisible();
+        await expect(tutorial(page).getByRole('button', { name: language.close, exact: true })).toBeVisible();
         for (const [index, [title, ...lines]] of language.slides.entries()) {
           const slide = slides(page).nth(index);
           await expect(slide.getByRole('heading', { level: 2 })).toHaveText(title);
@@ -221,10 +223,10 @@ for (const variant of VARIANTS) {
   }
 }
 
-test.describe('the tutorial pictures on the phone', () => {
+test.describe('the phone tutorial', () => {
   test.use({ ...PHONE, locale: 'en-US' });
 
-  test('scale once per run to the room under the header, and keep their sizes after the window changed', async ({
+  test('scales its pictures once per run to the room under the header, and keeps their sizes after the window changed', async ({
     page,
     serve,
     checkA11y,
@@ -270,10 +272,10 @@ test.describe('the tutorial pictures on the phone', () => {
   });
 });
 
-test.describe('the tutorial pictures on the tablet', () => {
+test.describe('the tablet tutorial', () => {
   test.use({ ...TABLET_PORTRAIT, locale: 'en-US' });
 
-  test('have the fixed sizes of each orientation, follow a rotation, and a swipe beside the carousel opens the menu', async ({
+  test('has the fixed picture sizes of each orientation and follows a rotation; a swipe beside the carousel opens the menu', async ({
     page,
     serve,
     checkA11y,
