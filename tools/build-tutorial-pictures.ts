@@ -159,7 +159,8 @@ async function openMenuHalfWay(page: Page): Promise<void> {
 }
 
 async function openSharePopup(page: Page, shot: Shot): Promise<void> {
-  await page.locator(`#${shot.startPage} .qv-navigationBar-share`).tap();
+  // Clicked rather than tapped: a tap leaves the browser's tap highlight on the button for a moment.
+  await page.locator(`#${shot.startPage} .qv-navigationBar-share`).click();
   await page.locator('.qv-action-popup').waitFor({ state: 'visible' });
   await settle(page);
 }
