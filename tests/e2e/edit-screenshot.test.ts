@@ -6,6 +6,7 @@ import { readSettings } from '../../tools/settings.ts';
 import { openTabletForCompany, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { previewPixel } from './mail-sheet.ts';
 import { addTestPage, changeTo, waitForSettled } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
@@ -130,23 +131,6 @@ function surfacePixel(page: Page, [x, y]: Point): Promise<Rgb> {
 
 function surfaceContent(page: Page): Promise<string> {
   return surface(page).evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
-}
-
-/** Draws the mail sheet's preview of the attachment and reads one pixel of it. */
-function previewPixel(page: Page, name: string, [x, y]: Point): Promise<Rgb> {
-  return page.evaluate(
-    async ([fileName, px, py]) => {
-      const image = document.querySelector<HTMLImageElement>(`[data-attachment="${fileName}"] img`)!;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return [...context.getImageData(px as number, py as number, 1, 1).data.slice(0, 3)];
-    },
-    [name, x, y] as const,
-  );
 }
 
 function previewSize(page: Page, name: string): Promise<number[]> {
@@ -294,8 +278,8 @@ test.describe('drawing on the phone', () => {
     await expect(mail.locator('[data-attachment]')).toHaveText([/^Screenshot\.png/]);
     // At the surface's size in layout pixels, whatever the screen's pixel ratio.
     expect(await previewSize(page, 'Screenshot.png')).toEqual([300, Math.round((568 - 45) * 0.8)]);
-    expect(isRed(await previewPixel(page, 'Screenshot.png', [150, 206]))).toBe(true);
-    expect(await previewPixel(page, 'Screenshot.png', [5, 100])).toEqual([230, 230, 230]);
+    expect(isRed(await previewPixel(page, 'Screenshot.png', 150, 206))).toBe(true);
+    expect(await previewPixel(page, 'Screenshot.png', 5, 100)).toEqual([230, 230, 230]);
     await checkA11y();
 
     await mail.getByRole('button', { name: 'Close' }).tap();
@@ -459,7 +443,7 @@ test.describe('the tablet editor turned', () => {
     await tapAndSettle(page, sendButton(page));
     const mail = page.getByRole('dialog', { name: ENGLISH.sheetTitle });
     await expect(mail.locator('[data-attachment]')).toHaveText([/^Screenshot\.png/]);
-    expect(isRed(await previewPixel(page, 'Screenshot.png', [300, 406]))).toBe(true);
+    expect(isRed(await previewPixel(page, 'Screenshot.png', 300, 406))).toBe(true);
     await mail.getByRole('button', { name: 'Close' }).tap();
     await expect(mailSheet(page)).toHaveCount(0);
 

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openForTestPages, openWorldScreen } from './app-start.ts';
 import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { previewPixel } from './mail-sheet.ts';
 import { addTestPage, changeTo } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
@@ -51,23 +52,6 @@ async function attachTo(page: Page, id: string): Promise<void> {
 async function tapAt(page: Page, locator: Locator): Promise<void> {
   const box = (await locator.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Draws the sheet's preview of the attachment and reads one pixel of it. */
-function previewPixel(page: Page, name: string, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    async ([fileName, px, py]) => {
-      const image = document.querySelector<HTMLImageElement>(`[data-attachment="${fileName}"] img`)!;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return [...context.getImageData(px as number, py as number, 1, 1).data.slice(0, 3)];
-    },
-    [name, x, y] as const,
-  );
 }
 
 test.describe('the share popup on the phone', () => {
