@@ -24,6 +24,7 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: true,
+      manifest: true,
       rollupOptions: {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),

@@ -4,8 +4,9 @@ import { Email } from '../mail/email.ts';
 import { currentDocumentAddress } from '../platform/document.ts';
 import { pendingSteps, whenStepsDone } from '../platform/steps.ts';
 import { Search } from '../search/search.ts';
-import { ActionPopup } from './action-popup.ts';
+import { ActionPopupView as ActionPopup } from './action-popup-view.ts';
 import { Common } from './common.ts';
+import { isDebugRun } from './debug-switch.ts';
 import { Design } from './design.ts';
 import { DetailViewFunctions } from './detail-actions.ts';
 import { Favorite } from './favorites.ts';
@@ -39,7 +40,7 @@ export interface DebugHandle {
 }
 
 export function exposeDebugHandle(): void {
-  if (!new URL(currentDocumentAddress()).searchParams.has('debug')) return;
+  if (!isDebugRun(currentDocumentAddress())) return;
   const handle: DebugHandle = {
     app: () => APP,
     getLocalString,

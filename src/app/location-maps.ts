@@ -20,6 +20,7 @@ import {
 import { continentMapName, countryMapName, WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Common } from './common.ts';
 import { CAPTION_BAR_HEIGHT } from './design.ts';
+import { markMapDrawn } from './first-draw.ts';
 import { getLocalString } from './localization.ts';
 import { services } from './services.ts';
 
@@ -84,6 +85,7 @@ async function draw(
   const map = createVectorMap(container, { map: name, padding: MAP_PADDING[APP.deviceType], ...settings() });
   addMarkers?.(map);
   currentMap = map;
+  markMapDrawn();
   // Each drawn build's duration, on the page's performance timeline for profiling; builds that stop are left out.
   performance.measure(`qv-map-build:${kind}`, { start });
 }

@@ -4,8 +4,9 @@ import { createDataCopies } from '../data/data-copies.ts';
 import { loadAllCountries, loadLabels, updateAndLoadLocations } from '../data/loading.ts';
 import { STORAGE_KEY_LANGUAGE } from '../data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../data/state.ts';
-import { createWebBridge } from '../platform/bridge/web.ts';
-import { removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
+import { createWebBridge, preloadLazyServices } from '../platform/bridge/web.ts';
+import { currentDocumentAddress, removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
+import { whenIdle } from '../platform/idle.ts';
 import * as screens from '../platform/screens/index.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
@@ -14,11 +15,12 @@ import { openTextDatabase } from '../platform/text-database.ts';
 import { loadMapData } from '../platform/vectormap/index.ts';
 import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Search } from '../search/search.ts';
-import { ActionPopup } from './action-popup.ts';
+import { ActionPopup, loadActionPopupView } from './action-popup.ts';
 import { Common } from './common.ts';
-import { exposeDebugHandle } from './debug.ts';
+import { isDebugRun } from './debug-switch.ts';
 import { isRendered } from './design.ts';
 import { Favorite } from './favorites.ts';
+import { whenFirstMapDrawn } from './first-draw.ts';
 import { chooseLanguage, getLocalString, setStartDocumentName } from './localization.ts';
 import { BACK_AND_CLOSE_ICONS, Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
@@ -67,7 +69,10 @@ export function initialize(options: VariantOptions): void {
   // The database opens (and an old copy moves) while the start waits for the bridge and the document.
   void dataCopies.read([]);
   setStartState('waiting');
-  exposeDebugHandle();
+  // The handle for checks (`?debug`) is there before the app is: the start waits for it.
+  const debugHandle = isDebugRun(currentDocumentAddress())
+    ? import('./debug.ts').then((module) => module.exposeDebugHandle())
+    : Promise.resolve();
 
   document.addEventListener('appready', () => startApp(options), { once: true });
 
@@ -78,7 +83,7 @@ export function initialize(options: VariantOptions): void {
     }),
   );
   const documentReady = whenDocumentReady().then(createShell);
-  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady]).then(() => {
+  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle]).then(() => {
     if (bridge.device.platform.includes('Android')) {
       document.documentElement.classList.add('android');
       bridge.backButton.onBackButton(onHardwareBack);
@@ -143,9 +148,7 @@ function startApp(options: VariantOptions): void {
   Promise.all([locations, labels, loadAllCountries(packaged)]).then(
     () => {
       setStartState('loaded');
-      shell.plansUpdate = PlansUpdater.updatePlans();
-      loadScreens(options);
-      loadMenu(options);
+      defineScreens(options);
       Search.initialize();
       ActionPopup.initialize();
       Navigation.initializeSwipeEvents();
@@ -167,34 +170,63 @@ function prefetchStartScreen(options: VariantOptions): void {
   void loadMapData(WORLD_MAP_NAME);
 }
 
-/** Requests every screen of the variant; each is appended as it arrives, in no fixed order. */
-function loadScreens(options: VariantOptions): void {
+/**
+ * Names every screen of the variant in the page container; each is built when it is first shown. The start
+ * screen is built at once and shown; the others' code is fetched once the first map is drawn.
+ */
+function defineScreens(options: VariantOptions): void {
   const startPageId = START_PAGES[options.variant];
   const pageIds: readonly PageId[] = VARIANT_SCREENS[options.variant];
+  const loaders: Array<() => Promise<unknown>> = [];
   for (const pageId of pageIds) {
     const loader = findModuleLoader(options.modules, options.variant, screenModuleName(pageId, APP.language));
     if (!loader) {
       services.bridge.log(`start: no screen module for ${pageId}`);
       continue;
     }
-    loader()
-      .then((module) => {
-        const screen = (module as ScreenModule).createScreen();
-        screen.element.id = pageId;
-        shell.pages.appendPage(screen.element, screen.lifecycle);
-        if (pageId === startPageId) showStartScreen(options, pageId);
-      })
-      .catch((error: unknown) => services.bridge.log(`start: screen ${pageId} did not load: ${String(error)}`));
+    if (pageId !== startPageId) loaders.push(loader);
+    shell.pages.definePage(pageId, async () => {
+      const screen = ((await loader()) as ScreenModule).createScreen();
+      screen.element.id = pageId;
+      return screen;
+    });
   }
+  shell.pages.ensurePage(startPageId).then((built) => {
+    if (built) showStartScreen(options, startPageId, loaders);
+  });
 }
 
-function showStartScreen(options: VariantOptions, pageId: PageId): void {
+function showStartScreen(options: VariantOptions, pageId: PageId, screenLoaders: Array<() => Promise<unknown>>): void {
   shell.pages.change(pageId, { transition: 'none' });
-  hideSplash();
+  const splashGone = hideSplash();
   if (options.variant === 'tablet') services.bridge.orientation.unlock();
-  // The phone's route screen then finds the street-map library loaded; it still checks the connection.
-  if (options.variant === 'phone') preloadStreetMap();
   setStartState('running');
+  void whenFirstMapDrawn().then(() => afterFirstDraw(options, screenLoaders, splashGone));
+}
+
+/**
+ * What the first screen does not need: the menu, the share popup and the services behind it, the other
+ * screens' code and (phone) the street-map library arrive in idle time after the first map is drawn, so a
+ * tap finds them loaded; the site plan update starts once the splash is gone.
+ */
+function afterFirstDraw(
+  options: VariantOptions,
+  screenLoaders: Array<() => Promise<unknown>>,
+  splashGone: Promise<void>,
+): void {
+  void whenIdle().then(() => {
+    loadMenu(options);
+    loadActionPopupView().catch(() => undefined);
+    void preloadLazyServices();
+    for (const loader of screenLoaders) loader().catch(() => undefined);
+    // The phone's route screen then finds the street-map library loaded; it still checks the connection.
+    if (options.variant === 'phone') preloadStreetMap();
+  });
+  void splashGone
+    .then(() => whenIdle())
+    .then(() => {
+      shell.plansUpdate = PlansUpdater.updatePlans();
+    });
 }
 
 /** The menu's content is a module of its own, filled when it arrives. */
@@ -206,18 +238,24 @@ function loadMenu(options: VariantOptions): void {
     .catch((error: unknown) => services.bridge.log(`start: the menu did not load: ${String(error)}`));
 }
 
-/** Hides the splash 200 ms later and shows the status bar; on iOS its background then fades to white. */
-export function hideSplash(): void {
+/**
+ * Hides the splash 200 ms later and shows the status bar; on iOS its background then fades to white.
+ * Resolves when the splash has been hidden.
+ */
+export function hideSplash(): Promise<void> {
   const { bridge } = services;
-  setTimeout(() => {
-    bridge.statusBar.show();
-    bridge.splashScreen.hide();
-    if (!bridge.device.platform.includes('iOS')) return;
-    for (let k = 1; k <= 15; k++) {
-      const digit = k.toString(16);
-      setTimeout(() => bridge.statusBar.setBackgroundColor(`#${digit}${digit}${digit}`), k * 30);
-    }
-  }, 200);
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      bridge.statusBar.show();
+      bridge.splashScreen.hide();
+      resolve();
+      if (!bridge.device.platform.includes('iOS')) return;
+      for (let k = 1; k <= 15; k++) {
+        const digit = k.toString(16);
+        setTimeout(() => bridge.statusBar.setBackgroundColor(`#${digit}${digit}${digit}`), k * 30);
+      }
+    }, 200),
+  );
 }
 
 /** Android's back button: ends the app on the start screen and where no back or close icon shows. */

@@ -1,6 +1,5 @@
 // The phone bridge as a browser meets it.
 import { appVersion } from '../settings.ts';
-import { browserComposerEnvironment, createMailComposer, createOpfsPathReader } from './mail-composer.ts';
 import {
   createBlobFileOpener,
   createOpfsDownloads,
@@ -9,7 +8,6 @@ import {
   originPrivateRoot,
   PLANS_FOLDER,
 } from './opfs.ts';
-import { createScreenshotService, SCREENSHOTS_FOLDER } from './screenshot.ts';
 import type {
   AppInfoService,
   BackButtonService,
@@ -220,13 +218,65 @@ function createInAppBrowser(log: (line: string) => void): InAppBrowserService {
   };
 }
 
+/**
+ * A service whose code is loaded at its first use (or by `preloadLazyServices`), so that the first screen
+ * does not wait for it: the capture library and the mail sheet are needed only once the user shares.
+ */
+function lazily<T>(load: () => Promise<T>): () => Promise<T> {
+  let request: Promise<T> | undefined;
+  return () => {
+    request ??= load().catch((error: unknown) => {
+      // A failed request (a network hiccup) is made again at the next use.
+      request = undefined;
+      throw error;
+    });
+    return request;
+  };
+}
+
+function createLazyScreenshot(): { service: ScreenshotService; preload: () => Promise<unknown> } {
+  const load = lazily(async () => {
+    const { createScreenshotService, SCREENSHOTS_FOLDER } = await import('./screenshot.ts');
+    return createScreenshotService(opfsFolder(SCREENSHOTS_FOLDER));
+  });
+  return {
+    service: {
+      captureBase64: async () => (await load()).captureBase64(),
+      save: async (format, quality, fileName) => (await load()).save(format, quality, fileName),
+    },
+    preload: load,
+  };
+}
+
+function createLazyMailComposer(log: (line: string) => void): {
+  service: MailComposerService;
+  preload: () => Promise<unknown>;
+} {
+  const load = lazily(async () => {
+    const { browserComposerEnvironment, createMailComposer, createOpfsPathReader } = await import('./mail-composer.ts');
+    // The composer reads attachments wherever in the private file system a service wrote them.
+    return createMailComposer(browserComposerEnvironment(createOpfsPathReader(originPrivateRoot), log));
+  });
+  return {
+    service: { open: async (request, onShown) => (await load()).open(request, onShown) },
+    preload: load,
+  };
+}
+
+let preloads: Array<() => Promise<unknown>> = [];
+
+/** Fetches the code of the services that load on first use, ahead of it; failures wait for that use. */
+export function preloadLazyServices(): Promise<void> {
+  return Promise.all(preloads.map((preload) => preload().catch(() => undefined))).then(() => undefined);
+}
+
 export function createWebBridge(): Bridge {
   const log = (line: string) => console.info(`[qv] ${line}`);
-  const screenshot: ScreenshotService = createScreenshotService(opfsFolder(SCREENSHOTS_FOLDER));
-  const mailComposer: MailComposerService = createMailComposer(
-    // The composer reads attachments wherever in the private file system a service wrote them.
-    browserComposerEnvironment(createOpfsPathReader(originPrivateRoot), log),
-  );
+  const lazyScreenshot = createLazyScreenshot();
+  const lazyMail = createLazyMailComposer(log);
+  preloads = [lazyScreenshot.preload, lazyMail.preload];
+  const screenshot = lazyScreenshot.service;
+  const mailComposer = lazyMail.service;
   const phoneCall = createPhoneCall();
   const inAppBrowser = createInAppBrowser(log);
   const plansFolder = opfsFolder(PLANS_FOLDER);

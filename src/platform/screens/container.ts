@@ -21,7 +21,16 @@ export interface PageContainer<Id extends string = string> {
    * hidden until shown.
    */
   appendPage(page: HTMLElement, lifecycle?: PageLifecycle): void;
+  /**
+   * Names a page that is built on first use: the first change to it (or `ensurePage`) calls `build` once and
+   * appends what it gives. A build that fails leaves the page missing for the run.
+   */
+  definePage(id: Id, build: () => Promise<BuiltPage>): void;
+  /** Builds a defined page now if it is not built yet; resolves whether the page is there. */
+  ensurePage(id: Id): Promise<boolean>;
+  /** Whether the page is there or defined to be built on first use. */
   hasPage(id: Id): boolean;
+  /** The page's element once it is built. */
   page(id: Id): HTMLElement | undefined;
   /**
    * Changes to a page; asynchronous (returns at once). A change requested while another runs waits its turn.
@@ -41,6 +50,12 @@ export interface PageContainer<Id extends string = string> {
   onChange(listener: (from: Id | undefined, to: Id) => void): () => void;
   /** Resolves when no change is running or queued (useful for tests and for callers that must wait). */
   idle(): Promise<void>;
+}
+
+/** What a page's builder gives: the element (whose id is the page id) and its lifecycle handlers. */
+export interface BuiltPage {
+  readonly element: HTMLElement;
+  readonly lifecycle?: PageLifecycle;
 }
 
 interface PageRecord<Id extends string> {
@@ -69,6 +84,9 @@ export function createPageContainer<Id extends string = string>(element: HTMLEle
   element.style.setProperty('--qv-page-transition-duration', `${pageTransitionMs}ms`);
 
   const pages = new Map<Id, PageRecord<Id>>();
+  // Pages not built yet, and the builds under way (one per page, however many ask).
+  const builders = new Map<Id, () => Promise<BuiltPage>>();
+  const builds = new Map<Id, Promise<boolean>>();
   const changeListeners = new Set<{ readonly listener: (from: Id | undefined, to: Id) => void }>();
   const queue: Job<Id>[] = [];
   const idleWaiters: Array<() => void> = [];
@@ -102,7 +120,50 @@ export function createPageContainer<Id extends string = string>(element: HTMLEle
     for (const resolve of idleWaiters.splice(0)) resolve();
   }
 
+  function appendPage(page: HTMLElement, lifecycle: PageLifecycle = {}): void {
+    // The caller vouches that its pages' ids are of `Id`: they come from its own templates.
+    const id = page.id as Id;
+    if (!id) throw new Error('screens: a page needs an id');
+    if (pages.has(id)) throw new Error(`screens: there is a page '${id}' already`);
+    builders.delete(id);
+    page.classList.add(pageClass);
+    page.hidden = true;
+    setInert(page, true);
+    allowScriptFocus(page);
+    pages.set(id, { id, element: page, lifecycle, initialised: false });
+    if (page.parentElement !== element) element.append(page);
+  }
+
+  function ensurePage(id: Id): Promise<boolean> {
+    if (pages.has(id)) return Promise.resolve(true);
+    const running = builds.get(id);
+    if (running) return running;
+    const build = builders.get(id);
+    if (!build) return Promise.resolve(false);
+    const built = (async () => {
+      try {
+        const page = await build();
+        page.element.id = id;
+        if (!pages.has(id)) appendPage(page.element, page.lifecycle);
+        return true;
+      } catch (error) {
+        // A screen that cannot be built stays missing for the run, as one that never loaded.
+        console.warn(`screens: page '${id}' could not be built`, error);
+        builders.delete(id);
+        return false;
+      } finally {
+        builds.delete(id);
+      }
+    })();
+    builds.set(id, built);
+    return built;
+  }
+
   async function perform(job: Extract<Job<Id>, { kind: 'change' }>): Promise<void> {
+    if (!pages.has(job.target) && !(await ensurePage(job.target))) {
+      if (settledTarget === job.target) settledTarget = active?.id;
+      return;
+    }
     const to = pages.get(job.target);
     if (!to) return;
     const from = active;
@@ -151,22 +212,16 @@ export function createPageContainer<Id extends string = string>(element: HTMLEle
 
   return {
     element,
-    appendPage(page, lifecycle = {}) {
-      // The caller vouches that its pages' ids are of `Id`: they come from its own templates.
-      const id = page.id as Id;
-      if (!id) throw new Error('screens: a page needs an id');
-      if (pages.has(id)) throw new Error(`screens: there is a page '${id}' already`);
-      page.classList.add(pageClass);
-      page.hidden = true;
-      setInert(page, true);
-      allowScriptFocus(page);
-      pages.set(id, { id, element: page, lifecycle, initialised: false });
-      if (page.parentElement !== element) element.append(page);
+    appendPage,
+    definePage(id, build) {
+      if (pages.has(id) || builders.has(id)) throw new Error(`screens: there is a page '${id}' already`);
+      builders.set(id, build);
     },
-    hasPage: (id) => pages.has(id),
+    ensurePage,
+    hasPage: (id) => pages.has(id) || builders.has(id),
     page: (id) => pages.get(id)?.element,
     change(pageId, options) {
-      if (!pages.has(pageId)) {
+      if (!pages.has(pageId) && !builders.has(pageId)) {
         // A screen that failed to load stays missing for the run; changes to it do nothing.
         console.warn(`screens: there is no page '${pageId}' to change to`);
         return;
@@ -181,7 +236,7 @@ export function createPageContainer<Id extends string = string>(element: HTMLEle
       const step = stepHistory(history, steps);
       if (!step) return;
       history = step.history;
-      if (step.target === settledTarget || !pages.has(step.target)) return;
+      if (step.target === settledTarget || !(pages.has(step.target) || builders.has(step.target))) return;
       request(step.target, step.transition, step.reverse, false);
     },
     get activePageId() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionEntry } from '../../../src/app/action-popup.ts';
+import type { ActionEntry } from '../../../src/app/action-popup-view.ts';
 import type { Language } from '../../../src/data/records.ts';
 import { label } from '../helpers/records.ts';
 
@@ -7,7 +7,11 @@ import { label } from '../helpers/records.ts';
 async function freshRun(language: Language = 'EN') {
   vi.resetModules();
   document.body.replaceChildren();
-  const { ActionPopup, FADE_MS, ACTION_DELAY_MS } = await import('../../../src/app/action-popup.ts');
+  const {
+    ActionPopupView: ActionPopup,
+    FADE_MS,
+    ACTION_DELAY_MS,
+  } = await import('../../../src/app/action-popup-view.ts');
   const { provideServices } = await import('../../../src/app/services.ts');
   const { createAppState, setAppState } = await import('../../../src/data/state.ts');
   const { RecordTable } = await import('../../../src/data/record-table.ts');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionPopup } from '../../../src/app/action-popup.ts';
+import { ActionPopupView as ActionPopup } from '../../../src/app/action-popup-view.ts';
 import { createBusyLayer } from '../../../src/app/busy-layer.ts';
 import { Common } from '../../../src/app/common.ts';
 import { Navigation } from '../../../src/app/navigation.ts';

@@ -1,0 +1,12 @@
+// Idle time of the page: work that can wait for a gap between frames and inputs.
+
+/** The longest wait for idle time; a page that is never idle still gets the work done. */
+export const IDLE_TIMEOUT_MS = 1000;
+
+/** Resolves in the page's next idle period (or after `IDLE_TIMEOUT_MS` at the latest). */
+export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
