@@ -80,7 +80,10 @@ async function draw(
 ): Promise<void> {
   const start = performance.now();
   const token = claim(container);
-  if (!hasMapData(name) && !(await loadMapData(name))) return;
+  if (!hasMapData(name) && !(await loadMapData(name))) {
+    markMapDrawn();
+    return;
+  }
   if (claims.get(container) !== token) return;
   const map = createVectorMap(container, { map: name, padding: MAP_PADDING[APP.deviceType], ...settings() });
   addMarkers?.(map);

@@ -10,7 +10,7 @@ import { whenIdle } from '../platform/idle.ts';
 import * as screens from '../platform/screens/index.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
-import { preloadStreetMap } from '../platform/streetmap/index.ts';
+import { keepNoConnectionPicture, preloadStreetMap } from '../platform/streetmap/index.ts';
 import { openTextDatabase } from '../platform/text-database.ts';
 import { loadMapData } from '../platform/vectormap/index.ts';
 import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
@@ -49,6 +49,9 @@ export interface VariantOptions {
   /** The screen and menu modules the variant may load (`import.meta.glob` of its folders). */
   readonly modules: ModuleLoaders;
 }
+
+/** Starts the site plan update of this run; set when the start loads have succeeded. */
+let startPlansUpdate: () => void = () => undefined;
 
 type StartState = 'waiting' | 'loading' | 'loaded' | 'running' | 'failed';
 
@@ -148,6 +151,10 @@ function startApp(options: VariantOptions): void {
   Promise.all([locations, labels, loadAllCountries(packaged)]).then(
     () => {
       setStartState('loaded');
+      // The update itself starts once the splash is gone: it reads both languages' units.
+      shell.plansUpdate = new Promise((resolve) => {
+        startPlansUpdate = () => resolve(PlansUpdater.updatePlans());
+      });
       defineScreens(options);
       Search.initialize();
       ActionPopup.initialize();
@@ -201,7 +208,8 @@ function showStartScreen(options: VariantOptions, pageId: PageId, screenLoaders:
   const splashGone = hideSplash();
   if (options.variant === 'tablet') services.bridge.orientation.unlock();
   setStartState('running');
-  void whenFirstMapDrawn().then(() => afterFirstDraw(options, screenLoaders, splashGone));
+  void whenFirstMapDrawn().then(() => afterFirstDraw(options, screenLoaders));
+  void splashGone.then(() => whenIdle()).then(startPlansUpdate);
 }
 
 /**
@@ -209,11 +217,7 @@ function showStartScreen(options: VariantOptions, pageId: PageId, screenLoaders:
  * screens' code and (phone) the street-map library arrive in idle time after the first map is drawn, so a
  * tap finds them loaded; the site plan update starts once the splash is gone.
  */
-function afterFirstDraw(
-  options: VariantOptions,
-  screenLoaders: Array<() => Promise<unknown>>,
-  splashGone: Promise<void>,
-): void {
+function afterFirstDraw(options: VariantOptions, screenLoaders: Array<() => Promise<unknown>>): void {
   void whenIdle().then(() => {
     loadMenu(options);
     loadActionPopupView().catch(() => undefined);
@@ -221,12 +225,9 @@ function afterFirstDraw(
     for (const loader of screenLoaders) loader().catch(() => undefined);
     // The phone's route screen then finds the street-map library loaded; it still checks the connection.
     if (options.variant === 'phone') preloadStreetMap();
+    // The tablet loads the library only on demand, but keeps the picture for a street map without network.
+    else void keepNoConnectionPicture();
   });
-  void splashGone
-    .then(() => whenIdle())
-    .then(() => {
-      shell.plansUpdate = PlansUpdater.updatePlans();
-    });
 }
 
 /** The menu's content is a module of its own, filled when it arrives. */

@@ -6,6 +6,7 @@ import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, t
 import {
   activePageId,
   addTestPage,
+  buildScreens,
   changeTo,
   type TestPageOptions,
   waitForPagesIdle,
@@ -305,7 +306,7 @@ test.describe('sizing on the phone', () => {
   }) => {
     await start(page, serve);
     await addScreen(page, { id: 'mapPage', map: true });
-    await page.waitForFunction(() => (window as unknown as NavWindow).__QV__.shell.pages.hasPage('tutorialPage'));
+    await buildScreens(page, ['regionPage', 'tutorialPage']);
     await changeTo(page, 'mapPage');
 
     await callDesign(page, 'locationMapPagesSetElementHeight');
@@ -376,6 +377,7 @@ test.describe('sizing on the tablet', () => {
     await callDesign(page, 'locationMapPagesSetElementHeight', 'portrait');
     expect(await inlineSizes(page, '#locationMap, #locationMapContainer', 'width')).toEqual([1004, 1004]);
 
+    await buildScreens(page, ['editScreenshotPage']);
     await page.evaluate(() =>
       (window as unknown as NavWindow).__QV__.design.size('editScreenshotPagesSetElementHeight'),
     );

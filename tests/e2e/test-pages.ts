@@ -140,6 +140,22 @@ export async function waitForPagesIdle(page: Page): Promise<void> {
   );
 }
 
+/** Builds screens that are otherwise built at their first showing, for checks on them while hidden. */
+export async function buildScreens(page: Page, pageIds: readonly string[]): Promise<void> {
+  const built = await page.evaluate(
+    (ids) =>
+      Promise.all(
+        ids.map((id) =>
+          (
+            window as unknown as { __QV__: { shell: { pages: { ensurePage(id: string): Promise<boolean> } } } }
+          ).__QV__.shell.pages.ensurePage(id),
+        ),
+      ),
+    pageIds,
+  );
+  if (built.includes(false)) throw new Error(`screens not built: ${pageIds.filter((_, i) => !built[i]).join(', ')}`);
+}
+
 /**
  * Waits until the app has nothing left to do for the inputs so far: no delayed step or map load waits and no
  * page change runs. A check that an input did nothing means something only after this.
