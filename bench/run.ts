@@ -1,8 +1,10 @@
 // `npm run bench`: prints the figures of the app's hot paths as tables.
 import { launch, measureBrowser, median } from './browser.ts';
 import { measureEditor } from './editor.ts';
+import { firstScreenRows, lighthouseRows, measureLighthouse } from './lighthouse.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
+import { measureStart, startRows } from './start.ts';
 import { LARGE_COUNTRY_UNITS, measureTablet } from './tablet.ts';
 import { measureFirstVisitBytes } from './transfer.ts';
 
@@ -120,3 +122,10 @@ table('Browser: bytes of a first visit, phone start document until the world map
     `${((visit.transferred / plain) * 100).toFixed(0)} %`,
   ]),
 ]);
+
+table('First screen JavaScript, gzipped, from the build manifest', firstScreenRows());
+table(
+  'Browser: start-up against a floor page, Chromium 320 × 568, CPU 4× slower (median)',
+  startRows(await measureStart(5)),
+);
+table('Lighthouse 12 mobile against the embedded server (median)', lighthouseRows(await measureLighthouse(3)));
