@@ -196,3 +196,28 @@ describe('the share button and the overlay', () => {
     expect(document.querySelectorAll('.qv-action-popup')).toHaveLength(1);
   });
 });
+
+describe('the share popup before its view has loaded', () => {
+  it('a tap on a button enabled early loads the view and opens the popup once, with the entries of that button', async () => {
+    await freshRun();
+    const { ActionPopup, loadActionPopupView } = await import('../../../src/app/action-popup.ts');
+    const { button, taps } = page();
+    ActionPopup.initialize();
+    ActionPopup.enableActionPopupFor(button, [{ label: 'Act', iconClass: 'share-icon', actionFunction: () => 1 }]);
+    expect(document.querySelector('.qv-action-popup')).toBeNull();
+    expect(button.getAttribute('aria-haspopup')).toBe('dialog');
+
+    button.click();
+    await loadActionPopupView();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isShown()).toBe(true);
+    expect(entryButtons().map((entry) => entry.textContent)).toEqual(['Act']);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    expect(taps).toEqual([]);
+
+    // Bound by the view now: the next tap closes it, and the early handler is gone.
+    button.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isShown()).toBe(false);
+  });
+});

@@ -280,3 +280,79 @@ describe('history', () => {
     expect(() => container.appendPage(twin)).toThrow(/'a'/);
   });
 });
+
+describe('pages built on first use', () => {
+  function defined(build: () => Promise<{ element: HTMLElement; lifecycle?: PageLifecycle }>) {
+    const setupResult = setup(['a']);
+    const calls = vi.fn(build);
+    setupResult.container.definePage('lazy', calls);
+    return { ...setupResult, calls };
+  }
+
+  const lazyPage = (log: string[]) => {
+    const element = document.createElement('section');
+    const lifecycle = Object.fromEntries(moments.map((moment) => [moment, () => log.push(`lazy.${moment}`)]));
+    return { element, lifecycle };
+  };
+
+  it('is built once, at its first change, and then lives through every moment like any page', async () => {
+    const { container, log, calls } = defined(async () => lazyPage(log));
+    expect(container.hasPage('lazy')).toBe(true);
+    expect(container.page('lazy')).toBeUndefined();
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    expect(calls).not.toHaveBeenCalled();
+
+    container.change('lazy', { transition: 'slide' });
+    await settle(container);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(container.activePageId).toBe('lazy');
+    expect(container.page('lazy')?.id).toBe('lazy');
+    expect(log).toEqual([
+      'a.init',
+      'a.beforeShow',
+      'a.show',
+      'lazy.init',
+      'a.beforeHide',
+      'lazy.beforeShow',
+      'a.hide',
+      'lazy.show',
+    ]);
+
+    container.go(-1);
+    await settle(container);
+    container.change('lazy', { transition: 'slide' });
+    await settle(container);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(container.history().entries.map((entry) => entry.target)).toEqual(['a', 'lazy']);
+  });
+
+  it('builds once however many ask at the same time', async () => {
+    const { container, log, calls } = defined(async () => lazyPage(log));
+    const [first, second] = [container.ensurePage('lazy'), container.ensurePage('lazy')];
+    container.change('lazy', { transition: 'none' });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    await settle(container);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(container.activePageId).toBe('lazy');
+  });
+
+  it('that fails to build stays missing for the run: the change does nothing and is not tried again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { container, calls } = defined(() => Promise.reject(new Error('offline')));
+    container.change('a', { transition: 'none' });
+    await settle(container);
+    container.change('lazy', { transition: 'slide' });
+    await settle(container);
+    expect(container.activePageId).toBe('a');
+    expect(container.hasPage('lazy')).toBe(false);
+    expect(await container.ensurePage('lazy')).toBe(false);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalled();
+
+    container.change('lazy', { transition: 'slide' });
+    await settle(container);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(container.activePageId).toBe('a');
+  });
+});
