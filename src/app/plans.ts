@@ -2,6 +2,7 @@
 import { createPlansUpdater } from '../data/plans-updater.ts';
 import { APP } from '../data/state.ts';
 import { currentDocumentAddress } from '../platform/document.ts';
+import { whenIdle } from '../platform/idle.ts';
 import { settings } from '../platform/settings.ts';
 import { isDebugRun } from './debug-switch.ts';
 import { services } from './services.ts';
@@ -20,4 +21,5 @@ export const PlansUpdater = createPlansUpdater(() => ({
   downloads: services.bridge.fileDownload,
   baseUrl: settings.urlForLocationUpdate,
   log: planLog,
+  pause: () => whenIdle(),
 }));

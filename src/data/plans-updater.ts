@@ -27,6 +27,11 @@ export interface PlansUpdaterEnvironment {
   /** The update base address; the plans lie next to the data files. */
   readonly baseUrl: string;
   readonly log: (line: string) => void;
+  /**
+   * A pause between the long steps (each language's units parsed, the names collected), so that the update
+   * running beside the user's taps holds the page up one step at a time; none when absent.
+   */
+  readonly pause?: () => Promise<void>;
 }
 
 export interface PlansUpdater {
@@ -46,12 +51,13 @@ interface DirectoryContent {
 const quoted = (name: string) => JSON.stringify(name);
 
 /** The units of both languages: from storage, or those of this run when storage could not take them. */
-async function unitsOfBothLanguages({ state, copies, log }: PlansUpdaterEnvironment): Promise<UnitRecord[]> {
+async function unitsOfBothLanguages({ state, copies, log, pause }: PlansUpdaterEnvironment): Promise<UnitRecord[]> {
   if (state.unstoredUnits) return LANGUAGES.flatMap((language) => state.unstoredUnits?.[language] ?? []);
   const keys = LANGUAGES.map((language) => languageStorageKey('units', language));
   const texts = await copies.read(keys);
   const units: UnitRecord[] = [];
   for (const key of keys) {
+    await pause?.();
     const text = texts.get(key);
     if (text === undefined) {
       log(`Plans: no stored '${key}'`);
@@ -70,6 +76,7 @@ async function unitsOfBothLanguages({ state, copies, log }: PlansUpdaterEnvironm
 async function collectNeededPlans(environment: PlansUpdaterEnvironment): Promise<string[]> {
   const { state, log } = environment;
   const units = await unitsOfBothLanguages(environment);
+  await environment.pause?.();
   state.allUnitsMultilingual = new RecordTable(units);
   try {
     const table = state.allUnitsMultilingual;
