@@ -1,20 +1,24 @@
 // `npm run build-maps`: writes the vector map shapes that the app ships (public/maps) from the world
 // atlas: the world, one map per continent of the countries file, and one map per country that has units
-// in the shipped or the published data. Run it after a change of the countries file or of the countries
+// in the shipped or the published data, each simplified and then projected into SVG path data at a
+// reference size (tools/maps/projection.ts), so that the app draws without projecting. Run it after a change of the countries file or of the countries
 // with units, and commit the output.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Position } from 'geojson';
+import type { FeatureCollection, Position } from 'geojson';
+import { feature } from 'topojson-client';
 import { COUNTRIES_FILE, LANGUAGES, languageFileName, parseDataFile } from '../src/data/records.ts';
 import {
   continentMapName,
   countryMapName,
   MAP_INDEX_FILE,
+  REGIONS_OBJECT,
   WORLD_MAP_NAME,
 } from '../src/platform/vectormap/map-names.ts';
 import { readAtlas } from './maps/atlas.ts';
 import { mainArea } from './maps/main-area.ts';
+import { projectMap } from './maps/projection.ts';
 import { buildTopology, type MapTopology, pointCount, type ShapeOptions } from './maps/topology.ts';
 import { ROOT } from './settings.ts';
 
@@ -73,8 +77,10 @@ export interface BuiltMaps {
   readonly withoutShape: readonly string[];
 }
 
+/** The shipped file of a map: its simplified shapes, projected once here instead of at every drawing. */
 function built(name: string, map: MapTopology): BuiltMap {
-  return { name, text: JSON.stringify(map), points: pointCount(map) };
+  const regions = feature(map, map.objects[REGIONS_OBJECT]) as FeatureCollection;
+  return { name, text: `${JSON.stringify(projectMap(regions))}\n`, points: pointCount(map) };
 }
 
 /** Every map the app ships, from the atlas, the countries file and the units of both data versions. */

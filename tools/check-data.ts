@@ -11,6 +11,7 @@ import {
   VERSION_FILE,
 } from '../src/data/records.ts';
 import { MAP_INDEX_FILE } from '../src/platform/vectormap/map-names.ts';
+import { isProjectedMap } from '../src/platform/vectormap/shapes.ts';
 import {
   checkDataFolder,
   type FolderContents,
@@ -84,12 +85,9 @@ function display(path: string): string {
 /** The region codes of a map file, or absent when it is missing or no map. */
 function mapRegions(path: string): string[] | undefined {
   try {
-    const map = JSON.parse(readFileSync(path, 'utf8')) as {
-      objects?: { regions?: { geometries?: { id?: unknown }[] } };
-    };
-    const geometries = map.objects?.regions?.geometries;
-    if (!Array.isArray(geometries)) return undefined;
-    return geometries.flatMap((geometry) => (typeof geometry.id === 'string' ? [geometry.id] : []));
+    const map: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    if (!isProjectedMap(map)) return undefined;
+    return map.regions.flatMap((region) => (region.code === undefined ? [] : [region.code]));
   } catch {
     return undefined;
   }

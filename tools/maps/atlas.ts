@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import countries from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
-import type { TopologyOf } from '../../src/platform/vectormap/topojson.ts';
+import type { TopologyOf } from './topojson.ts';
 
 export type Resolution = '50m' | '10m';
 

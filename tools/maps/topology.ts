@@ -6,7 +6,7 @@ import { feature, quantize } from 'topojson-client';
 import { topology } from 'topojson-server';
 import { presimplify, quantile, simplify, sphericalTriangleArea } from 'topojson-simplify';
 import { REGIONS_OBJECT } from '../../src/platform/vectormap/map-names.ts';
-import type { GeometryObject, TopologyOf } from '../../src/platform/vectormap/topojson.ts';
+import type { GeometryObject, TopologyOf } from './topojson.ts';
 
 export type MapTopology = TopologyOf<typeof REGIONS_OBJECT>;
 

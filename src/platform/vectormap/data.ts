@@ -1,18 +1,13 @@
-// The map shapes: TopoJSON files below `maps/`, fetched on first use with the browser's normal caching
+// The map shapes: projected files below `maps/`, fetched on first use with the browser's normal caching
 // (they change only with a release of the app) and kept for the run.
-import type { Feature, FeatureCollection } from 'geojson';
-import { feature } from 'topojson-client';
 import { track } from '../steps.ts';
-import { MAP_INDEX_FILE, REGIONS_OBJECT } from './map-names.ts';
-import type { GeometryCollection, Topology, TopologyOf } from './topojson.ts';
+import { MAP_INDEX_FILE } from './map-names.ts';
+import { isProjectedMap, type ProjectedMap } from './shapes.ts';
 
 /** Where the shapes lie, relative to the start document. */
 const MAPS_PATH = 'maps/';
 
-/** A map's regions: one feature per region, its `id` the region code where it has one. */
-export type MapShapes = FeatureCollection;
-
-const shapes = new Map<string, MapShapes>();
+const shapes = new Map<string, ProjectedMap>();
 const pending = new Map<string, Promise<boolean>>();
 let shippedNames: Promise<ReadonlySet<string>> | undefined;
 
@@ -39,23 +34,10 @@ function mapIndex(): Promise<ReadonlySet<string>> {
   return shippedNames;
 }
 
-function isMapTopology(value: unknown): value is TopologyOf<typeof REGIONS_OBJECT> {
-  const topology = value as Partial<Topology> | null;
-  const regions = topology?.objects?.[REGIONS_OBJECT] as Partial<GeometryCollection> | undefined;
-  return (
-    topology?.type === 'Topology' &&
-    Array.isArray(topology.arcs) &&
-    regions?.type === 'GeometryCollection' &&
-    Array.isArray(regions.geometries)
-  );
-}
-
-/** Makes map data known under a name, from its TopoJSON; false when it is no map. */
-export function registerMapData(name: string, topology: unknown): boolean {
-  if (!isMapTopology(topology)) return false;
-  const collection = feature(topology, topology.objects[REGIONS_OBJECT]);
-  const features = collection.features.filter((item: Feature) => item.geometry !== null);
-  shapes.set(name, { type: 'FeatureCollection', features });
+/** Makes map data known under a name, from a read map file; false when it is no map. */
+export function registerMapData(name: string, map: unknown): boolean {
+  if (!isProjectedMap(map)) return false;
+  shapes.set(name, map);
   return true;
 }
 
@@ -63,7 +45,7 @@ export function hasMapData(name: string): boolean {
   return shapes.has(name);
 }
 
-export function mapShapes(name: string): MapShapes | undefined {
+export function mapShapes(name: string): ProjectedMap | undefined {
   return shapes.get(name);
 }
 

@@ -1,15 +1,16 @@
-// The vector map widget: regions as SVG paths in a Mercator projection fitted inside the map's padding, city
-// markers as circles, pinch, drag and wheel zoom within scale limits, and taps on regions and markers.
-import { type GeoProjection, geoPath } from 'd3-geo';
-import { select } from 'd3-selection';
-import { type D3ZoomEvent, type ZoomTransform, zoom, zoomIdentity } from 'd3-zoom';
+// The vector map widget: regions as SVG paths projected once at build time and scaled from their reference
+// to fit inside the map's padding, city markers as circles, pinch, drag and wheel zoom within scale limits,
+// and taps on regions and markers.
 import { VECTOR_MAP_CLASS } from './constants.ts';
 import { mapShapes } from './data.ts';
-import { mapPadding, paddingKey } from './fit.ts';
+import { mapPadding } from './fit.ts';
 import { nearestWithin, type PickCandidate, type Point } from './pick.ts';
-import { fittedProjection, pointPosition } from './projection.ts';
+import { fitPlacement, type Placement, place, placementTransform, referencePoint } from './projection.ts';
+import type { ProjectedMap, ProjectedRegion } from './shapes.ts';
 import type { MapMarker, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
+import { PointerZoom } from './zoom.ts';
 import { centredTranslation, zoomLimits } from './zoom-limits.ts';
+import { IDENTITY, invert, transformText, type ZoomTransform } from './zoom-transform.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** The drawing size while the container has none yet (hidden); the view box scales it once it shows. */
@@ -21,18 +22,6 @@ const DEFAULT_HOVER: RegionStyle = { 'fill-opacity': 0.8 };
 const DEFAULT_MARKER: Required<MarkerStyle> = { fill: '#333333', stroke: '#ffffff', 'stroke-width': 2, r: 12 };
 
 const maps = new WeakMap<Element, DrawnMap>();
-
-/** A map's fitted projection and its regions' path data at one drawing size and padding. */
-interface Drawing {
-  readonly projection: GeoProjection;
-  readonly paths: readonly (string | null)[];
-}
-
-/**
- * The drawings by map name, drawing size and padding: the screens rebuild their maps at every showing,
- * and projecting the shapes again is most of a build's cost.
- */
-const drawings = new Map<string, Drawing>();
 
 function svgElement<K extends keyof SVGElementTagNameMap>(name: K): SVGElementTagNameMap[K] {
   return document.createElementNS(SVG_NS, name);
@@ -73,7 +62,8 @@ class DrawnMap implements VectorMap {
   readonly element: SVGSVGElement;
   private readonly layer: SVGGElement;
   private readonly markerLayer: SVGGElement;
-  private readonly projection: GeoProjection;
+  private readonly shapes: ProjectedMap;
+  private readonly placement: Placement;
   private readonly markerStyle: Required<MarkerStyle>;
   private readonly markerMap = new Map<string, Marker>();
   private readonly regionCodes = new WeakMap<Element, string>();
@@ -81,7 +71,8 @@ class DrawnMap implements VectorMap {
   /** A hovered region's own attributes, to put back when the pointer leaves. */
   private readonly resting = new WeakMap<Element, Record<string, string | null>>();
   private readonly detach: (() => void)[] = [];
-  private transform: ZoomTransform = zoomIdentity;
+  private readonly zoom: PointerZoom;
+  private transform: ZoomTransform = IDENTITY;
 
   constructor(
     private readonly container: HTMLElement,
@@ -90,16 +81,8 @@ class DrawnMap implements VectorMap {
     const shapes = mapShapes(settings.map);
     if (!shapes) throw new Error(`no map data "${settings.map}": load it before drawing`);
     const { width, height } = measure(container);
-    const padding = mapPadding(settings.padding);
-    const key = `${settings.map} ${width}x${height} ${paddingKey(padding)}`;
-    let drawing = drawings.get(key);
-    if (!drawing) {
-      const projection = fittedProjection(shapes, width, height, padding);
-      const path = geoPath(projection).digits(1);
-      drawing = { projection, paths: shapes.features.map((feature) => path(feature)) };
-      drawings.set(key, drawing);
-    }
-    this.projection = drawing.projection;
+    this.shapes = shapes;
+    this.placement = fitPlacement(shapes, width, height, mapPadding(settings.padding));
     this.markerStyle = { ...DEFAULT_MARKER, ...settings.markerStyle?.initial };
 
     const svg = svgElement('svg');
@@ -124,33 +107,27 @@ class DrawnMap implements VectorMap {
     this.layer = svgElement('g');
     const regionLayer = svgElement('g');
     this.markerLayer = svgElement('g');
+    // The shapes in reference units, scaled into place; markers are placed in the drawing's own units.
+    regionLayer.setAttribute('transform', placementTransform(this.placement));
     this.layer.append(regionLayer, this.markerLayer);
     svg.append(this.layer);
-    this.drawRegions(regionLayer, shapes.features, drawing.paths);
+    this.drawRegions(regionLayer, shapes.regions);
 
     this.listen('click', (event) => this.tapped(event));
     this.listen('pointerover', (event) => this.hover(event as PointerEvent, true));
     this.listen('pointerout', (event) => this.hover(event as PointerEvent, false));
 
     const limits = zoomLimits(settings);
-    const behaviour = zoom<SVGSVGElement, unknown>()
-      .extent([
-        [0, 0],
-        [width, height],
-      ])
-      .translateExtent([
-        [0, 0],
-        [width, height],
-      ])
-      .scaleExtent([limits.min, limits.max])
-      .clickDistance(TAP_TOLERANCE_PX)
-      .tapDistance(TAP_TOLERANCE_PX)
-      .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => this.zoomed(event));
-    const selection = select(svg);
-    // A double tap would zoom in while the first tap already leads to another screen.
-    selection.call(behaviour).on('dblclick.zoom', null);
     const [x, y] = centredTranslation(width, height, limits.initial);
-    behaviour.transform(selection, zoomIdentity.translate(x, y).scale(limits.initial));
+    // Double taps are not zoomed: the first tap already leads to another screen.
+    this.zoom = new PointerZoom(svg, {
+      width,
+      height,
+      limits,
+      tapTolerance: TAP_TOLERANCE_PX,
+      initial: { k: limits.initial, x, y },
+      onZoom: (transform) => this.zoomed(transform),
+    });
 
     container.append(svg);
   }
@@ -170,7 +147,8 @@ class DrawnMap implements VectorMap {
     const title = svgElement('title');
     title.textContent = marker.name;
     circle.append(title);
-    const position = pointPosition(this.projection, marker.latLng);
+    const reference = referencePoint(this.shapes.mercator, marker.latLng);
+    const position = reference && place(this.placement, reference);
     // Taps are picked by the centre as drawn.
     const centre = position && ([Number(position[0].toFixed(1)), Number(position[1].toFixed(1))] as const);
     if (centre) {
@@ -185,27 +163,21 @@ class DrawnMap implements VectorMap {
   }
 
   destroy(): void {
-    select(this.element).on('.zoom', null);
+    this.zoom.detach();
     for (const detach of this.detach.splice(0)) detach();
     this.element.remove();
     if (maps.get(this.container) === this) maps.delete(this.container);
   }
 
-  private drawRegions(
-    layer: SVGGElement,
-    features: readonly GeoJSON.Feature[],
-    paths: readonly (string | null)[],
-  ): void {
+  private drawRegions(layer: SVGGElement, regions: readonly ProjectedRegion[]): void {
     const fills: Record<string, string> = {};
     for (const series of this.settings.series?.regions ?? []) Object.assign(fills, series.values);
     const initial = this.settings.regionStyle.initial;
-    for (const [index, feature] of features.entries()) {
-      const d = paths[index];
+    for (const { code, d } of regions) {
       if (!d) continue;
       const element = svgElement('path');
       element.setAttribute('d', d);
       element.setAttribute('vector-effect', 'non-scaling-stroke');
-      const code = feature.id === undefined ? undefined : String(feature.id);
       applyRegionStyle(element, {
         ...initial,
         fill: (code !== undefined && Object.hasOwn(fills, code) ? fills[code] : initial.fill) ?? DEFAULT_REGION_FILL,
@@ -268,7 +240,7 @@ class DrawnMap implements VectorMap {
     const screen = this.element.getScreenCTM();
     if (!screen) return undefined;
     const onDrawing = new DOMPoint(event.clientX, event.clientY).matrixTransform(screen.inverse());
-    const point = this.transform.invert([onDrawing.x, onDrawing.y]);
+    const point = invert(this.transform, [onDrawing.x, onDrawing.y]);
     const reach = (this.markerStyle.r + this.markerStyle['stroke-width'] / 2) / this.transform.k;
     return nearestWithin(point, this.drawnMarkers(), reach);
   }
@@ -281,10 +253,10 @@ class DrawnMap implements VectorMap {
     }
   }
 
-  private zoomed(event: D3ZoomEvent<SVGSVGElement, unknown>): void {
-    this.layer.setAttribute('transform', event.transform.toString());
-    const rescaled = event.transform.k !== this.transform.k;
-    this.transform = event.transform;
+  private zoomed(transform: ZoomTransform): void {
+    this.layer.setAttribute('transform', transformText(transform));
+    const rescaled = transform.k !== this.transform.k;
+    this.transform = transform;
     if (!rescaled) return;
     for (const marker of this.markerMap.values()) this.sizeMarker(marker.circle);
   }

@@ -5,10 +5,13 @@ import { gzipSync } from 'node:zlib';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import { describe, expect, it } from 'vitest';
-import type { TopologyOf } from '../../../src/platform/vectormap/topojson.ts';
+import type { Point } from '../../../src/platform/vectormap/pick.ts';
+import { referencePoint } from '../../../src/platform/vectormap/projection.ts';
+import { isProjectedMap, type ProjectedMap } from '../../../src/platform/vectormap/shapes.ts';
 import { buildMaps, WORLD_BUDGET_GZIP_BYTES } from '../../../tools/build-maps.ts';
 import { readAtlas, regionCode } from '../../../tools/maps/atlas.ts';
 import { mainArea } from '../../../tools/maps/main-area.ts';
+import type { TopologyOf } from '../../../tools/maps/topojson.ts';
 import { buildTopology } from '../../../tools/maps/topology.ts';
 import { ROOT } from '../../../tools/settings.ts';
 
@@ -122,10 +125,76 @@ describe('the shipped maps', () => {
       expect(names).toContain(`continent_${continent}_merc_en`);
     expect(names).toEqual(expect.arrayContaining(['world_merc_en', 'de_merc_en', 'gi_merc_en', 'pt_merc_en']));
     expect(names).not.toContain('gf_merc_en');
-    const world = JSON.parse(readFileSync(join(MAPS, 'world_merc_en.json'), 'utf8'));
-    const ids = (world.objects.regions.geometries as { id?: string }[]).map((geometry) => geometry.id);
+    const ids = shipped('world_merc_en').regions.map((region) => region.code);
     expect(ids).toEqual(expect.arrayContaining(['DE', 'US', '_0', '_3']));
     expect(ids).not.toContain('AQ');
     expect(ids.filter((id) => id === undefined).length).toBe(3);
   });
+
+  it.each<[string, string, readonly [number, number], string | undefined]>([
+    ['world_merc_en', 'Berlin', [52.52, 13.405], 'DE'],
+    ['world_merc_en', 'Castelo Branco', [39.8222, -7.4931], 'PT'],
+    ['world_merc_en', 'Madrid', [40.4168, -3.7038], 'ES'],
+    ['world_merc_en', 'Sydney', [-33.8688, 151.2093], 'AU'],
+    ['world_merc_en', 'Anchorage', [61.2181, -149.9003], 'US'],
+    ['world_merc_en', 'the Atlantic', [30, -40], undefined],
+    ['continent_as_oc_merc_en', 'Auckland', [-36.8485, 174.7633], 'NZ'],
+    ['continent_eu_merc_en', 'Munich', [48.1374, 11.5755], 'DE'],
+    ['de_merc_en', 'Augsburg', [48.3705, 10.8978], 'DE'],
+    ['ru_merc_en', 'Novosibirsk', [55.0084, 82.9357], 'RU'],
+    ['ru_merc_en', 'Yakutsk, east on a map centred on Russia', [62.0355, 129.6755], 'RU'],
+    ['us_merc_en', 'Denver', [39.7392, -104.9903], 'US'],
+  ])('%s: a marker at %s lands on the region of its code', (name, _, latLng, code) => {
+    const map = shipped(name);
+    const point = referencePoint(map.mercator, latLng)!;
+    expect(point[0]).toBeGreaterThanOrEqual(0);
+    expect(point[0]).toBeLessThanOrEqual(map.width);
+    const under = map.regions.filter((region) => inside(rings(region.d), point)).map((region) => region.code);
+    expect(under).toEqual(code === undefined ? [] : [code]);
+  });
+
+  it('place the world’s prime meridian in the middle and the antimeridian at its edges', () => {
+    const world = shipped('world_merc_en');
+    expect(world.mercator.centre).toBe(0);
+    const x = (lon: number) => referencePoint(world.mercator, [0, lon])![0];
+    expect(x(0)).toBeCloseTo(world.width / 2, 0);
+    expect(x(-180)).toBeCloseTo(0, 0);
+    expect(x(180)).toBeCloseTo(world.width, 0);
+  });
 });
+
+function shipped(name: string): ProjectedMap {
+  const map: unknown = JSON.parse(readFileSync(join(MAPS, `${name}.json`), 'utf8'));
+  if (!isProjectedMap(map)) throw new Error(`${name} is no map`);
+  return map;
+}
+
+/** The rings of compact path data: an absolute start, then relative steps, each ring closed. */
+function rings(d: string): Point[][] {
+  const result: Point[][] = [];
+  for (const ring of d.split('z').filter(Boolean)) {
+    const [start, steps = ''] = ring.slice(1).split('l');
+    const [x0, y0] = start!.trim().split(' ').map(Number);
+    const numbers = steps.match(/-?\d+/g)?.map(Number) ?? [];
+    const points: Point[] = [[x0!, y0!]];
+    for (let i = 0; i < numbers.length; i += 2) {
+      const [x, y] = points.at(-1)!;
+      points.push([x + numbers[i]!, y + numbers[i + 1]!]);
+    }
+    result.push(points);
+  }
+  return result;
+}
+
+/** Inside by the even-odd rule, as the shapes' holes are drawn. */
+function inside(shape: readonly Point[][], [x, y]: Point): boolean {
+  let crossings = 0;
+  for (const ring of shape) {
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i]!;
+      const [xj, yj] = ring[j]!;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) crossings += 1;
+    }
+  }
+  return crossings % 2 === 1;
+}

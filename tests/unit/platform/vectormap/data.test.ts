@@ -47,7 +47,7 @@ describe('loading map data', () => {
     expect(await data.loadMapData('world_merc_en')).toBe(true);
     expect(server.requests).toEqual(['maps/index.json', 'maps/de_merc_en.json', 'maps/world_merc_en.json']);
     expect(data.hasMapData('de_merc_en')).toBe(true);
-    expect(data.mapShapes('de_merc_en')?.features.map((feature) => feature.id)).toEqual(['DE']);
+    expect(data.mapShapes('de_merc_en')?.regions.map((region) => region.code)).toEqual(['DE']);
   });
 
   it('says no at once for a name the app ships no map of, without asking for such a file', async () => {
@@ -66,7 +66,19 @@ describe('loading map data', () => {
   });
 
   it('takes only map data: anything else under a name is refused', () => {
-    for (const value of [null, {}, { type: 'Topology', arcs: [], objects: {} }, 'text']) {
+    const map = JSON.parse(readFileSync(join(MAPS, 'de_merc_en.json'), 'utf8'));
+    const odd = [
+      null,
+      {},
+      'text',
+      // The layout the app read before its shapes were projected at build time.
+      { type: 'Topology', arcs: [], objects: { regions: { type: 'GeometryCollection', geometries: [] } } },
+      { ...map, format: 'qv-projected-map/2' },
+      { ...map, width: 0 },
+      { ...map, mercator: { ...map.mercator, scale: Number.NaN } },
+      { ...map, regions: [{ code: 'DE' }] },
+    ];
+    for (const value of odd) {
       expect(data.registerMapData('odd', value)).toBe(false);
     }
     expect(data.hasMapData('odd')).toBe(false);

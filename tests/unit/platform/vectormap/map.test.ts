@@ -1,5 +1,4 @@
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
-import { topology } from 'topojson-server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createVectorMap,
@@ -8,6 +7,7 @@ import {
   VECTOR_MAP_CLASS,
   type VectorMapSettings,
 } from '../../../../src/platform/vectormap/index.ts';
+import { projectMap } from '../../../../tools/maps/projection.ts';
 
 function box(id: string | undefined, west: number, east: number): Feature<Polygon> {
   const ring = [
@@ -30,7 +30,7 @@ const strip: FeatureCollection = {
   type: 'FeatureCollection',
   features: [box('AA', 0, 10), box('BB', 10, 20), box(undefined, 20, 30)],
 };
-registerMapData('strip', topology({ regions: strip }));
+registerMapData('strip', projectMap(strip));
 
 let container: HTMLElement;
 beforeEach(() => {
@@ -120,17 +120,22 @@ describe('a drawn map', () => {
   });
 
   it('is fitted inside its padding, and drawn anew when the padding changes', () => {
-    const firstPath = () => regions()[0]!.getAttribute('d');
+    // The shapes are drawn in their reference units, scaled and moved into place by their group.
+    const placed = () => {
+      const [x, y, k] = regions()[0]!
+        .parentElement!.getAttribute('transform')!
+        .match(/-?\d[\d.]*(?:e-?\d+)?/g)!
+        .map(Number);
+      return { west: x!, east: x! + k! * 10_000, y: y! };
+    };
     createVectorMap(container, settings());
-    const unpadded = firstPath();
+    expect(placed().west).toBeCloseTo(0, 5);
+    expect(placed().east).toBeCloseTo(300, 5);
     createVectorMap(container, settings({ padding: { left: 50, bottom: 30 } }));
-    const padded = firstPath();
-    expect(padded).not.toBe(unpadded);
     // The strip is wide: it spans the room that the padding leaves, from x 50 to the right edge.
-    const west = Math.min(...[...padded!.matchAll(/(-?[\d.]+),-?[\d.]+/g)].map((pair) => Number(pair[1])));
-    expect(west).toBeCloseTo(50, 0);
-    createVectorMap(container, settings());
-    expect(firstPath()).toBe(unpadded);
+    expect(placed().west).toBeCloseTo(50, 5);
+    expect(placed().east).toBeCloseTo(300, 5);
+    expect(regions()[0]!.getAttribute('d')).toBe(projectMap(strip).regions[0]!.d);
   });
 
   it('refuses a map whose data is not loaded', () => {

@@ -1,0 +1,148 @@
+// Zoom and pan of a drawn map on Pointer Events and the wheel: one finger or the mouse drags, two fingers
+// pinch, the wheel zooms about the pointer, all within the scale limits and without leaving a gap in the
+// frame. A press that moved farther than a tap may is no click.
+import type { Point } from './pick.ts';
+import type { ZoomLimits } from './zoom-limits.ts';
+import { constrain, holding, invert, wheelFactor, type ZoomTransform } from './zoom-transform.ts';
+
+export interface ZoomOptions {
+  /** The frame, in the drawing's units (its view box). */
+  readonly width: number;
+  readonly height: number;
+  readonly limits: ZoomLimits;
+  /** How far a press may move and still be a tap. */
+  readonly tapTolerance: number;
+  readonly initial: ZoomTransform;
+  readonly onZoom: (transform: ZoomTransform) => void;
+}
+
+/** A click this soon after a drag ends is the drag's own. */
+const CLICK_AFTER_DRAG_MS = 500;
+
+interface Held {
+  /** Where the pointer went down and where it is now, in the frame. */
+  readonly down: Point;
+  point: Point;
+  /** The point of the drawing that it holds. */
+  location: Point;
+}
+
+export class PointerZoom {
+  private transform: ZoomTransform;
+  private readonly held = new Map<number, Held>();
+  private moved = false;
+  private dragEnded = Number.NEGATIVE_INFINITY;
+  private readonly listeners: [string, (event: Event) => void, AddEventListenerOptions][];
+
+  constructor(
+    private readonly element: SVGSVGElement,
+    private readonly options: ZoomOptions,
+  ) {
+    this.transform = options.initial;
+    this.listeners = [
+      ['pointerdown', (event) => this.down(event as PointerEvent), {}],
+      ['pointermove', (event) => this.move(event as PointerEvent), {}],
+      ['pointerup', (event) => this.up(event as PointerEvent), {}],
+      ['pointercancel', (event) => this.up(event as PointerEvent), {}],
+      ['wheel', (event) => this.wheel(event as WheelEvent), { passive: false }],
+      ['click', (event) => this.click(event), { capture: true }],
+    ];
+    for (const [type, listener, flags] of this.listeners) element.addEventListener(type, listener, flags);
+    options.onZoom(this.transform);
+  }
+
+  get current(): ZoomTransform {
+    return this.transform;
+  }
+
+  detach(): void {
+    for (const [type, listener, flags] of this.listeners) this.element.removeEventListener(type, listener, flags);
+    this.held.clear();
+  }
+
+  /** The point of the frame under an event, in the drawing's units. */
+  private framePoint(event: MouseEvent): Point | undefined {
+    const screen = this.element.getScreenCTM();
+    if (!screen) return undefined;
+    const point = new DOMPoint(event.clientX, event.clientY).matrixTransform(screen.inverse());
+    return [point.x, point.y];
+  }
+
+  private down(event: PointerEvent): void {
+    // The main button only, and no control-key drag (that is the browser's).
+    if (event.button !== 0 || (event.pointerType === 'mouse' && event.ctrlKey)) return;
+    const point = this.framePoint(event);
+    if (!point) return;
+    if (this.held.size === 0) this.moved = false;
+    // Another finger: those already down take hold afresh, so the pinch starts from where they are.
+    for (const other of this.held.values()) other.location = invert(this.transform, other.point);
+    this.held.set(event.pointerId, { down: point, point, location: invert(this.transform, point) });
+    if (this.held.size > 1) this.moved = true;
+    this.dragEnded = Number.NEGATIVE_INFINITY;
+  }
+
+  private move(event: PointerEvent): void {
+    const pointer = this.held.get(event.pointerId);
+    if (!pointer) return;
+    // A mouse let go outside the map comes back without a button.
+    if (event.pointerType === 'mouse' && event.buttons === 0) {
+      this.up(event);
+      return;
+    }
+    const point = this.framePoint(event);
+    if (!point) return;
+    pointer.point = point;
+    const { tapTolerance } = this.options;
+    if (Math.hypot(point[0] - pointer.down[0], point[1] - pointer.down[1]) > tapTolerance) this.moved = true;
+    const [first, second] = this.held.values();
+    if (!first) return;
+    let k = this.transform.k;
+    let at = first.point;
+    let location = first.location;
+    if (second) {
+      // The scale at which the two held points of the drawing lie as far apart as the fingers.
+      const apart = Math.hypot(second.point[0] - first.point[0], second.point[1] - first.point[1]);
+      const held = Math.hypot(second.location[0] - first.location[0], second.location[1] - first.location[1]);
+      if (held > 0) k = this.clamp(apart / held);
+      at = middle(first.point, second.point);
+      location = middle(first.location, second.location);
+    }
+    this.set(holding(k, at, location));
+  }
+
+  private up(event: PointerEvent): void {
+    if (!this.held.delete(event.pointerId)) return;
+    for (const other of this.held.values()) other.location = invert(this.transform, other.point);
+    if (this.held.size === 0 && this.moved) this.dragEnded = event.timeStamp;
+  }
+
+  private wheel(event: WheelEvent): void {
+    event.preventDefault();
+    const point = this.framePoint(event);
+    if (!point) return;
+    const k = this.clamp(this.transform.k * wheelFactor(event));
+    if (k === this.transform.k) return;
+    this.set(holding(k, point, invert(this.transform, point)));
+  }
+
+  private click(event: Event): void {
+    if (event.timeStamp - this.dragEnded > CLICK_AFTER_DRAG_MS) return;
+    this.dragEnded = Number.NEGATIVE_INFINITY;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  }
+
+  private clamp(k: number): number {
+    const { min, max } = this.options.limits;
+    return Math.max(min, Math.min(max, k));
+  }
+
+  private set(transform: ZoomTransform): void {
+    const next = constrain(transform, this.options.width, this.options.height);
+    if (next.k === this.transform.k && next.x === this.transform.x && next.y === this.transform.y) return;
+    this.transform = next;
+    this.options.onZoom(next);
+  }
+}
+
+const middle = (a: Point, b: Point): Point => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
