@@ -2,6 +2,7 @@
 import { launch, measureBrowser, median } from './browser.ts';
 import { measureEditor } from './editor.ts';
 import { firstScreenRows, lighthouseRows, measureLighthouse } from './lighthouse.ts';
+import { mapRows, measureMaps } from './maps.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
 import { measureStart, startRows } from './start.ts';
@@ -57,6 +58,11 @@ table('Browser: Chromium 320 × 568, CPU 4× slower, server on loopback (median)
   ]),
   ...Object.entries(browser.maps).map(([kind, runs]) => [`map build: ${kind}`, ms(median(runs)), String(runs.length)]),
 ]);
+
+table(
+  'Browser: the vector maps, Chromium 320 × 568, CPU 4× slower (median; ratio = ours / floor or peer)',
+  mapRows(await measureMaps()),
+);
 
 const answers = await measureResponsiveness(5);
 table('Browser: how long the page waits or is held up, Chromium 320 × 568, CPU 4× slower (median)', [

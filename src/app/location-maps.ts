@@ -156,9 +156,13 @@ export const LocationMapFunctions = {
         onMarkerClick: onMarker,
       }),
       (map) => {
-        for (const [city, latitude, longitude] of getMarkersOfCountry(countryCode)) {
-          map.addMarker(city, { latLng: [coordinate(latitude), coordinate(longitude)], name: city });
-        }
+        map.addMarkers(
+          getMarkersOfCountry(countryCode).map(([city, latitude, longitude]) => ({
+            key: city,
+            latLng: [coordinate(latitude), coordinate(longitude)] as const,
+            name: city,
+          })),
+        );
       },
     );
   },

@@ -16,11 +16,6 @@ export function mapPadding(padding: Partial<MapPadding> = {}): MapPadding {
   };
 }
 
-/** A short text that tells paddings apart, for keys of drawings. */
-export function paddingKey(padding: MapPadding): string {
-  return `${padding.top},${padding.right},${padding.bottom},${padding.left}`;
-}
-
 /**
  * The corners of the fitted part of a width × height drawing. Room that would leave less than a pixel across
  * is dropped for that direction: the shapes then span the drawing's whole width or height.

@@ -3,4 +3,12 @@ export { VECTOR_MAP_CLASS } from './constants.ts';
 export { hasMapData, loadMapData, registerMapData } from './data.ts';
 export { createVectorMap, getVectorMap } from './map.ts';
 export type { MercatorParameters, ProjectedMap, ProjectedRegion } from './shapes.ts';
-export type { MapMarker, MapPadding, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
+export type {
+  MapMarker,
+  MapPadding,
+  MarkerStyle,
+  NewMarker,
+  RegionStyle,
+  VectorMap,
+  VectorMapSettings,
+} from './types.ts';

@@ -7,7 +7,7 @@ import { mapPadding } from './fit.ts';
 import { nearestWithin, type PickCandidate, type Point } from './pick.ts';
 import { fitPlacement, type Placement, place, placementTransform, referencePoint } from './projection.ts';
 import type { ProjectedMap, ProjectedRegion } from './shapes.ts';
-import type { MapMarker, MarkerStyle, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
+import type { MapMarker, MarkerStyle, NewMarker, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
 import { PointerZoom } from './zoom.ts';
 import { centredTranslation, zoomLimits } from './zoom-limits.ts';
 import { IDENTITY, invert, transformText, type ZoomTransform } from './zoom-transform.ts';
@@ -137,29 +137,45 @@ class DrawnMap implements VectorMap {
   }
 
   addMarker(key: string, marker: { latLng: readonly [number, number]; name: string }): MapMarker {
-    // A key names one marker: a second one under it takes its place.
-    this.markerMap.get(key)?.circle.remove();
-    const circle = svgElement('circle');
-    const style = this.markerStyle;
-    circle.setAttribute('fill', style.fill);
-    circle.setAttribute('stroke', style.stroke);
-    this.sizeMarker(circle);
-    const title = svgElement('title');
-    title.textContent = marker.name;
-    circle.append(title);
-    const reference = referencePoint(this.shapes.mercator, marker.latLng);
-    const position = reference && place(this.placement, reference);
-    // Taps are picked by the centre as drawn.
-    const centre = position && ([Number(position[0].toFixed(1)), Number(position[1].toFixed(1))] as const);
-    if (centre) {
-      circle.setAttribute('cx', String(centre[0]));
-      circle.setAttribute('cy', String(centre[1]));
-      this.markerLayer.append(circle);
+    return this.addMarkers([{ key, ...marker }])[0]!;
+  }
+
+  addMarkers(markers: Iterable<NewMarker>): MapMarker[] {
+    // Drawn in one insertion, from a copy of one styled circle: a country's cities may be thousands.
+    const drawn = document.createDocumentFragment();
+    const prototype = this.markerPrototype();
+    const added: MapMarker[] = [];
+    for (const { key, latLng, name } of markers) {
+      // A key names one marker: a second one under it takes its place.
+      this.markerMap.get(key)?.circle.remove();
+      const circle = prototype.cloneNode(true) as SVGCircleElement;
+      circle.firstChild!.textContent = name;
+      const reference = referencePoint(this.shapes.mercator, latLng);
+      const position = reference && place(this.placement, reference);
+      // Taps are picked by the centre as drawn.
+      const centre = position && ([Number(position[0].toFixed(1)), Number(position[1].toFixed(1))] as const);
+      if (centre) {
+        circle.setAttribute('cx', String(centre[0]));
+        circle.setAttribute('cy', String(centre[1]));
+        drawn.append(circle);
+      }
+      const created = new Marker(key, name, circle, centre);
+      this.markerOf.set(circle, created);
+      this.markerMap.set(key, created);
+      added.push(created);
     }
-    const created = new Marker(key, marker.name, circle, centre);
-    this.markerOf.set(circle, created);
-    this.markerMap.set(key, created);
-    return created;
+    this.markerLayer.append(drawn);
+    return added;
+  }
+
+  /** A marker in its resting style at the zoom of the moment, with an empty title. */
+  private markerPrototype(): SVGCircleElement {
+    const circle = svgElement('circle');
+    circle.setAttribute('fill', this.markerStyle.fill);
+    circle.setAttribute('stroke', this.markerStyle.stroke);
+    this.sizeMarker(circle);
+    circle.append(svgElement('title'));
+    return circle;
   }
 
   destroy(): void {
@@ -258,7 +274,12 @@ class DrawnMap implements VectorMap {
     const rescaled = transform.k !== this.transform.k;
     this.transform = transform;
     if (!rescaled) return;
-    for (const marker of this.markerMap.values()) this.sizeMarker(marker.circle);
+    const r = String(this.markerStyle.r / transform.k);
+    const width = String(this.markerStyle['stroke-width'] / transform.k);
+    for (const marker of this.markerMap.values()) {
+      marker.circle.setAttribute('r', r);
+      marker.circle.setAttribute('stroke-width', width);
+    }
   }
 
   /** Markers keep their size on the screen whatever the zoom, so that crowded ones come apart as it grows. */

@@ -56,10 +56,19 @@ export interface MapMarker {
   raise(): void;
 }
 
+/** A marker to add: its key, its position (latitude, longitude) and its name. */
+export interface NewMarker {
+  readonly key: string;
+  readonly latLng: readonly [number, number];
+  readonly name: string;
+}
+
 export interface VectorMap {
   /** A direct child of the container, with the style class `VECTOR_MAP_CLASS`. */
   readonly element: SVGSVGElement;
   addMarker(key: string, marker: { latLng: readonly [number, number]; name: string }): MapMarker;
+  /** Adds many markers at once, as `addMarker` does one by one, in one insertion into the drawing. */
+  addMarkers(markers: Iterable<NewMarker>): MapMarker[];
   readonly markers: ReadonlyMap<string, MapMarker>;
   /** Removes the drawing and its listeners. */
   destroy(): void;

@@ -185,6 +185,27 @@ describe('markers', () => {
     expect(map.markers.get('Valencia')).toBe(second);
     expect(() => map.markers.get('Nowhere')!.setRestingFill('#333333')).not.toThrow();
   });
+
+  it('added many at once are drawn as one by one would be, in their order, one per key', () => {
+    const map = createVectorMap(container, settings({ markerStyle: { initial: { fill: '#006db8', r: 12 } } }));
+    map.addMarker('Bonn', { latLng: [2, 25], name: 'Bonn' });
+    const added = map.addMarkers([
+      { key: 'Köln', latLng: [5, 15], name: 'Köln' },
+      { key: 'Nowhere', latLng: [Number.NaN, 0], name: 'Nowhere' },
+      { key: 'Bonn', latLng: [3, 26], name: 'Bonn' },
+      { key: 'Köln', latLng: [6, 16], name: 'Köln' },
+    ]);
+    expect(added.map((marker) => marker.key)).toEqual(['Köln', 'Nowhere', 'Bonn', 'Köln']);
+    const circles = [...container.querySelectorAll('circle')];
+    expect(circles.map((circle) => circle.querySelector('title')?.textContent)).toEqual(['Bonn', 'Köln']);
+    expect(circles.map((circle) => circle.getAttribute('fill'))).toEqual(['#006db8', '#006db8']);
+    const single = createVectorMap(container, settings({ markerStyle: { initial: { fill: '#006db8', r: 12 } } }));
+    single.addMarker('Köln', { latLng: [6, 16], name: 'Köln' });
+    const one = container.querySelector('circle')!;
+    const attributes = (circle: Element) => circle.getAttributeNames().map((name) => [name, circle.getAttribute(name)]);
+    expect(attributes(one)).toEqual(attributes(circles[1]!));
+    expect([...map.markers.keys()]).toEqual(['Bonn', 'Köln', 'Nowhere']);
+  });
 });
 
 describe('taps on crowded markers', () => {
