@@ -27,7 +27,7 @@ function svgElement<K extends keyof SVGElementTagNameMap>(name: K): SVGElementTa
   return document.createElementNS(SVG_NS, name);
 }
 
-function applyRegionStyle(path: SVGPathElement, style: RegionStyle): void {
+function applyRegionStyle(path: SVGElement, style: RegionStyle): void {
   for (const [name, value] of Object.entries(style)) {
     if (value !== undefined) path.setAttribute(name, String(value));
   }
@@ -188,18 +188,18 @@ class DrawnMap implements VectorMap {
   private drawRegions(layer: SVGGElement, regions: readonly ProjectedRegion[]): void {
     const fills: Record<string, string> = {};
     for (const series of this.settings.series?.regions ?? []) Object.assign(fills, series.values);
-    const initial = this.settings.regionStyle.initial;
+    const { fill = DEFAULT_REGION_FILL, ...rest } = this.settings.regionStyle.initial;
+    // The style that all regions share is the group's, which they inherit; a world map has some 240 regions.
+    applyRegionStyle(layer, rest);
     for (const { code, d } of regions) {
       if (!d) continue;
       const element = svgElement('path');
       element.setAttribute('d', d);
       element.setAttribute('vector-effect', 'non-scaling-stroke');
-      applyRegionStyle(element, {
-        ...initial,
-        fill: (code !== undefined && Object.hasOwn(fills, code) ? fills[code] : initial.fill) ?? DEFAULT_REGION_FILL,
-      });
+      element.setAttribute('fill', code !== undefined && Object.hasOwn(fills, code) ? fills[code]! : fill);
       if (code !== undefined) {
-        element.dataset.code = code;
+        // Not through `dataset`, which costs several times as much.
+        element.setAttribute('data-code', code);
         this.regionCodes.set(element, code);
       }
       layer.append(element);

@@ -69,7 +69,15 @@ describe('a drawn map', () => {
       ['BB', '#758795'],
       [undefined, '#758795'],
     ]);
-    expect(region('BB').getAttribute('stroke')).toBe('none');
+    // The style all regions share is their group's, which they inherit.
+    const group = region('BB').parentElement!;
+    expect(regions().every((path) => path.parentElement === group)).toBe(true);
+    expect(['fill-opacity', 'stroke', 'stroke-width'].map((name) => group.getAttribute(name))).toEqual([
+      '1',
+      'none',
+      '0',
+    ]);
+    expect(region('BB').hasAttribute('stroke')).toBe(false);
     // Nothing in it is a tab stop: the lists beside the maps lead to the same places.
     expect(container.querySelector('[tabindex]')).toBeNull();
     expect(getVectorMap(container)).toBe(map);
@@ -98,12 +106,14 @@ describe('a drawn map', () => {
     createVectorMap(container, settings());
     const pointer = (type: string, pointerType: string) =>
       region('AA').dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType }));
+    // Resting, a region takes the opacity of its group.
     pointer('pointerover', 'touch');
-    expect(region('AA').getAttribute('fill-opacity')).toBe('1');
+    expect(region('AA').getAttribute('fill-opacity')).toBeNull();
     pointer('pointerover', 'mouse');
     expect(region('AA').getAttribute('fill-opacity')).toBe('0.8');
     pointer('pointerout', 'mouse');
-    expect(region('AA').getAttribute('fill-opacity')).toBe('1');
+    expect(region('AA').getAttribute('fill-opacity')).toBeNull();
+    expect(region('AA').parentElement!.getAttribute('fill-opacity')).toBe('1');
   });
 
   it('is gone with its drawing: destroyed, replaced by a new map, or emptied out by someone else', () => {
