@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { precompressPlugin } from './tools/compress-dist.ts';
+import { manifestsPlugin } from './tools/pwa/manifests.ts';
+import { serviceWorkerPlugin } from './tools/pwa/service-worker.ts';
 import { productionSettingProblems, readEnvironment, readSettings } from './tools/settings.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -14,7 +16,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     publicDir: 'public',
-    plugins: [precompressPlugin()],
+    plugins: [manifestsPlugin(packageJson.description), serviceWorkerPlugin(), precompressPlugin()],
     define: {
       __QV_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageJson.version),

@@ -1,6 +1,7 @@
 // The headers the server answers with: content type by file kind, caching by where a file lives, and the
 // security headers that go on every answer.
 import { extname } from 'node:path';
+import { SERVICE_WORKER_FILE } from '../src/platform/pwa-files.ts';
 import { PUBLISH_PREFIX } from './request-path.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -32,6 +33,8 @@ export function contentTypeFor(fileName: string): string {
 }
 
 export const NO_STORE = 'no-store';
+/** Stored, but checked with the server before every use. */
+export const NO_CACHE = 'no-cache';
 
 /** Vite's content hash before the extension ("index-CADxeOaW.js", "index-CADxeOaW.js.map"). */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?(\.gz|\.br)?$/;
@@ -43,9 +46,12 @@ export const SHORT_CACHE = 'public, max-age=300';
 /**
  * Data must never come from a cache, or a device would miss a new version: the published files, the shipped
  * data and the start documents (which name the current asset hashes). A hashed asset never changes under its
- * name. Every other file is a release's static file.
+ * name. The service worker's script is checked at every start, so that a new build is found at once (the
+ * browser's update check would otherwise wait up to a day for a cached copy). Every other file is a release's
+ * static file.
  */
 export function cacheControlFor(path: string): string {
+  if (path === `/${SERVICE_WORKER_FILE}`) return NO_CACHE;
   if (path.startsWith(PUBLISH_PREFIX) || path.startsWith('/data/')) return NO_STORE;
   if (extname(path).toLowerCase() === '.html') return NO_STORE;
   if (path.startsWith('/assets/') && HASHED_NAME.test(path)) return IMMUTABLE;

@@ -8,6 +8,7 @@ import { createWebBridge, preloadLazyServices } from '../platform/bridge/web.ts'
 import { currentDocumentAddress, removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
 import { whenIdle } from '../platform/idle.ts';
 import * as screens from '../platform/screens/index.ts';
+import { registerServiceWorker, takeWaitingUpdate } from '../platform/service-worker.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
 import { keepNoConnectionPicture, preloadStreetMap } from '../platform/streetmap/index.ts';
@@ -78,6 +79,15 @@ export function initialize(options: VariantOptions): void {
     : Promise.resolve();
 
   document.addEventListener('appready', () => startApp(options), { once: true });
+  void whenFirstMapDrawn().then(() =>
+    registerServiceWorker({
+      onUpdateWaiting: () => {
+        bridge.log('service worker: a new version of the app is ready for the next start');
+        document.documentElement.dataset.appUpdate = 'waiting';
+      },
+      log: bridge.log,
+    }),
+  );
 
   const frameworkReady = new Promise<void>((resolve) =>
     screens.onInit(() => {
@@ -86,7 +96,9 @@ export function initialize(options: VariantOptions): void {
     }),
   );
   const documentReady = whenDocumentReady().then(createShell);
-  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle]).then(() => {
+  // A new build that waits since the last run takes over first (the start document is then read again).
+  const updateTaken = takeWaitingUpdate();
+  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle, updateTaken]).then(() => {
     if (bridge.device.platform.includes('Android')) {
       document.documentElement.classList.add('android');
       bridge.backButton.onBackButton(onHardwareBack);

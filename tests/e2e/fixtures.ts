@@ -30,6 +30,8 @@ export interface RunningServer {
 export interface ServerOptions {
   /** A publish folder other than the shipped one (see `copyPublish`). */
   publishRoot?: string;
+  /** A built app other than dist/ (a copy that a test may change). */
+  appRoot?: string;
   intercept?: AppServerOptions['intercept'];
 }
 
@@ -43,7 +45,7 @@ export function copyPublish(): string {
 async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const requests: RequestLogEntry[] = [];
   const server = createAppServer({
-    appRoot: DIST,
+    appRoot: options.appRoot ?? DIST,
     publishRoot: options.publishRoot ?? PUBLISH,
     contentSecurityPolicy: contentSecurityPolicy(readSettings()),
     intercept: options.intercept,
@@ -72,6 +74,8 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // The app's service worker would serve later pages from its cache; the tests of the worker allow it.
+  serviceWorkers: 'block',
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
   serve: async ({}, use) => {
     const servers: RunningServer[] = [];
@@ -79,7 +83,9 @@ export const test = base.extend<Fixtures>({
     await use(async (options) => {
       const server = await startServer(options);
       servers.push(server);
-      if (options?.publishRoot?.startsWith(tmpdir())) folders.push(options.publishRoot);
+      for (const folder of [options?.publishRoot, options?.appRoot]) {
+        if (folder?.startsWith(tmpdir())) folders.push(folder);
+      }
       return server;
     });
     await Promise.all(servers.map((server) => server.close()));
