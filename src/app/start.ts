@@ -8,7 +8,7 @@ import { createWebBridge, preloadLazyServices } from '../platform/bridge/web.ts'
 import { currentDocumentAddress, removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
 import { whenIdle } from '../platform/idle.ts';
 import * as screens from '../platform/screens/index.ts';
-import { registerServiceWorker, takeWaitingUpdate } from '../platform/service-worker.ts';
+import { registerServiceWorker, startOnCurrentBuild } from '../platform/service-worker.ts';
 import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
 import { keepNoConnectionPicture, preloadStreetMap } from '../platform/streetmap/index.ts';
@@ -96,8 +96,8 @@ export function initialize(options: VariantOptions): void {
     }),
   );
   const documentReady = whenDocumentReady().then(createShell);
-  // A new build that waits since the last run takes over first (the start document is then read again).
-  const updateTaken = takeWaitingUpdate();
+  // A document the old build answered while a new one took over is read again from the new one first.
+  const updateTaken = startOnCurrentBuild();
   Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle, updateTaken]).then(() => {
     if (bridge.device.platform.includes('Android')) {
       document.documentElement.classList.add('android');

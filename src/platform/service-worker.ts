@@ -1,6 +1,7 @@
 // The app's service worker. It is registered once the first map is drawn, so that the first screen pays
-// nothing for it. A new build installs beside the running one and waits; the running app is told, and the
-// next start lets it take over before the app begins, so that a run never changes its files under it.
+// nothing for it. A new build installs beside the running one and waits: the running app is told, and the
+// new build takes over when this run ends, so that a run never has its files changed under it. The next
+// start then runs the new build.
 import { SERVICE_WORKER_FILE } from './pwa-files.ts';
 
 export interface ServiceWorkerOptions {
@@ -9,8 +10,10 @@ export interface ServiceWorkerOptions {
   log(line: string): void;
 }
 
-/** How long a start waits for a waiting build to take over; after that it goes on with the running build. */
-const TAKE_OVER_TIMEOUT_MS = 3000;
+/** How long a start waits for a worker that is taking over to settle before it goes on. */
+const SETTLE_TIMEOUT_MS = 3000;
+/** Session key: the document script for which the start document was read again. */
+const RELOADED_KEY = 'qv-reloaded-for-build';
 
 /** Only a built app has a worker, and only a secure page may register one. */
 function workers(): ServiceWorkerContainer | undefined {
@@ -25,7 +28,20 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
     const { Workbox } = await import('workbox-window');
     // Beside the start documents, so that its scope covers both.
     const workbox = new Workbox(SERVICE_WORKER_FILE);
-    workbox.addEventListener('waiting', () => options.onUpdateWaiting());
+    let handedOver = false;
+    workbox.addEventListener('waiting', () => {
+      options.onUpdateWaiting();
+      if (handedOver) return;
+      handedOver = true;
+      // Chromium lets a waiting worker take over at once when asked as a page goes, but not while a start
+      // is under way.
+      window.addEventListener('pagehide', () => workbox.messageSkipWaiting());
+      // A page the browser kept for its back button and shows again belongs to the build that was replaced:
+      // it starts again, from the new build, rather than asking for files that are gone.
+      window.addEventListener('pageshow', (event) => {
+        if (event.persisted) window.location.reload();
+      });
+    });
     await workbox.register({ immediate: true });
   } catch (error) {
     options.log(`service worker: not registered: ${String(error)}`);
@@ -33,28 +49,58 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
 }
 
 /**
- * At a start: when a new build waits, lets it take over and reloads the start document from it, before the
- * app has begun. Resolves at once when nothing waits, or when the takeover does not come in time (the start
- * then goes on with the running build, and the next start tries again); never resolves when it reloads.
+ * At a start, before the app begins: a new build that took over while the start document was on its way
+ * (the old build answered it) no longer holds the document's files, and the document is read again from
+ * the new build, once. Resolves when the app may start on this document; never resolves when it reloads.
  */
-export async function takeWaitingUpdate(): Promise<void> {
+export async function startOnCurrentBuild(): Promise<void> {
   const container = workers();
-  // Without a controlling worker there is nothing to take over from.
+  // Without a controlling worker every file comes from the server, of one build.
   if (!container?.controller) return;
-  const waiting = (await container.getRegistration().catch(() => undefined))?.waiting;
-  if (!waiting) return;
-  await new Promise<void>((resolve) => {
-    const onTakenOver = () => {
+  const registration = await container.getRegistration().catch(() => undefined);
+  if (registration && (await isDocumentOutdated(registration)) && reloadOnce()) {
+    await new Promise<never>(() => undefined);
+  }
+}
+
+/** Whether the document's own script is missing from the worker's caches, once the worker has settled. */
+async function isDocumentOutdated(registration: ServiceWorkerRegistration): Promise<boolean> {
+  const active = registration.active;
+  const script = documentScript();
+  if (!active || !script || typeof caches === 'undefined') return false;
+  // A worker that is taking over removes the old build's files as it does.
+  if (active.state === 'activating' && !(await settled(active))) return false;
+  return (await caches.match(script).catch(() => undefined)) === undefined;
+}
+
+function settled(worker: ServiceWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), SETTLE_TIMEOUT_MS);
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activating') return;
       clearTimeout(timer);
-      window.location.reload();
-    };
-    const timer = setTimeout(() => {
-      // Late is too late: the app has begun by then and must not be reloaded.
-      container.removeEventListener('controllerchange', onTakenOver);
-      resolve();
-    }, TAKE_OVER_TIMEOUT_MS);
-    container.addEventListener('controllerchange', onTakenOver, { once: true });
-    // The message the generated worker answers with `skipWaiting()`.
-    waiting.postMessage({ type: 'SKIP_WAITING' });
+      resolve(worker.state === 'activated');
+    });
   });
+}
+
+/**
+ * Reads the document again, once per document script, so that a cache that lost the script cannot make the
+ * start loop. Returns whether it reloads.
+ */
+function reloadOnce(): boolean {
+  const script = documentScript() ?? '';
+  try {
+    if (sessionStorage.getItem(RELOADED_KEY) === script) return false;
+    sessionStorage.setItem(RELOADED_KEY, script);
+  } catch {
+    return false;
+  }
+  window.location.reload();
+  return true;
+}
+
+/** The start document's module script, whose hashed name changes with every build of the app's code. */
+function documentScript(): string | undefined {
+  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
 }
