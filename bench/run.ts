@@ -7,6 +7,7 @@ import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
 import { measureStart, startRows } from './start.ts';
 import { LARGE_COUNTRY_UNITS, measureTablet } from './tablet.ts';
+import { measureTaps, TAPS_TITLE, tapRows } from './taps.ts';
 import { measureFirstVisitBytes } from './transfer.ts';
 
 const SIZES = [230, 2000, 20000];
@@ -91,6 +92,8 @@ table('Browser: the screenshot editor, Chromium 320 × 568 at pixel ratio 2, CPU
     ] as const
   ).map(([figure, runs]) => [figure, ms(median(runs)), ms(Math.max(...runs)), String(runs.length)]),
 ]);
+
+table(TAPS_TITLE, tapRows(await measureTaps()));
 
 const tablet = await measureTablet();
 const tabletStart = median(tablet.firstStart.tablet);
