@@ -1,7 +1,7 @@
 // Phone sizing: the heights that follow from the window's height, as pure formulas and their appliers.
 // Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
-import { CAPTION_BAR_HEIGHT, elementHeight, setPixels, visibleHeaderHeight, visiblePageHeight } from './design.ts';
+import { CAPTION_BAR_HEIGHT, setPixels, styledHeight, visibleHeaderHeight, visiblePageHeight } from './design.ts';
 
 /** The vector map area of the world, continent and country screens. */
 export const MAP_AREA_HEIGHT = 240;
@@ -78,7 +78,8 @@ export const PhoneDesign = {
   },
 
   locationRegionPageSetElementHeight(): void {
-    const caption = elementHeight(document.querySelector('#regionPage .qv-mapDescription')) ?? CAPTION_BAR_HEIGHT;
+    // The caption bar's height is fixed by the style: read there, the hidden page need not be laid out.
+    const caption = styledHeight(document.querySelector('#regionPage .qv-mapDescription')) ?? CAPTION_BAR_HEIGHT;
     setHeight(byId('regionPageList'), regionListHeight(windowSize().height, visibleHeaderHeight(), caption));
   },
 

@@ -10,6 +10,8 @@ export const HEADER_HEIGHT = 45;
  * each landscape list on the tablet.
  */
 export const CAPTION_BAR_HEIGHT = 25;
+/** Every item of the browsing lists of both variants is this high by the style (browsing-lists.css). */
+export const LIST_ITEM_HEIGHT = 50;
 
 export type VariantDesign = typeof PhoneDesign | typeof TabletDesign;
 
@@ -74,6 +76,16 @@ export function elementHeight(element: Element | null | undefined): number | und
   } finally {
     page.hidden = true;
   }
+}
+
+/**
+ * The height that the style sheet gives the element, read from its computed style: no layout, so it holds for
+ * an element of a page that is still hidden. Undefined where the style leaves the height to the layout.
+ */
+export function styledHeight(element: Element | null | undefined): number | undefined {
+  if (!element) return undefined;
+  const height = getComputedStyle(element).height;
+  return height.endsWith('px') ? Number.parseFloat(height) : undefined;
 }
 
 /** The height of the first page header that is visible now. */

@@ -7,11 +7,11 @@ import { services } from '../../app/services.ts';
 import { getContinentNameByCode, getCountriesOfContinent } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
-import { addFillerItem } from '../common/parts/filler.ts';
 import { countryTarget, LOCATION_DATA } from '../common/parts/level-rules.ts';
 import { entryItem, fillList, tappedItem } from '../common/parts/list-items.ts';
 import { CONTINENT_MAP_TAP_DELAY_MS, later } from './parts/delays.ts';
 import {
+  addListFiller,
   attachShareAndSearch,
   hideShareAndSearch,
   lockSearchField,
@@ -60,7 +60,7 @@ export function createScreen(): Screen {
         setDescription(parts, getContinentNameByCode(continentCode()) ?? '');
         buildContinentPageList();
         PhoneDesign.locationMapPagesSetElementHeight();
-        addFillerItem(parts.list);
+        addListFiller(parts);
         // The previous continent's map must not show while the page comes in.
         map.replaceChildren();
         lockSearchField(parts);

@@ -9,12 +9,12 @@ import { getCountryNameByCode, getRegionsOfCountry } from '../../data/queries.ts
 import { onPress, onTap } from '../../platform/gestures.ts';
 import { getVectorMap } from '../../platform/vectormap/index.ts';
 import { Search } from '../../search/search.ts';
-import { addFillerItem } from '../common/parts/filler.ts';
 import { cityTarget, LOCATION_DATA } from '../common/parts/level-rules.ts';
 import { entryItem, fillList, tappedItem } from '../common/parts/list-items.ts';
 import { type RestyledMarker, restingMarkerFill, restyleMarkers } from '../common/parts/markers.ts';
 import { CITY_LIST_TAP_DELAY_MS, later, MARKER_TAP_DELAY_MS } from './parts/delays.ts';
 import {
+  addListFiller,
   attachShareAndSearch,
   hideShareAndSearch,
   lockSearchField,
@@ -118,7 +118,7 @@ export function createScreen(): Screen {
         setDescription(parts, getCountryNameByCode(countryCode()));
         buildCountryPageList();
         PhoneDesign.locationMapPagesSetElementHeight();
-        addFillerItem(parts.list);
+        addListFiller(parts);
         // The previous country's map must not show while the page comes in.
         map.replaceChildren();
         lockSearchField(parts);

@@ -8,11 +8,11 @@ import { shell } from '../../app/shell.ts';
 import { getContinents } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
-import { addFillerItem } from '../common/parts/filler.ts';
 import { LOCATION_DATA, worldMapTarget } from '../common/parts/level-rules.ts';
 import { entryItem, fillList, tappedItem } from '../common/parts/list-items.ts';
 import { later, WORLD_MAP_TAP_DELAY_MS } from './parts/delays.ts';
 import {
+  addListFiller,
   attachShareAndSearch,
   hideShareAndSearch,
   lockSearchField,
@@ -68,7 +68,7 @@ export function createScreen(): Screen {
         // The areas can only be measured once the page is visible.
         PhoneDesign.locationMapPagesSetElementHeight();
         buildWorldPageList();
-        addFillerItem(parts.list);
+        addListFiller(parts);
         void LocationMapFunctions.buildWorldMap(map, (_event, code) => worldMap_locationShowCountry(code));
         attachShareAndSearch(parts);
       },

@@ -1,10 +1,12 @@
 // The steps that the four browsing screens share: header texts, the description bar and its filter mark,
-// the search field and share button around a showing, and the forward page change.
+// the list's filler item, the search field and share button around a showing, and the forward page change.
 import { ActionPopup } from '../../../app/action-popup.ts';
+import { LIST_ITEM_HEIGHT } from '../../../app/design.ts';
 import { getLocalString } from '../../../app/localization.ts';
 import type { PageId } from '../../../app/screen-modules.ts';
 import { shell } from '../../../app/shell.ts';
 import { Search } from '../../../search/search.ts';
+import { addFillerItem, assignedHeight } from '../../common/parts/filler.ts';
 import { markFilter as markBars } from '../../common/parts/filter-mark.ts';
 import { nameShareButton } from '../../common/parts/page-template.ts';
 import type { LocationPageParts } from './template.ts';
@@ -25,6 +27,14 @@ export function setDescription(parts: LocationPageParts, name: string): void {
 
 export function markFilter(parts: LocationPageParts): void {
   markBars([parts.description]);
+}
+
+/**
+ * The filler item under the list, sized from the height the sizing code has just set on the list and the
+ * items' styled height: the page, hidden until its slide, is never laid out to be measured.
+ */
+export function addListFiller(parts: LocationPageParts): void {
+  addFillerItem(parts.list, { area: assignedHeight(parts.list), item: LIST_ITEM_HEIGHT });
 }
 
 /** Before show: no keyboard while the page comes in; the search makes the field writable on a tap. */

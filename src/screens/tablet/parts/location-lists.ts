@@ -1,12 +1,10 @@
 // The level lists of both strips: each list is built twice, once per strip, with identical items, and ends in
 // the filler item, which is sized by the heights the style gives the lists and their items.
+import { LIST_ITEM_HEIGHT } from '../../../app/design.ts';
 import { listenToPointers } from '../../../platform/gestures.ts';
 import { addFillerItem } from '../../common/parts/filler.ts';
 import { fillList, tappedItem } from '../../common/parts/list-items.ts';
 import type { LevelPanel } from './location-template.ts';
-
-/** The items' height as the style gives it, read once: it does not change while the app runs. */
-let itemHeight: number | undefined;
 
 /**
  * The height that the style gives: the lists' heights are set on them (by the sizing code, or fixed for the
@@ -17,17 +15,13 @@ export function styledHeight(element: Element): number | undefined {
   if (!(element instanceof HTMLElement)) return undefined;
   const inline = Number.parseFloat(element.style.height);
   if (Number.isFinite(inline)) return inline;
-  if (element instanceof HTMLLIElement) {
-    itemHeight ??= Number.parseFloat(getComputedStyle(element).height) || undefined;
-    return itemHeight;
-  }
   const styled = Number.parseFloat(getComputedStyle(element).height);
   return Number.isFinite(styled) ? styled : undefined;
 }
 
 /** Appends the filler item: its last item can always be scrolled clear of the caption bar. */
 export function addPageListRubberBand(list: HTMLElement): void {
-  addFillerItem(list, 'oneItem', styledHeight);
+  addFillerItem(list, { area: styledHeight(list), item: LIST_ITEM_HEIGHT }, 'oneItem');
 }
 
 /**
