@@ -35,6 +35,8 @@ export interface LayoutCounts {
 
 export interface TapFigures {
   readonly runs: Record<TapStep, { first: TapRun[]; repeated: TapRun[] }>;
+  /** The same slide between copies of the pages, with nothing to prepare: see `floorTap`. */
+  readonly floors: Record<TapStep, number[]>;
   readonly layouts: Record<TapStep, { first: LayoutCounts[]; repeated: LayoutCounts[] }>;
 }
 
@@ -133,6 +135,52 @@ async function tap(page: Page, step: Step): Promise<TapRun> {
   return { ...run, timers: pageTransitionMs };
 }
 
+/**
+ * The floor of a tap, in the same document and on the same machine: copies of the two pages as they stand
+ * (the target with its map drawn before), in a page container of their own over the app, and a tap on the
+ * copied item that plays the same slide with nothing to prepare. From the click to the first frame after the
+ * slide has ended.
+ */
+async function floorTap(page: Page, from: string, step: Step): Promise<number> {
+  await page.evaluate(`(() => {
+    const step = ${JSON.stringify(step)};
+    const box = document.createElement('div');
+    box.className = 'qv-page-container qv-bench-floor';
+    box.style.zIndex = '10000';
+    box.style.setProperty('--qv-page-transition-duration', '${pageTransitionMs}ms');
+    const outgoing = document.getElementById('${from}').cloneNode(true);
+    const incoming = document.getElementById(step.page).cloneNode(true);
+    outgoing.hidden = false;
+    incoming.hidden = true;
+    incoming.classList.remove('qv-page-active');
+    for (const copy of [outgoing, incoming]) {
+      copy.inert = false;
+      for (const inert of copy.querySelectorAll('[inert]')) inert.inert = false;
+    }
+    box.append(outgoing, incoming);
+    document.body.append(box);
+    window.__qvFloor = new Promise((resolve) => {
+      box.addEventListener('click', (event) => {
+        const tapped = event.timeStamp;
+        incoming.hidden = false;
+        box.dataset.transition = 'slide';
+        box.dataset.direction = 'forward';
+        incoming.classList.add('qv-page-in');
+        outgoing.classList.add('qv-page-out');
+        incoming.addEventListener('animationend', () => {
+          outgoing.hidden = true;
+          requestAnimationFrame((time) => {
+            box.remove();
+            resolve(time - tapped);
+          });
+        }, { once: true });
+      }, { once: true });
+    });
+  })()`);
+  await page.locator(`.qv-bench-floor ${step.item}`).tap();
+  return (await page.evaluate(() => (window as unknown as { __qvFloor: Promise<number> }).__qvFloor)) as number;
+}
+
 /** Back to the world screen by the back icons, as a user goes. */
 async function backToWorld(page: Page): Promise<void> {
   for (const from of ['countryPage', 'continentPage']) {
@@ -223,12 +271,17 @@ export async function measureTaps(loads = 5, repeats = 3, tracedLoads = 3): Prom
   const server = await serve(DIST, PUBLISH);
   const runs = emptyFigures<TapRun>();
   const layouts = emptyFigures<LayoutCounts>();
+  const floors = Object.fromEntries(STEPS.map((step) => [step.name, [] as number[]])) as Record<TapStep, number[]>;
   try {
     for (let load = 0; load < loads + tracedLoads; load++) {
       const traced = load >= loads;
       const { context, page } = await phonePage(browser);
       try {
         await timeToWorldMap(page, `${server.origin}/index.html?debug`);
+        // The site plan update of the start runs on in the background: the taps are timed once it is done.
+        await page.evaluate(
+          () => (window as unknown as { __QV__: { shell: { plansUpdate: Promise<void> } } }).__QV__.shell.plansUpdate,
+        );
         await settled(page);
         for (let visit = 0; visit <= (traced ? 1 : repeats); visit++) {
           const kind = visit === 0 ? 'first' : 'repeated';
@@ -238,11 +291,17 @@ export async function measureTaps(loads = 5, repeats = 3, tracedLoads = 3): Prom
           }
           await backToWorld(page);
         }
+        if (traced) continue;
+        // Each page has been shown with its map once: the floor's copies show what the user saw.
+        for (let visit = 0; visit < repeats; visit++) {
+          floors['world list → continent'].push(await floorTap(page, 'worldPage', STEPS[0]!));
+          floors['continent list → country'].push(await floorTap(page, 'continentPage', STEPS[1]!));
+        }
       } finally {
         await context.close();
       }
     }
-    return { runs, layouts };
+    return { runs, layouts, floors };
   } finally {
     await server.close();
     await browser.close();
@@ -251,10 +310,14 @@ export async function measureTaps(loads = 5, repeats = 3, tracedLoads = 3): Prom
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** The figures as rows: figure, ours, floor (the screens' own pauses), beyond the floor, goal. */
+/**
+ * The figures as rows: figure, ours, the floor of the same run, their ratio, what ours takes beyond the screens'
+ * own pauses (the slide), and the goal for that.
+ */
 export function tapRows(figures: TapFigures): string[][] {
-  const rows = [['figure', 'ours', 'floor (pauses)', 'beyond', 'goal']];
+  const rows = [['figure', 'ours', 'floor', 'ratio', 'beyond the pauses', 'goal']];
   for (const step of STEPS) {
+    const floor = median(figures.floors[step.name]);
     for (const kind of ['first', 'repeated'] as const) {
       const taps = figures.runs[step.name][kind];
       const shown = median(taps.map((run) => run.shown));
@@ -262,9 +325,10 @@ export function tapRows(figures: TapFigures): string[][] {
       rows.push([
         `tap ${step.name} shown with its map, ${kind} visit (runs: ${taps.length})`,
         ms(shown),
-        ms(timers),
+        ms(floor),
+        (shown / floor).toFixed(2),
         ms(shown - timers),
-        `≤ ${TAP_GOAL_MS} ms beyond`,
+        `≤ ${TAP_GOAL_MS} ms`,
       ]);
     }
   }
@@ -276,8 +340,9 @@ export function tapRows(figures: TapFigures): string[][] {
       rows.push([
         `frames over ${DROPPED_FRAME_MS} ms in the slide, ${step.name}, ${kind}`,
         String(dropped),
-        `of ${frames}`,
         '',
+        '',
+        `of ${frames}`,
         '0',
       ]);
     }
@@ -289,6 +354,7 @@ export function tapRows(figures: TapFigures): string[][] {
       rows.push([
         `forced layouts before show / slide / show, ${step.name}, ${kind}`,
         `${piece('beforeShow')} / ${piece('slide')} / ${piece('show')}`,
+        '',
         '',
         '',
         '≤ 1 before show, 0 in the slide',
@@ -312,7 +378,7 @@ function printTable(title: string, rows: string[][]): void {
 }
 
 export const TAPS_TITLE =
-  'Browser: phone taps, Chromium 320 × 568, CPU 4× slower (median; the floor is the slide the screens play)';
+  'Browser: phone taps, Chromium 320 × 568, CPU 4× slower (median; floor: the same slide between copies of the pages)';
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   printTable(TAPS_TITLE, tapRows(await measureTaps()));

@@ -167,6 +167,16 @@ export const LocationMapFunctions = {
     );
   },
 
+  /**
+   * Starts loading the shapes of the continent or country map of the selection in the run-time store, for a
+   * screen that draws it once its slide has ended: they arrive during the slide, not after it.
+   */
+  preloadMap(kind: 'continent' | 'country'): void {
+    const code = services.store.get(kind === 'continent' ? 'continentCode' : 'countryCode') ?? '';
+    const name = kind === 'continent' ? continentMapName(code) : countryMapName(code.toUpperCase());
+    if (!hasMapData(name)) void loadMapData(name);
+  },
+
   /** The map built last by any of the three builds; the country screens restyle its markers. */
   currentMap(): VectorMap | undefined {
     return currentMap;

@@ -61,8 +61,9 @@ export function createScreen(): Screen {
         buildContinentPageList();
         PhoneDesign.locationMapPagesSetElementHeight();
         addListFiller(parts);
-        // The previous continent's map must not show while the page comes in.
+        // The previous continent's map must not show while the page comes in; its own is drawn after the slide.
         map.replaceChildren();
+        LocationMapFunctions.preloadMap('continent');
         lockSearchField(parts);
       },
       show() {

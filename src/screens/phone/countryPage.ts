@@ -119,8 +119,9 @@ export function createScreen(): Screen {
         buildCountryPageList();
         PhoneDesign.locationMapPagesSetElementHeight();
         addListFiller(parts);
-        // The previous country's map must not show while the page comes in.
+        // The previous country's map must not show while the page comes in; its own is drawn after the slide.
         map.replaceChildren();
+        LocationMapFunctions.preloadMap('country');
         lockSearchField(parts);
       },
       show() {

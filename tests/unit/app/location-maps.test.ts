@@ -9,6 +9,7 @@ import { getCountriesColorsForQV } from '../../../src/data/queries.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
+import { whenStepsDone } from '../../../src/platform/steps.ts';
 import { createVectorMap, getVectorMap, type VectorMapSettings } from '../../../src/platform/vectormap/index.ts';
 import { unit } from '../helpers/records.ts';
 
@@ -240,5 +241,25 @@ describe('building the maps', () => {
     await stillWaiting;
     expect(otherBox.children).toHaveLength(0);
     expect(LocationMapFunctions.currentMap()).toBe(world);
+  });
+
+  it('preloads the shapes of the stored continent and country, so that their builds draw at once', async () => {
+    services.store.set('continentCode', 'SA');
+    services.store.set('countryCode', 'br');
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const releases = [hold('continent_sa_merc_en.json'), hold('br_merc_en.json')];
+    LocationMapFunctions.preloadMap('continent');
+    LocationMapFunctions.preloadMap('country');
+    await vi.waitFor(() =>
+      expect(fetched.mock.calls.map(([url]) => String(url))).toEqual(
+        expect.arrayContaining(['maps/continent_sa_merc_en.json', 'maps/br_merc_en.json']),
+      ),
+    );
+    for (const release of releases) release();
+    await whenStepsDone();
+    void LocationMapFunctions.buildContinentMap(worldBox, onRegion, onMarker);
+    void LocationMapFunctions.buildCountryMap(otherBox, onRegion, onMarker);
+    expect(Common.isMapReady(worldBox) && Common.isMapReady(otherBox)).toBe(true);
+    fetched.mockRestore();
   });
 });
