@@ -12,12 +12,12 @@ const DROPPED_FRAME_MS = 20;
 /** The goal for what a tap takes beyond the screens' own pauses. */
 export const TAP_GOAL_MS = 100;
 
-export type TapStep = 'world list → continent' | 'continent list → country';
+export type TapStep = 'world list → continent' | 'continent list → country' | 'world map region → continent';
 
 export interface TapRun {
   /** From the tap's click to the first frame with the next screen active and its map drawn. */
   readonly shown: number;
-  /** The pauses of the step: the list taps wait for nothing but the slide. */
+  /** The pauses of the step: the slide, and the pause after a tap on the world map. */
   readonly timers: number;
   /** Frame intervals over `DROPPED_FRAME_MS` while the slide played, and all of its frames. */
   readonly dropped: number;
@@ -35,30 +35,50 @@ export interface LayoutCounts {
 
 export interface TapFigures {
   readonly runs: Record<TapStep, { first: TapRun[]; repeated: TapRun[] }>;
-  /** The same slide between copies of the pages, with nothing to prepare: see `floorTap`. */
-  readonly floors: Record<TapStep, number[]>;
+  /** The same slide between copies of the pages, with nothing to prepare (see `floorTap`), by the page left. */
+  readonly floors: Record<Step['from'], number[]>;
   readonly layouts: Record<TapStep, { first: LayoutCounts[]; repeated: LayoutCounts[] }>;
 }
 
 interface Step {
   readonly name: TapStep;
+  readonly from: 'worldPage' | 'continentPage';
+  /** What is tapped. */
   readonly item: string;
   readonly page: string;
   readonly map: string;
+  /** The screen's own pause between the tap and its page change. */
+  readonly pause: number;
 }
+
+/** After a tap on a country of the world map (the world screen's pause). */
+const WORLD_MAP_PAUSE_MS = 100;
 
 const STEPS: readonly Step[] = [
   {
     name: 'world list → continent',
+    from: 'worldPage',
     item: '#worldPageList > .qv-listview-item[data-code="EU"]',
     page: 'continentPage',
     map: 'continentMap',
+    pause: 0,
   },
   {
     name: 'continent list → country',
+    from: 'continentPage',
     item: '#continentPageList > .qv-listview-item[data-code="DE"]',
     page: 'countryPage',
     map: 'countryMap',
+    pause: 0,
+  },
+  {
+    // A country large enough on the world map to be hit at its middle; its continent is not the list's.
+    name: 'world map region → continent',
+    from: 'worldPage',
+    item: '#worldMap [data-code="BR"]',
+    page: 'continentPage',
+    map: 'continentMap',
+    pause: WORLD_MAP_PAUSE_MS,
   },
 ];
 
@@ -132,7 +152,7 @@ async function tap(page: Page, step: Step): Promise<TapRun> {
     'timers'
   >;
   await settled(page);
-  return { ...run, timers: pageTransitionMs };
+  return { ...run, timers: step.pause + pageTransitionMs };
 }
 
 /**
@@ -141,14 +161,14 @@ async function tap(page: Page, step: Step): Promise<TapRun> {
  * copied item that plays the same slide with nothing to prepare. From the click to the first frame after the
  * slide has ended.
  */
-async function floorTap(page: Page, from: string, step: Step): Promise<number> {
+async function floorTap(page: Page, step: Step): Promise<number> {
   await page.evaluate(`(() => {
     const step = ${JSON.stringify(step)};
     const box = document.createElement('div');
     box.className = 'qv-page-container qv-bench-floor';
     box.style.zIndex = '10000';
     box.style.setProperty('--qv-page-transition-duration', '${pageTransitionMs}ms');
-    const outgoing = document.getElementById('${from}').cloneNode(true);
+    const outgoing = document.getElementById(step.from).cloneNode(true);
     const incoming = document.getElementById(step.page).cloneNode(true);
     outgoing.hidden = false;
     incoming.hidden = true;
@@ -177,14 +197,17 @@ async function floorTap(page: Page, from: string, step: Step): Promise<number> {
       }, { once: true });
     });
   })()`);
-  await page.locator(`.qv-bench-floor ${step.item}`).tap();
+  // Any item of the copied list: the copies do nothing but slide.
+  await page.locator(`.qv-bench-floor #${step.from}List > .qv-listview-item`).first().tap();
   return (await page.evaluate(() => (window as unknown as { __qvFloor: Promise<number> }).__qvFloor)) as number;
 }
 
 /** Back to the world screen by the back icons, as a user goes. */
 async function backToWorld(page: Page): Promise<void> {
   for (const from of ['countryPage', 'continentPage']) {
-    await page.locator(`#${from}.qv-page-active .qv-icon-back`).tap();
+    const back = page.locator(`#${from}.qv-page-active .qv-icon-back`);
+    if ((await back.count()) === 0) continue;
+    await back.tap();
     await settled(page);
   }
   await page.locator('#worldPage.qv-page-active #worldMap > .qv-vectormap').waitFor();
@@ -271,7 +294,7 @@ export async function measureTaps(loads = 5, repeats = 3, tracedLoads = 3): Prom
   const server = await serve(DIST, PUBLISH);
   const runs = emptyFigures<TapRun>();
   const layouts = emptyFigures<LayoutCounts>();
-  const floors = Object.fromEntries(STEPS.map((step) => [step.name, [] as number[]])) as Record<TapStep, number[]>;
+  const floors: TapFigures['floors'] = { worldPage: [], continentPage: [] };
   try {
     for (let load = 0; load < loads + tracedLoads; load++) {
       const traced = load >= loads;
@@ -288,14 +311,15 @@ export async function measureTaps(loads = 5, repeats = 3, tracedLoads = 3): Prom
           for (const step of STEPS) {
             if (traced) layouts[step.name][kind].push(await tracedTap(browser, page, step));
             else runs[step.name][kind].push(await tap(page, step));
+            // The list steps go on to the country; the map step goes back from its continent.
+            if (step.name !== 'world list → continent') await backToWorld(page);
           }
-          await backToWorld(page);
         }
         if (traced) continue;
         // Each page has been shown with its map once: the floor's copies show what the user saw.
         for (let visit = 0; visit < repeats; visit++) {
-          floors['world list → continent'].push(await floorTap(page, 'worldPage', STEPS[0]!));
-          floors['continent list → country'].push(await floorTap(page, 'continentPage', STEPS[1]!));
+          floors.worldPage.push(await floorTap(page, STEPS[0]!));
+          floors.continentPage.push(await floorTap(page, STEPS[1]!));
         }
       } finally {
         await context.close();
@@ -312,12 +336,13 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /**
  * The figures as rows: figure, ours, the floor of the same run, their ratio, what ours takes beyond the screens'
- * own pauses (the slide), and the goal for that.
+ * own pauses (the slide, and the world map's pause), and the goal for that. The floor of a step with a pause
+ * has the pause added.
  */
 export function tapRows(figures: TapFigures): string[][] {
   const rows = [['figure', 'ours', 'floor', 'ratio', 'beyond the pauses', 'goal']];
   for (const step of STEPS) {
-    const floor = median(figures.floors[step.name]);
+    const floor = median(figures.floors[step.from]) + step.pause;
     for (const kind of ['first', 'repeated'] as const) {
       const taps = figures.runs[step.name][kind];
       const shown = median(taps.map((run) => run.shown));
