@@ -58,6 +58,12 @@ export async function startOnCurrentBuild(): Promise<void> {
   // Without a controlling worker every file comes from the server, of one build.
   if (!container?.controller) return;
   const registration = await container.getRegistration().catch(() => undefined);
+  // The old run's page asked the new build to take over as it went; the takeover may still be under way.
+  const waiting = registration?.waiting;
+  if (waiting) {
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    await settled(waiting);
+  }
   if (registration && (await isDocumentOutdated(registration)) && reloadOnce()) {
     await new Promise<never>(() => undefined);
   }
@@ -73,11 +79,12 @@ async function isDocumentOutdated(registration: ServiceWorkerRegistration): Prom
   return (await caches.match(script).catch(() => undefined)) === undefined;
 }
 
+/** Whether a worker that is installed or activating becomes the active one in time. */
 function settled(worker: ServiceWorker): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), SETTLE_TIMEOUT_MS);
     worker.addEventListener('statechange', () => {
-      if (worker.state === 'activating') return;
+      if (worker.state === 'installed' || worker.state === 'activating') return;
       clearTimeout(timer);
       resolve(worker.state === 'activated');
     });

@@ -57,6 +57,8 @@ const FRANKFURT = { unit: '100417', address: '136774' };
 async function openApp(page: Page, origin: string, variant: (typeof VARIANTS)[number]): Promise<void> {
   await page.goto(`${origin}/${variant.document}?debug`);
   expect(await waitForStart(page, ['running'])).toBe('running');
+  // The splash fades out after the start; a check of the screen before it is gone would see its fading text.
+  await expect(page.locator('#qv-splash')).toBeHidden();
   await waitForPagesIdle(page);
   await expect(page.locator(`${variant.map} path`).first()).toBeAttached();
 }
