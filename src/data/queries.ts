@@ -1,7 +1,9 @@
 // The queries through which the screens see the location data. Almost all of them work on the units that
 // pass the current filter; the view is indexed once per filter state, so that a screen's worth of queries
 // costs little more than its results.
+
 import { blendColors } from './colors.ts';
+import { compareFieldText } from './field-order.ts';
 import { lookupLabel } from './labels.ts';
 import { passesFilter } from './loading.ts';
 import type { AddressRecord, LegalRecord, UnitRecord } from './records.ts';
@@ -39,11 +41,8 @@ export type ColorMap = Readonly<Record<string, string>>;
 
 /** Collation by the device's locale, for the names that the lists show. */
 const localeCollator = new Intl.Collator();
-/** The ascending field order of unit lists; digit runs compare by value ("Werk 2" before "Werk 10"). */
-const fieldCollator = new Intl.Collator(undefined, { numeric: true });
 
-/** Compares two texts in the ascending field order of the unit lists (the search list uses it too). */
-export const compareFieldText = (a: string, b: string): number => fieldCollator.compare(a, b);
+export { compareFieldText };
 
 const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -204,7 +203,7 @@ function sortedBy(field: keyof UnitRecord, value: string, order: keyof UnitRecor
   const index = view();
   return [
     ...index.memo(`${field} ${value} by ${order}`, () =>
-      [...index.unitsWith(field, value)].sort((a, b) => fieldCollator.compare(a[order], b[order])),
+      [...index.unitsWith(field, value)].sort((a, b) => compareFieldText(a[order], b[order])),
     ),
   ];
 }

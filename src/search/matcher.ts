@@ -1,24 +1,36 @@
-// Matching a typed text against the rows of the result list. Pure, so that the worker and the synchronous
-// path (where there are no workers) give the same answers.
+// Ordering the units for the result list and matching a typed text against them. Pure, so that the worker
+// and the synchronous path (where there are no workers) give the same answers.
+import { compareFieldText } from '../data/field-order.ts';
 
-/** What a unit row is matched on: its row text, and its function codes that the filter is tested against. */
+/** What a unit is matched on: its row text, and its function codes that the filter is tested against. */
 export interface MatchRow {
   readonly text: string;
   readonly codes: readonly string[];
 }
 
 export type MatchResult =
-  | { readonly kind: 'matched'; readonly rows: readonly number[] }
+  /** The matched units by their index in the unit file, in list order. */
+  | { readonly kind: 'matched'; readonly rows: ArrayLike<number> }
   | { readonly kind: 'invalid' }
   /** No answer in time: the pattern backtracks without end, or the matcher failed. */
   | { readonly kind: 'timeout' };
 
+/** What the list is ordered by: each unit's `CITY` and `UNITNAME`, in file order. */
+export interface OrderKeys {
+  readonly cities: readonly string[];
+  readonly names: readonly string[];
+}
+
 /**
- * The messages from the page to the matcher worker. The rows travel as two lists of texts (each unit's row
- * text and `FUNCTIONCODE`), which copy to the worker far faster than a list of records.
+ * The messages from the page to the matcher worker. The rows travel as lists of texts, which copy to the
+ * worker far faster than a list of records.
  */
 export type MatcherMessage =
-  | { readonly kind: 'rows'; readonly texts: readonly string[]; readonly functionCodes: readonly string[] }
+  | ({
+      readonly kind: 'rows';
+      readonly texts: readonly string[];
+      readonly functionCodes: readonly string[];
+    } & OrderKeys)
   | { readonly kind: 'match'; readonly id: number; readonly text: string; readonly filter: readonly string[] };
 
 /** The messages from the worker: it holds the rows and takes searches (once per worker), or a search's answer. */
@@ -44,26 +56,65 @@ export function compilePattern(text: string): RegExp | undefined {
   }
 }
 
-export function rowsMessage(rows: readonly MatchRow[]): MatcherMessage {
-  return { kind: 'rows', texts: rows.map((row) => row.text), functionCodes: rows.map((row) => row.codes.join(';')) };
+/**
+ * The unit indexes by `CITY`, then by `UNITNAME`; units that compare equal keep their file order. The units
+ * of one city text stay together, so that the cities are sorted once each instead of at every comparison.
+ */
+export function listOrder({ cities, names }: OrderKeys): Int32Array {
+  const byCity = new Map<string, number[]>();
+  cities.forEach((city, index) => {
+    const units = byCity.get(city);
+    if (units) units.push(index);
+    else byCity.set(city, [index]);
+  });
+  const order = new Int32Array(cities.length);
+  let position = 0;
+  for (const city of [...byCity.keys()].sort(compareFieldText)) {
+    const units = byCity.get(city)!;
+    units.sort((a, b) => compareFieldText(names[a]!, names[b]!) || a - b);
+    for (const unit of units) order[position++] = unit;
+  }
+  return order;
+}
+
+export function rowsMessage(rows: readonly MatchRow[], keys: OrderKeys): MatcherMessage {
+  return {
+    kind: 'rows',
+    texts: rows.map((row) => row.text),
+    functionCodes: rows.map((row) => row.codes.join(';')),
+    cities: keys.cities,
+    names: keys.names,
+  };
 }
 
 export function rowsOf(message: Extract<MatcherMessage, { kind: 'rows' }>): MatchRow[] {
   return message.texts.map((text, index) => ({ text, codes: functionCodes(message.functionCodes[index] ?? '') }));
 }
 
-/** The indexes of the candidate rows whose text holds a match, in row order. */
-export function matchRows(rows: readonly MatchRow[], text: string, filter: readonly string[]): MatchResult {
+/**
+ * The indexes of the candidate rows whose text holds a match, in the given order (file order without one).
+ * The pattern is compiled once; each row is one test of it.
+ */
+export function matchRows(
+  rows: readonly MatchRow[],
+  text: string,
+  filter: readonly string[],
+  order?: ArrayLike<number>,
+): MatchResult {
   const pattern = compilePattern(text);
   if (!pattern) return { kind: 'invalid' };
-  const matched: number[] = [];
+  const count = order ? order.length : rows.length;
+  const matched = new Int32Array(count);
+  let found = 0;
   try {
-    rows.forEach((row, index) => {
-      if (isCandidate(row.codes, filter) && pattern.test(row.text)) matched.push(index);
-    });
+    for (let position = 0; position < count; position++) {
+      const index = order ? order[position]! : position;
+      const row = rows[index]!;
+      if (isCandidate(row.codes, filter) && pattern.test(row.text)) matched[found++] = index;
+    }
   } catch {
     // A pattern too deep for the engine's stack throws while it runs: it matches nothing either.
     return { kind: 'invalid' };
   }
-  return { kind: 'matched', rows: matched };
+  return { kind: 'matched', rows: matched.slice(0, found) };
 }

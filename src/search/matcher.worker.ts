@@ -1,19 +1,37 @@
-// The matcher worker: holds the row texts for the run and answers each search with the matched rows, off
-// the page's thread, so that a pattern that backtracks without end cannot freeze the page.
-import { type MatcherMessage, type MatcherReport, type MatchRow, matchRows, rowsOf } from './matcher.ts';
+// The matcher worker: puts the units in list order and holds their row texts for the run, and answers each
+// search with the matched units, off the page's thread, so that neither the sort of a large set nor a
+// pattern that backtracks without end holds up the page.
+import {
+  listOrder,
+  type MatcherMessage,
+  type MatcherReport,
+  type MatchResult,
+  type MatchRow,
+  matchRows,
+  rowsOf,
+} from './matcher.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<MatcherMessage>) => void) | null;
-  postMessage(report: MatcherReport): void;
+  postMessage(report: MatcherReport, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 let rows: readonly MatchRow[] = [];
+let order: Int32Array = new Int32Array(0);
+
+function transferables(result: MatchResult): Transferable[] {
+  return result.kind === 'matched' && result.rows instanceof Int32Array ? [result.rows.buffer] : [];
+}
 
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.kind === 'rows') {
     rows = rowsOf(message);
+    order = listOrder(message);
     scope.postMessage({ kind: 'ready' });
-  } else scope.postMessage({ kind: 'answer', id: message.id, result: matchRows(rows, message.text, message.filter) });
+    return;
+  }
+  const result = matchRows(rows, message.text, message.filter, order);
+  scope.postMessage({ kind: 'answer', id: message.id, result }, transferables(result));
 };

@@ -1,18 +1,26 @@
-// The page's side of the matching: a worker that holds the row texts and answers each search, watched by a
-// time limit, or the same matching done at once where there are no workers.
+// The page's side of the matching: a worker that orders the units, holds their row texts and answers each
+// search, watched by a time limit, or the same done on the page where there are no workers.
 import { startMatcherWorker } from '../platform/workers.ts';
-import { type MatcherReport, type MatchResult, type MatchRow, matchRows, rowsMessage } from './matcher.ts';
+import {
+  listOrder,
+  type MatcherReport,
+  type MatchResult,
+  type MatchRow,
+  matchRows,
+  type OrderKeys,
+  rowsMessage,
+} from './matcher.ts';
 
 /**
  * A search that the worker has not answered by then counts as matching nothing, and its worker is replaced.
- * The time runs from when the worker holds its rows: its start (a module to load, the rows to take over)
+ * The time runs from when the worker holds its rows: its start (a module to load, the rows to take over and sort)
  * can take longer than that on a slow or busy device, and is no sign of a runaway pattern.
  */
 export const MATCH_TIME_LIMIT_MS = 300;
 
 export interface Matcher {
   /**
-   * Asks which rows match. The answer of the latest request always comes, once (at once on the synchronous
+   * Asks which units match, in list order. The answer of the latest request always comes, once (at once on the synchronous
    * path); a request that a newer one overtakes before it reached the worker is never answered.
    */
   match(text: string, filter: readonly string[], answer: (result: MatchResult) => void): void;
@@ -25,9 +33,14 @@ interface Request {
   readonly answer: (result: MatchResult) => void;
 }
 
-export function createSyncMatcher(rows: readonly MatchRow[]): Matcher {
+/** Matching on the page; the units are put in list order at the first search. */
+export function createSyncMatcher(rows: readonly MatchRow[], keys: OrderKeys): Matcher {
+  let order: Int32Array | undefined;
   return {
-    match: (text, filter, answer) => answer(matchRows(rows, text, filter)),
+    match(text, filter, answer) {
+      order ??= listOrder(keys);
+      answer(matchRows(rows, text, filter, order));
+    },
   };
 }
 
@@ -36,8 +49,8 @@ export function createSyncMatcher(rows: readonly MatchRow[]): Matcher {
  * request waits for the one in the worker and replaces any that waits already (typing outruns the worker
  * only while a pattern is slow).
  */
-export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Worker): Matcher {
-  const rowsText = rowsMessage(rows);
+export function createWorkerMatcher(rows: readonly MatchRow[], keys: OrderKeys, spawn: () => Worker): Matcher {
+  const rowsText = rowsMessage(rows, keys);
   let worker: Worker | undefined;
   /** Whether the worker has reported that it holds the rows. */
   let ready = false;
@@ -60,7 +73,7 @@ export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Work
       worker = started;
       ready = false;
     } catch {
-      fallback = createSyncMatcher(rows);
+      fallback = createSyncMatcher(rows, keys);
     }
   }
 
@@ -118,7 +131,7 @@ export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Work
     from.terminate();
     worker = undefined;
     clearTimeout(timer);
-    fallback = createSyncMatcher(rows);
+    fallback = createSyncMatcher(rows, keys);
     const pending = [inWorker, waiting];
     inWorker = undefined;
     waiting = undefined;
@@ -136,7 +149,7 @@ export function createWorkerMatcher(rows: readonly MatchRow[], spawn: () => Work
 }
 
 /** A worker where the page can start one, else the matching on the page. */
-export function createMatcher(rows: readonly MatchRow[]): Matcher {
-  if (typeof Worker === 'undefined') return createSyncMatcher(rows);
-  return createWorkerMatcher(rows, startMatcherWorker);
+export function createMatcher(rows: readonly MatchRow[], keys: OrderKeys): Matcher {
+  if (typeof Worker === 'undefined') return createSyncMatcher(rows, keys);
+  return createWorkerMatcher(rows, keys, startMatcherWorker);
 }

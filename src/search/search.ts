@@ -1,38 +1,46 @@
 // The live search over all units: one result list over every page, below the header, that the browsing
-// screens bind to their header's search field. The rows are built once per run; a search only shows and
-// hides them, and the matching runs in a worker so that no typed pattern can hold up the page.
+// screens bind to their header's search field. Nothing of the list is built at start: the units' texts are
+// prepared when the search is first used, a worker sorts and matches them, and the list builds only the rows
+// in view, so that a key costs the same at 200 units as at 20,000.
 import './search.css';
 import { HEADER_HEIGHT } from '../app/design.ts';
 import { getLocalString } from '../app/localization.ts';
 import { services } from '../app/services.ts';
 import { shell } from '../app/shell.ts';
-import { getCompanyById } from '../data/queries.ts';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
 import { onTap } from '../platform/gestures.ts';
 import { prefersReducedMotion } from '../platform/screens/motion.ts';
+import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { MatchResult } from './matcher.ts';
 import { createMatcher, type Matcher } from './matching.ts';
-import { buildRows, type SearchRows } from './rows.ts';
-import { BEFORE_DIVIDER, changedRows, FIRST, LAST, rowStates, SHOWN } from './visibility.ts';
+import { DIVIDER_HEIGHT, ROW_METRIC_PROPERTIES } from './row-metrics.ts';
+import { createRowWindow, type RowWindow } from './row-window.ts';
+import { prepareUnits, type SearchUnits } from './rows.ts';
 
 export const SEARCH_BACKGROUND = '#ffffff';
 export const NO_MATCH_BACKGROUND = '#ffe7e7';
 /** The name of the measure of each search run, from the key release to the list updated. */
 export const SEARCH_RUN_MEASURE = 'qv-search-run';
+/** The measures of the search's own script on the page: a run started, an answer shown, the start-up. */
+export const SEARCH_SCRIPT_MEASURE = 'qv-search-script';
+export const SEARCH_START_MEASURE = 'qv-search-start';
+export const SEARCH_PREPARE_MEASURE = 'qv-search-prepare';
 const SEARCH_RUN_START = 'qv-search-run-start';
-/** Rows changed per frame at most this long, so that a search that changes thousands of rows never blocks. */
-const FRAME_BUDGET_MS = 4;
 
 interface SearchView {
   readonly overlay: HTMLElement;
   readonly list: HTMLUListElement;
-  readonly rows: SearchRows;
-  /** The flags of every row as the list shows them now. */
-  shown: Uint8Array;
-  /** Whether the list is scrolled away from its top, as its scroll events tell (reading it costs a layout). */
-  scrolled: boolean;
+  /** The list's scroll position as its scroll events tell (reading it can cost a layout), and its height. */
+  scrollTop: number;
+  height: number;
+}
+
+/** What the search needs once it is used: the units' texts, the matcher and the rows in view. */
+interface Prepared {
+  readonly units: SearchUnits;
   readonly matcher: Matcher;
+  readonly rows: RowWindow;
 }
 
 /** The run that the list shows or is about to show; answers of any other run are stale. */
@@ -45,6 +53,7 @@ interface Run {
 }
 
 let view: SearchView | undefined;
+let prepared: Prepared | undefined;
 let boundField: HTMLInputElement | undefined;
 let lastSearchText = '';
 let preserveSearch = false;
@@ -52,7 +61,6 @@ let latest: Run | undefined;
 /** The run that typing compares with; forgotten when the results are hidden or the field emptied. */
 let lastTyped: Run | undefined;
 let hideCount = 0;
-let cancelApplying: (() => void) | undefined;
 let idleWaiters: Array<() => void> = [];
 const fieldBindings = new WeakMap<HTMLInputElement, () => void>();
 
@@ -67,40 +75,51 @@ function createView(): SearchView {
   list.className = 'qv-listview qv-search-list';
   list.setAttribute('role', 'list');
   list.dataset.searchState = 'idle';
+  for (const [name, value] of Object.entries(ROW_METRIC_PROPERTIES)) list.style.setProperty(name, value);
   overlay.append(list);
-
-  const rows = buildRows(
-    APP.allUnits.rows,
-    // At start every category is selected, so the filtered look-up finds every unit.
-    (unit) => getCompanyById(unit.UNIT_ID)?.ADDRESSES ?? [],
-  );
-  list.append(...rows.elements);
   onTap(list, onRowTap);
   document.body.append(overlay);
-  const created: SearchView = {
-    overlay,
-    list,
-    rows,
-    shown: new Uint8Array(rows.elements.length),
-    scrolled: false,
-    matcher: createMatcher(rows.matchRows),
-  };
+  const created: SearchView = { overlay, list, scrollTop: 0, height: 0 };
   list.addEventListener(
     'scroll',
     () => {
-      created.scrolled = list.scrollTop > 0;
+      created.scrollTop = list.scrollTop;
+      prepared?.rows.update();
     },
     { passive: true },
   );
   return created;
 }
 
+/** The units' texts and the matcher, at the first use of the search; the worker starts sorting at once. */
+function prepare(current: SearchView): Prepared {
+  if (prepared) return prepared;
+  const began = now();
+  // Every unit of the run, whatever the filter: the rows are tested against the filter at each search.
+  const units = prepareUnits(APP.allUnits.rows, (unit) => APP.addresses.where('UNIT_ID', unit.UNIT_ID));
+  prepared = {
+    units,
+    matcher: createMatcher(units.matchRows, units.keys),
+    rows: createRowWindow(current.list, units, () => viewport(current)),
+  };
+  measure(SEARCH_PREPARE_MEASURE, began);
+  return prepared;
+}
+
+/** The part of the list in view; a list that a search made shorter is scrolled no further than its end. */
+function viewport(current: SearchView): { top: number; height: number } {
+  const total = prepared?.rows.entries.top.at(-1) ?? 0;
+  return { top: Math.max(0, Math.min(current.scrollTop, total - current.height)), height: current.height };
+}
+
 /** The overlay starts below the header bar. */
 function setSize(): void {
   if (!view) return;
-  const height = `${Math.max(0, windowSize().height - HEADER_HEIGHT)}px`;
+  view.height = Math.max(0, windowSize().height - HEADER_HEIGHT);
+  const height = `${view.height}px`;
   view.overlay.style.height = height;
   view.list.style.height = height;
+  prepared?.rows.update();
 }
 
 function onRowTap(event: Event): void {
@@ -113,7 +132,10 @@ function onRowTap(event: Event): void {
 }
 
 function setOverlayShown(shown: boolean): void {
-  if (view) view.overlay.hidden = !shown;
+  if (!view || view.overlay.hidden === !shown) return;
+  view.overlay.hidden = !shown;
+  // A list out of the layout keeps no scroll position: it comes back at its top.
+  if (shown) view.scrollTop = 0;
 }
 
 function blurTextField(): void {
@@ -132,14 +154,20 @@ function setBusy(busy: boolean): void {
   for (const resolve of waiters) resolve();
 }
 
+const now = () => performance.now();
+
+function measure(name: string, start: number): void {
+  if (typeof performance.measure !== 'function') return;
+  performance.measure(name, { start, end: now() });
+}
+
 /** Runs a search for the bound field's text now. */
 function runSearch(): void {
+  const began = now();
   const field = boundField;
   const run: Run = { field, text: field?.value ?? '', filterKey: filterKey(), hides: hideCount };
   latest = run;
   lastTyped = run;
-  cancelApplying?.();
-  cancelApplying = undefined;
   if (!view) return;
   setBusy(true);
   if (run.text === '') {
@@ -147,7 +175,8 @@ function runSearch(): void {
     return;
   }
   markStart();
-  view.matcher.match(run.text, APP.filter, (result) => showResult(run, result));
+  prepare(view).matcher.match(run.text, APP.filter, (result) => showResult(run, result));
+  measure(SEARCH_SCRIPT_MEASURE, began);
 }
 
 /**
@@ -163,89 +192,44 @@ function onTyped(field: HTMLInputElement): void {
 /** Shows the answer of a run (none for the empty text, which tests no row), unless a newer run came since. */
 function showResult(run: Run, result: MatchResult | undefined): void {
   if (!view || run !== latest) return;
+  const began = now();
   const current = view;
-  const matched = result?.kind === 'matched' ? result.rows : [];
   const empty = run.text === '';
-  // The empty text tests no row: the rows stay as they are, under the hidden overlay.
-  const next = empty ? current.shown : rowStates(current.rows.layout, matched);
-  const changed = empty ? [] : changedRows(current.shown, next);
+  const matched = result?.kind === 'matched' ? result.rows : [];
   const found = matched.length > 0;
   const scroll = run.text !== lastSearchText;
   lastSearchText = run.text;
-
-  let started = false;
-  // The top of the list is right after the first step: the overlay and the field change with it.
-  const afterFirstStep = () => {
-    started = true;
-    if (run.field) run.field.style.backgroundColor = empty || found ? SEARCH_BACKGROUND : NO_MATCH_BACKGROUND;
-    // A `hide` since the run started keeps the results hidden.
-    setOverlayShown(!empty && found && run.hides === hideCount);
-    if (scroll) scrollToTop(current);
-  };
-  cancelApplying = applyRows(current, changed, next, {
-    afterStep: () => {
-      if (!started) afterFirstStep();
-    },
-    done: () => {
-      cancelApplying = undefined;
-      if (!empty) measureRun();
-      setBusy(false);
-    },
-  });
+  // The empty text tests no row: the rows stay as they are, under the hidden overlay.
+  if (!empty && prepared) {
+    const { units, rows } = prepared;
+    rows.show(
+      found
+        ? listEntries(matched, {
+            cityOf: (unit) => units.units[unit]!.CITY,
+            heightOf: (unit) => units.heights[unit]!,
+            dividerHeight: DIVIDER_HEIGHT,
+          })
+        : NO_ENTRIES,
+    );
+  }
+  if (run.field) run.field.style.backgroundColor = empty || found ? SEARCH_BACKGROUND : NO_MATCH_BACKGROUND;
+  // A `hide` since the run started keeps the results hidden.
+  setOverlayShown(!empty && found && run.hides === hideCount);
+  if (scroll) scrollToTop(current);
+  if (!empty) {
+    measureRun();
+    measure(SEARCH_SCRIPT_MEASURE, began);
+  }
+  setBusy(false);
 }
 
-/**
- * Brings the changed rows to their new flags in row order, as many per frame as the budget allows. Returns
- * the cancel; a cancelled run leaves `shown` true to what the list shows.
- */
-function applyRows(
-  current: SearchView,
-  changed: readonly number[],
-  next: Uint8Array,
-  steps: { afterStep: () => void; done: () => void },
-): () => void {
-  let position = 0;
-  let frame: number | undefined;
-  const { elements } = current.rows;
-  const step = () => {
-    frame = undefined;
-    const until = performance.now() + FRAME_BUDGET_MS;
-    while (position < changed.length) {
-      const row = changed[position++]!;
-      applyRow(elements[row]!, current.shown[row]!, next[row]!);
-      current.shown[row] = next[row]!;
-      if (position % 64 === 0 && performance.now() > until) break;
-    }
-    steps.afterStep();
-    if (position < changed.length) frame = requestAnimationFrame(step);
-    else steps.done();
-  };
-  step();
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  };
-}
-
-function applyRow(element: HTMLLIElement, was: number, flags: number): void {
-  const differs = was ^ flags;
-  if (differs & SHOWN) element.hidden = !(flags & SHOWN);
-  if (differs & FIRST) element.classList.toggle('qv-listview-first', (flags & FIRST) !== 0);
-  if (differs & LAST) element.classList.toggle('qv-listview-last', (flags & LAST) !== 0);
-  if (differs & BEFORE_DIVIDER) element.classList.toggle('qv-listview-before-divider', (flags & BEFORE_DIVIDER) !== 0);
-}
-
-/**
- * Back to the top, unless the list is there: a scroll lays out the list at once, and right after a search
- * that is every row it has just shown. So it waits for the frame, which lays them out anyway.
- */
+/** Back to the top, with a short animation, unless the list is there. */
 function scrollToTop(current: SearchView): void {
-  if (!current.scrolled) return;
-  requestAnimationFrame(() => {
-    const { list } = current;
-    if (typeof list.scrollTo === 'function') {
-      list.scrollTo({ top: 0, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
-    } else list.scrollTop = 0;
-  });
+  if (current.scrollTop === 0) return;
+  const { list } = current;
+  if (typeof list.scrollTo === 'function') {
+    list.scrollTo({ top: 0, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+  } else list.scrollTop = 0;
 }
 
 function markStart(): void {
@@ -266,6 +250,7 @@ function measureRun(): void {
 /** Binds the field's tap, change and key handlers; returns their detach. */
 function bindField(field: HTMLInputElement): () => void {
   const detachTap = onTap(field, () => {
+    if (view) prepare(view);
     field.readOnly = false;
     field.focus();
     runSearch();
@@ -301,13 +286,15 @@ function bindField(field: HTMLInputElement): () => void {
 }
 
 export const Search = {
-  /** Builds the overlay and its rows, once per run. */
+  /** Builds the overlay with its empty list, once per run; rows are built as a search brings them into view. */
   initialize(): void {
     if (view) return;
+    const began = now();
     view = createView();
     setSize();
     // Rotation changes the window height; so does the keyboard.
     onWindowResize(setSize);
+    measure(SEARCH_START_MEASURE, began);
   },
 
   /** Binds the search to the field of the screen being shown, and searches for its text. */

@@ -50,39 +50,72 @@ async function typeSearch(page: Page, text: string): Promise<void> {
   await whenIdle(page);
 }
 
+interface ListedRow {
+  /** A city divider as "# CITY", a unit by its id. */
+  readonly key: string;
+  readonly city: string | undefined;
+  readonly unit: boolean;
+  /** The row's text, as the user and screen readers get it. */
+  readonly text: string;
+}
+
+/**
+ * Every row of the results, in order: the list builds only the rows near its view, so it is scrolled from
+ * its top to its end a screen at a time, and each row is taken by its place in the list.
+ */
+function listedRows(page: Page): Promise<ListedRow[]> {
+  return page.evaluate(async () => {
+    const list = document.getElementById('searchResultList')!;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const rows = new Map<number, ListedRow>();
+    const take = () => {
+      for (const row of list.querySelectorAll<HTMLElement>(':scope > li')) {
+        rows.set(Number(row.getAttribute('aria-posinset')), {
+          key: row.dataset.unitId ?? `# ${row.textContent}`,
+          city: row.dataset.city,
+          unit: row.dataset.unitId !== undefined,
+          text: row.textContent ?? '',
+        });
+      }
+    };
+    if (list.closest<HTMLElement>('[hidden]')) return [];
+    const start = list.scrollTop;
+    for (let top = 0; ; top += list.clientHeight) {
+      list.scrollTop = top;
+      await frame();
+      take();
+      if (top + list.clientHeight >= list.scrollHeight) break;
+    }
+    list.scrollTop = start;
+    await frame();
+    const count = Number(list.querySelector(':scope > li')?.getAttribute('aria-setsize') ?? 0);
+    if (rows.size !== count) throw new Error(`${rows.size} rows taken of ${count}`);
+    return [...rows.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
+  });
+}
+
 /** The rows the list shows, in order: city dividers as "# CITY", units by their id. */
-function shownRows(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('#searchResultList > li:not([hidden])')].map(
-      (row) => row.dataset.unitId ?? `# ${row.textContent}`,
-    ),
-  );
+async function shownRows(page: Page): Promise<string[]> {
+  return (await listedRows(page)).map((row) => row.key);
 }
 
 /** The text of each shown unit row, as the user and screen readers get it. */
-function shownTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('#searchResultList > li[data-unit-id]:not([hidden])')].map(
-      (row) => row.textContent ?? '',
-    ),
-  );
+async function shownTexts(page: Page): Promise<string[]> {
+  return (await listedRows(page)).filter((row) => row.unit).map((row) => row.text);
 }
 
 /** Every shown unit sits under the divider of its own city, and every shown divider has a unit under it. */
 async function expectGroupedByCity(page: Page): Promise<void> {
-  const problems = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('#searchResultList > li:not([hidden])')];
-    const found: string[] = [];
-    let city: string | undefined;
-    shown.forEach((row, index) => {
-      if (row.dataset.unitId === undefined) {
-        city = row.dataset.city;
-        if (shown[index + 1]?.dataset.unitId === undefined) found.push(`empty divider ${city}`);
-      } else if (row.dataset.city !== city) found.push(`unit ${row.dataset.unitId} under ${city}`);
-    });
-    return found;
+  const shown = await listedRows(page);
+  const found: string[] = [];
+  let city: string | undefined;
+  shown.forEach((row, index) => {
+    if (!row.unit) {
+      city = row.city;
+      if (!shown[index + 1]?.unit) found.push(`empty divider ${city}`);
+    } else if (row.city !== city) found.push(`unit ${row.key} under ${city}`);
   });
-  expect(problems).toEqual([]);
+  expect(found).toEqual([]);
 }
 
 /** The ids of the units of a country that have a category (the others are never found). */
@@ -204,7 +237,7 @@ test.describe('the search on the phone', () => {
             clearInterval(beat);
             w.__beatsBeforeAnswer = beats;
           });
-          answered.observe(list, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+          answered.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
           answered.observe(input, { attributes: true, attributeFilter: ['style'] });
         },
         { once: true, capture: true },

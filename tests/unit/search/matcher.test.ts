@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORY_CODES } from '../../../src/data/records.ts';
-import { type MatchRow, matchRows } from '../../../src/search/matcher.ts';
+import { listOrder, type MatchRow, matchRows } from '../../../src/search/matcher.ts';
 
 const ALL = [...CATEGORY_CODES];
 
@@ -14,9 +14,9 @@ const rows: MatchRow[] = [
   { text: 'RI Zivudedav Repräsentanz Berlin\nLagerweg 1\n10115 Berlin\nGermany', codes: [''] },
 ];
 
-const matched = (text: string, filter: readonly string[] = ALL) => {
-  const result = matchRows(rows, text, filter);
-  return result.kind === 'matched' ? result.rows : result.kind;
+const matched = (text: string, filter: readonly string[] = ALL, order?: ArrayLike<number>) => {
+  const result = matchRows(rows, text, filter, order);
+  return result.kind === 'matched' ? Array.from(result.rows) : result.kind;
 };
 
 describe('matching a typed text', () => {
@@ -45,5 +45,26 @@ describe('matching a typed text', () => {
     expect(matched('augsburg', ['6', '7'])).toEqual([]);
     expect(matched('berlin', ALL)).toEqual([]);
     expect(matched('lager', ALL)).toEqual([1]);
+  });
+});
+
+describe('the list order', () => {
+  it('is by city, then by name with digit runs by value; equal units keep their file order', () => {
+    const cities = ['Zwickau', 'augsburg', 'Augsburg', 'Ägypten', 'Augsburg', 'Augsburg'];
+    const names = ['Werk', 'Werk 10', 'Werk 10', 'Büro', 'Werk 2', 'Werk 10'];
+    const order = Array.from(listOrder({ cities, names }));
+    expect(order.map((index) => `${cities[index]} ${names[index]}`)).toEqual([
+      'Ägypten Büro',
+      'augsburg Werk 10',
+      'Augsburg Werk 2',
+      'Augsburg Werk 10',
+      'Augsburg Werk 10',
+      'Zwickau Werk',
+    ]);
+    expect(order.slice(3, 5)).toEqual([2, 5]);
+  });
+
+  it('is the order of the matches', () => {
+    expect(matched('augsburg', ALL, [3, 2, 1, 0])).toEqual([3, 0]);
   });
 });

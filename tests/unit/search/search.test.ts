@@ -94,20 +94,23 @@ afterEach(() => {
 });
 
 describe('the result list', () => {
-  it('is built once, hidden: a divider per city, then its units by name, each with addresses and country', async () => {
+  it('is empty and hidden at start; a search lists a divider per city, then its units by name', async () => {
     const { Search } = await freshRun();
     Search.initialize();
 
     expect(document.querySelectorAll('.qv-search-overlay')).toHaveLength(1);
     expect(overlay().hidden).toBe(true);
     expect(overlay().getAttribute('aria-label')).toBe('Search');
-    expect(rows().every((row) => row.hidden)).toBe(true);
+    expect(rows()).toEqual([]);
+
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, '.');
+    // Berlin's unit has no category, so no text finds it.
     expect(rows().map(headingOf)).toEqual([
       'AUGSBURG',
       'RI Zivudedav AG Campus Augsburg',
       'RI Zivudedav Werk Augsburg',
-      'BERLIN',
-      'RI Zivudedav Repräsentanz Berlin',
       'LYON',
       'RI Zivudedav Service Lyon',
       'MÜNCHEN',
@@ -115,8 +118,20 @@ describe('the result list', () => {
       'ZWICKAU',
       'RI Zivudedav Werk Zwickau',
     ]);
+    expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
+    expect(rows().every((row) => row.getAttribute('aria-setsize') === '9')).toBe(true);
 
-    const lyon = rows()[6]!;
+    const lyon = rows()[4]!;
     expect({ ...lyon.dataset }).toEqual({ city: 'Lyon', functionCode: '4', unitId: '3' });
     const button = lyon.querySelector('button')!;
     // Both addresses with both switches off; the second has no street line (its street is blank).
@@ -132,8 +147,22 @@ describe('the result list', () => {
     expect(button.textContent).toContain('69008 Lyon France');
     expect(button.querySelector('.qv-listview-forward')).not.toBeNull();
     // A unit without addresses shows its name alone.
-    expect(rows()[10]!.querySelectorAll('.qv-listview-line')).toHaveLength(0);
-    expect(rows()[9]!.dataset.city).toBe('Zwickau');
+    expect(rows()[8]!.querySelectorAll('.qv-listview-line')).toHaveLength(0);
+    expect(rows()[7]!.dataset.city).toBe('Zwickau');
+  });
+
+  it('places every row at its known top, each as high as its lines', async () => {
+    const { Search } = await freshRun();
+    const { DIVIDER_HEIGHT, unitRowHeight } = await import('../../../src/search/row-metrics.ts');
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'lyon|zwickau');
+    const heights = [DIVIDER_HEIGHT, unitRowHeight(4, 1), DIVIDER_HEIGHT, unitRowHeight(0, 0)];
+    expect(rows().map((row) => row.style.height)).toEqual(heights.map((height) => `${height}px`));
+    const tops = heights.map((_, index) => heights.slice(0, index).reduce((sum, height) => sum + height, 0));
+    expect(rows().map((row) => row.style.transform)).toEqual(tops.map((top) => `translateY(${top}px)`));
+    const total = tops.at(-1)! + heights.at(-1)!;
+    expect(list().style.getPropertyValue('--qv-search-total')).toBe(`${total}px`);
   });
 
   it('is as high as the window less the header, again after a rotation', async () => {
@@ -408,11 +437,11 @@ class FakeWorker {
 
   /** Answers the n-th search it was given. */
   async answer(n: number): Promise<void> {
-    const { matchRows, rowsOf } = await import('../../../src/search/matcher.ts');
+    const { listOrder, matchRows, rowsOf } = await import('../../../src/search/matcher.ts');
     const rowsMessage = this.received.find((message) => message.kind === 'rows')!;
     const search = this.received.filter((message) => message.kind === 'match')[n]!;
     if (rowsMessage.kind !== 'rows' || search.kind !== 'match') throw new Error('unexpected messages');
-    const result = matchRows(rowsOf(rowsMessage), search.text, search.filter);
+    const result = matchRows(rowsOf(rowsMessage), search.text, search.filter, listOrder(rowsMessage));
     this.onmessage?.({ data: { kind: 'answer', id: search.id, result } } as MessageEvent<MatcherReport>);
   }
 
@@ -427,6 +456,8 @@ async function workerRun() {
   const run = await freshRun();
   const field = searchField();
   run.Search.enableSearchFor(field);
+  // The first tap on the field prepares the search, which starts the worker.
+  field.click();
   const worker = FakeWorker.made[0]!;
   worker.ready();
   return { ...run, field, worker };
@@ -435,7 +466,8 @@ async function workerRun() {
 describe('matching in a worker', () => {
   it('hands the rows to the worker once and shows the answer of the latest key release only', async () => {
     const { Search, field, worker } = await workerRun();
-    expect(worker.received[0]).toMatchObject({ kind: 'rows', functionCodes: ['1;2', '3', '', '4', '6', '3'] });
+    // In file order: the worker sorts them.
+    expect(worker.received[0]).toMatchObject({ kind: 'rows', functionCodes: ['3', '3', '4', '1;2', '', '6'] });
 
     type(field, 'l');
     type(field, 'ly');
@@ -521,37 +553,51 @@ describe('matching in a worker', () => {
   });
 });
 
-describe('a search that changes more rows than one frame takes', () => {
-  it('changes them over several frames, top first, and is idle only when all are done', async () => {
-    vi.useFakeTimers();
-    const many = Array.from({ length: 150 }, (_, i) =>
-      unit({ UNIT_ID: String(i), UNITNAME: `Unit ${i}`, CITY: `City ${Math.floor(i / 3)}` }),
+describe('a search that finds more units than the list shows', () => {
+  it('builds only the rows near the view, and recycles them as the list scrolls', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(568);
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      unit({ UNIT_ID: String(i), UNITNAME: `Unit ${i}`, CITY: `City ${String(Math.floor(i / 3)).padStart(4, '0')}` }),
     );
     const { Search } = await freshRun(many, []);
-    const total = rows().length;
-    // A slow device: each look at the clock finds the frame's budget spent, so a frame changes as few rows
-    // as it may. The rows per frame depend on the clock only, not on this machine's speed.
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
     const field = searchField();
     Search.enableSearchFor(field);
     type(field, 'unit');
+    const setSize = Number(rows()[0]!.getAttribute('aria-setsize'));
+    expect(setSize).toBe(4000);
+    const first = rows();
+    expect(first.length).toBeLessThan(60);
+    expect(headingOf(first[0]!)).toBe('CITY 0000');
 
-    const shownCount = () => rows().filter((row) => !row.hidden).length;
-    const first = shownCount();
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(total / 2);
-    expect(rows()[0]!.hidden).toBe(false);
-    expect(Search.isVisible()).toBe(true);
-    expect(list().dataset.searchState).toBe('busy');
-
-    let frames = 0;
-    while (frames < 100 && list().dataset.searchState === 'busy') {
-      vi.advanceTimersToNextFrame();
-      frames++;
+    const { DIVIDER_HEIGHT, unitRowHeight } = await import('../../../src/search/row-metrics.ts');
+    const perCity = DIVIDER_HEIGHT + 3 * unitRowHeight(0, 0);
+    list().scrollTop = perCity * 500;
+    list().dispatchEvent(new Event('scroll'));
+    const scrolled = rows();
+    expect(scrolled.length).toBeLessThan(60);
+    expect(scrolled.map(headingOf)).toContain('CITY 0500');
+    expect(scrolled.map(headingOf)).not.toContain('CITY 0000');
+    // The same elements, filled again.
+    expect(scrolled.filter((row) => first.includes(row)).length).toBeGreaterThan(scrolled.length / 2);
+    const positions = scrolled.map((row) => Number(row.getAttribute('aria-posinset')));
+    expect(positions).toEqual(positions.map((_, index) => positions[0]! + index));
+    for (const row of scrolled.filter((element) => element.dataset.unitId)) {
+      expect(headingOf(row)).toBe(`Unit ${row.dataset.unitId}`);
     }
-    expect(frames).toBeGreaterThan(1);
-    expect(shownCount()).toBe(total);
-    expect(list().dataset.searchState).toBe('idle');
+
+    list().scrollTop = perCity * 1000;
+    list().dispatchEvent(new Event('scroll'));
+    expect(headingOf(rows().at(-1)!)).toBe('Unit 2999');
+    expect(rows().at(-1)!.getAttribute('aria-posinset')).toBe(String(setSize));
+  });
+
+  it('prepares nothing until the search is used', async () => {
+    performance.clearMeasures('qv-search-prepare');
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(0);
+    type(field, 'lyon');
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(1);
   });
 });

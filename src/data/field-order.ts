@@ -1,0 +1,7 @@
+// The ascending field order of unit lists, apart from the record tables, so that a worker sorts as the page does.
+
+/** Digit runs compare by value ("Werk 2" before "Werk 10"). */
+const fieldCollator = new Intl.Collator(undefined, { numeric: true });
+
+/** Compares two texts in the ascending field order of the unit lists. */
+export const compareFieldText = (a: string, b: string): number => fieldCollator.compare(a, b);
