@@ -5,6 +5,7 @@ import { firstScreenRows, lighthouseRows, measureLighthouse } from './lighthouse
 import { mapRows, measureMaps } from './maps.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
+import { measureSearch, searchTable } from './search.ts';
 import { measureStart, startRows } from './start.ts';
 import { LARGE_COUNTRY_UNITS, measureTablet } from './tablet.ts';
 import { measureTaps, TAPS_TITLE, tapRows } from './taps.ts';
@@ -63,6 +64,11 @@ table('Browser: Chromium 320 × 568, CPU 4× slower, server on loopback (median)
 table(
   'Browser: the vector maps, Chromium 320 × 568, CPU 4× slower (median; ratio = ours / floor or peer)',
   mapRows(await measureMaps()),
+);
+
+table(
+  'Browser: the search, Chromium 320 × 568, CPU 4× slower, against a plain pattern test into a windowed list (median)',
+  searchTable(await measureSearch()),
 );
 
 const answers = await measureResponsiveness(5);

@@ -20,33 +20,35 @@ export const NO_ENTRIES: ListEntries = {
 };
 
 export interface EntrySizes {
-  readonly cityOf: (unit: number) => string;
-  readonly heightOf: (unit: number) => number;
+  /** Per unit (by its index in the unit file): a number for its `CITY` text, the same for the same text. */
+  readonly cityIds: Int32Array;
+  /** Per unit: the height of its row. */
+  readonly heights: Uint16Array;
   readonly dividerHeight: number;
 }
 
 /** The rows for the matched units (unit file indexes in list order, each city's units together). */
-export function listEntries(matched: ArrayLike<number>, sizes: EntrySizes): ListEntries {
+export function listEntries(matched: ArrayLike<number>, { cityIds, heights, dividerHeight }: EntrySizes): ListEntries {
   const capacity = matched.length * 2;
   const unit = new Int32Array(capacity);
   const divider = new Uint8Array(capacity);
   const top = new Float64Array(capacity + 1);
   let count = 0;
   let y = 0;
-  let city: string | undefined;
+  let city = -1;
   for (let position = 0; position < matched.length; position++) {
     const index = matched[position]!;
-    const unitCity = sizes.cityOf(index);
-    if (position === 0 || unitCity !== city) {
+    const unitCity = cityIds[index]!;
+    if (unitCity !== city) {
       city = unitCity;
       unit[count] = index;
       divider[count] = 1;
       top[count++] = y;
-      y += sizes.dividerHeight;
+      y += dividerHeight;
     }
     unit[count] = index;
     top[count++] = y;
-    y += sizes.heightOf(index);
+    y += heights[index]!;
   }
   top[count] = y;
   return { count, unit: unit.subarray(0, count), divider: divider.subarray(0, count), top: top.subarray(0, count + 1) };

@@ -133,9 +133,10 @@ export function createRowWindow(
 
   function update(): void {
     const { top, height } = viewport();
-    // A screen's height beyond each edge, so that a fling finds its rows built.
-    const from = entries.count === 0 ? 0 : rowAt(entries, Math.max(0, top - height));
-    const to = entries.count === 0 ? -1 : rowAt(entries, top + height * 2);
+    // Half a screen beyond each edge, so that a scroll finds its next rows built before its next frame.
+    const margin = height / 2;
+    const from = entries.count === 0 ? 0 : rowAt(entries, Math.max(0, top - margin));
+    const to = entries.count === 0 ? -1 : rowAt(entries, top + height + margin);
     const next = new Map<number, HTMLLIElement>();
     for (let row = from; row <= to; row++) {
       const key = keyOf(row);

@@ -10,8 +10,9 @@ export interface SearchUnits {
   readonly units: readonly UnitRecord[];
   /** Per unit: the lines of each of its addresses, both switches off. */
   readonly blocks: readonly (readonly (readonly AddressLine[])[])[];
-  /** Per unit: the height of its row in the list. */
+  /** Per unit: the height of its row in the list, and a number for its city (the same for the same `CITY`). */
   readonly heights: Uint16Array;
+  readonly cityIds: Int32Array;
   readonly matchRows: readonly MatchRow[];
   readonly keys: OrderKeys;
 }
@@ -27,6 +28,8 @@ export function prepareUnits(
 ): SearchUnits {
   const blocks: AddressLine[][][] = [];
   const heights = new Uint16Array(units.length);
+  const cityIds = new Int32Array(units.length);
+  const cityNumbers = new Map<string, number>();
   const matchRows: MatchRow[] = [];
   const cities: string[] = [];
   const names: string[] = [];
@@ -39,7 +42,13 @@ export function prepareUnits(
     heights[index] = unitRowHeight(lines.length, further);
     matchRows.push({ text: rowText(unit, lines), codes: functionCodes(unit.FUNCTIONCODE) });
     cities.push(unit.CITY);
+    let cityId = cityNumbers.get(unit.CITY);
+    if (cityId === undefined) {
+      cityId = cityNumbers.size;
+      cityNumbers.set(unit.CITY, cityId);
+    }
+    cityIds[index] = cityId;
     names.push(unit.UNITNAME);
   });
-  return { units, blocks, heights, matchRows, keys: { cities, names } };
+  return { units, blocks, heights, cityIds, matchRows, keys: { cities, names } };
 }

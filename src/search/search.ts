@@ -133,9 +133,9 @@ function onRowTap(event: Event): void {
 
 function setOverlayShown(shown: boolean): void {
   if (!view || view.overlay.hidden === !shown) return;
+  // The hidden overlay stays laid out (the style sheet only makes it invisible), so that its list keeps its
+  // scroll position and the rows it shows: showing it again costs no layout.
   view.overlay.hidden = !shown;
-  // A list out of the layout keeps no scroll position: it comes back at its top.
-  if (shown) view.scrollTop = 0;
 }
 
 function blurTextField(): void {
@@ -202,15 +202,8 @@ function showResult(run: Run, result: MatchResult | undefined): void {
   // The empty text tests no row: the rows stay as they are, under the hidden overlay.
   if (!empty && prepared) {
     const { units, rows } = prepared;
-    rows.show(
-      found
-        ? listEntries(matched, {
-            cityOf: (unit) => units.units[unit]!.CITY,
-            heightOf: (unit) => units.heights[unit]!,
-            dividerHeight: DIVIDER_HEIGHT,
-          })
-        : NO_ENTRIES,
-    );
+    const sizes = { cityIds: units.cityIds, heights: units.heights, dividerHeight: DIVIDER_HEIGHT };
+    rows.show(found ? listEntries(matched, sizes) : NO_ENTRIES);
   }
   if (run.field) run.field.style.backgroundColor = empty || found ? SEARCH_BACKGROUND : NO_MATCH_BACKGROUND;
   // A `hide` since the run started keeps the results hidden.

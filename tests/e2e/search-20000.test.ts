@@ -4,7 +4,7 @@
 import { LANGUAGES, languageFileName, type UnitRecord } from '../../src/data/records.ts';
 import { generateDataSet } from '../../tools/data/dataset.ts';
 import { openWorldScreen } from './app-start.ts';
-import { expectActive } from './browsing.ts';
+import { expectActive, tapBack } from './browsing.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
@@ -59,4 +59,17 @@ test('"a" over 20,000 units: the list scrolled to its end, its last unit opens',
   await last.tap();
   await expectActive(page, 'companyPage');
   await expect(page.locator('#companyPage .qv-header-title')).toHaveText(name!);
+
+  // Back: the same results, with rows where the list is scrolled to, not an empty stretch of it.
+  await tapBack(page, 'companyPage', 'worldPage');
+  await expect(field).toHaveValue('a');
+  await page.evaluate(() =>
+    (window as unknown as { __QV__: { search: { whenIdle(): Promise<void> } } }).__QV__.search.whenIdle(),
+  );
+  await expect(page.locator('.qv-search-overlay')).toBeVisible();
+  const underTop = await page.evaluate(
+    () =>
+      document.elementFromPoint(160, 60)?.closest('#searchResultList > li')?.getAttribute('aria-posinset') ?? 'none',
+  );
+  expect(underTop).not.toBe('none');
 });

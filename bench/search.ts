@@ -1,0 +1,322 @@
+// The search in the browser: Chromium at 320 × 568 with a 4× slower CPU, the app on the world screen with
+// the shipped units or a generated set, against a floor page that tests one pattern over the same row texts
+// and shows the matches in a plain windowed list. Each key is timed from its release to the first frame
+// painted after the list took its answer; the script is the search's own measures on the page.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from '@playwright/test';
+import { languageFileName } from '../src/data/records.ts';
+import { generateDataSet } from '../tools/data/dataset.ts';
+import { DIST, launch, median, PUBLISH, serve, timeToWorldMap, writableSearchField } from './browser.ts';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.QV_SEARCH_RUNS ?? 7);
+export const SEARCH_PATTERNS = ['a', 'berl'] as const;
+export const SEARCH_SIZES = [231, 20000] as const;
+
+export interface SearchFigures {
+  readonly units: number;
+  /** Per pattern: key release to painted, per key, for the app and the floor page. */
+  readonly ours: Record<string, number[]>;
+  readonly floor: Record<string, number[]>;
+  /** Per pattern: the search's script on the page per key (the floor: its key handler). */
+  readonly oursScript: Record<string, number[]>;
+  readonly floorScript: Record<string, number[]>;
+  /** The search list's part of the start, and its preparation at the first use. */
+  readonly start: number[];
+  readonly prepare: number[];
+  /** The first key after the field's first tap, while the worker may still sort. */
+  readonly firstKey: number[];
+  readonly domNodes: number[];
+}
+
+/** The floor: the same row texts, one `RegExp` over them per key, 64 px rows for the matches in view. */
+const FLOOR_SCRIPT = `
+const field = document.getElementById('field');
+const list = document.getElementById('searchResultList');
+const sizer = document.getElementById('sizer');
+const ROW = 64;
+let texts = [];
+let names = [];
+let matched = [];
+function render() {
+  const top = list.scrollTop;
+  const first = Math.floor(top / ROW);
+  const last = Math.min(matched.length, Math.ceil((top + list.clientHeight) / ROW) + 1);
+  const rows = [];
+  for (let i = first; i < last; i++) {
+    const row = document.createElement('div');
+    row.className = 'row';
+    row.style.transform = 'translateY(' + i * ROW + 'px)';
+    row.textContent = names[matched[i]];
+    rows.push(row);
+  }
+  list.replaceChildren(sizer, ...rows);
+}
+field.addEventListener('keyup', () => {
+  const start = performance.now();
+  let pattern;
+  try { pattern = new RegExp(field.value, 'i'); } catch { pattern = undefined; }
+  matched = [];
+  if (pattern && field.value !== '') for (let i = 0; i < texts.length; i++) if (pattern.test(texts[i])) matched.push(i);
+  sizer.style.height = matched.length * ROW + 'px';
+  list.scrollTop = 0;
+  render();
+  performance.measure('qv-search-script', { start, end: performance.now() });
+});
+list.addEventListener('scroll', render, { passive: true });
+Promise.all(['data/QV-Units_EN.json', 'data/QV-Addresses_EN.json'].map((url) => fetch(url).then((r) => r.json()))).then(
+  ([units, addresses]) => {
+    const byUnit = new Map();
+    for (const a of addresses) {
+      const lines = byUnit.get(a.UNIT_ID) ?? [];
+      lines.push(a.STREET + ' ' + a.STREETNUMBER, a.ADDRESS_EXT, a.ZIPCODE + ' ' + a.CITY);
+      byUnit.set(a.UNIT_ID, lines);
+    }
+    texts = units.map((u) => [u.UNITNAME, ...(byUnit.get(u.UNIT_ID) ?? []), u.COUNTRY].join('\\n'));
+    names = units.map((u) => u.UNITNAME);
+    document.documentElement.dataset.ready = 'true';
+  },
+);
+`;
+
+const FLOOR_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Search floor</title>
+<style>
+body { margin: 0; font: 16px sans-serif; }
+#field { display: block; box-sizing: border-box; width: 100%; height: 45px; }
+#searchResultList { position: relative; height: 523px; overflow: auto; }
+.row { position: absolute; top: 0; left: 0; right: 0; height: 64px; box-sizing: border-box; padding: 10px 16px; border-bottom: 1px solid #ccc; }
+</style></head>
+<body><input id="field" type="search"><div id="searchResultList" data-search-state="idle"><div id="sizer"></div></div>
+<script src="search-floor.js"></script></body></html>`;
+
+/** A copy of the build whose packaged data is a generated set of the size (the shipped one at its own), with the floor page. */
+function appRoot(units: number): string {
+  const root = mkdtempSync(join(tmpdir(), `qv-bench-search-${units}-`));
+  cpSync(DIST, root, { recursive: true });
+  if (units !== SEARCH_SIZES[0]) {
+    const set = generateDataSet({ unitCount: units });
+    for (const language of ['DE', 'EN'] as const) {
+      for (const kind of ['units', 'addresses', 'legals'] as const) {
+        const file = join(root, 'data', languageFileName(kind, language));
+        writeFileSync(file, JSON.stringify(set[language][kind]));
+        // The build's compressed copies are of the shipped file: the server compresses the generated one.
+        rmSync(`${file}.br`, { force: true });
+        rmSync(`${file}.gz`, { force: true });
+      }
+    }
+  }
+  writeFileSync(join(root, 'search-floor.html'), FLOOR_PAGE);
+  writeFileSync(join(root, 'search-floor.js'), FLOOR_SCRIPT);
+  return root;
+}
+
+async function throttledPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 320, height: 568 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The packaged (here: generated) files, whatever the update server announces.
+  await page.route('**/multimedia/app/qvlocations/**', (route) => route.abort());
+  return { context, page };
+}
+
+/**
+ * Times each key from its release to the first frame painted after the list took its answer: the frame
+ * that finds the list idle paints it, and a message posted in that frame arrives after its paint.
+ */
+function instrument(page: Page): Promise<void> {
+  // As text: the bundler that runs the bench would wrap named functions in a helper the page lacks.
+  return page.evaluate(INSTRUMENT);
+}
+
+const INSTRUMENT = `
+window.__keys = [];
+document.addEventListener('keyup', (event) => {
+  const released = event.timeStamp;
+  const list = document.getElementById('searchResultList');
+  function check() {
+    requestAnimationFrame(() => {
+      if (list.dataset.searchState !== 'idle') return check();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__keys.push(performance.now() - released);
+      channel.port2.postMessage(0);
+    });
+  }
+  check();
+}, true);
+`;
+
+/** Types the pattern key by key into an emptied field; each key's time and the script it took. */
+async function typeTimed(page: Page, field: string, pattern: string): Promise<{ keys: number[]; script: number[] }> {
+  const reset = () =>
+    page.evaluate(() => {
+      (window as unknown as { __keys: number[] }).__keys = [];
+    });
+  await page.locator(field).fill('');
+  await reset();
+  // The empty field's own run, timed like any key, before the pattern's keys.
+  await page.locator(field).press('Backspace');
+  await page.waitForFunction(() => (window as unknown as { __keys: number[] }).__keys.length > 0);
+  await reset();
+  const keys: number[] = [];
+  const script: number[] = [];
+  for (const [index, key] of [...pattern].entries()) {
+    await page.evaluate(() => performance.clearMeasures('qv-search-script'));
+    await page.keyboard.press(key);
+    await page.waitForFunction((count) => (window as unknown as { __keys: number[] }).__keys.length > count, index, {
+      timeout: 120_000,
+    });
+    keys.push(await page.evaluate((at) => (window as unknown as { __keys: number[] }).__keys[at]!, index));
+    script.push(
+      await page.evaluate(() =>
+        performance.getEntriesByName('qv-search-script').reduce((sum, entry) => sum + entry.duration, 0),
+      ),
+    );
+  }
+  return { keys, script };
+}
+
+const measureOf = (page: Page, name: string) =>
+  page.evaluate((entry) => performance.getEntriesByName(entry).at(-1)?.duration ?? Number.NaN, name);
+
+async function measureSize(browser: Browser, units: number): Promise<SearchFigures> {
+  const root = appRoot(units);
+  const server = await serve(root, PUBLISH);
+  const figures: SearchFigures = {
+    units,
+    ours: {},
+    floor: {},
+    oursScript: {},
+    floorScript: {},
+    start: [],
+    prepare: [],
+    firstKey: [],
+    domNodes: [],
+  };
+  for (const pattern of SEARCH_PATTERNS) {
+    for (const record of [figures.ours, figures.floor, figures.oursScript, figures.floorScript]) record[pattern] = [];
+  }
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const app = await throttledPage(browser);
+      try {
+        await timeToWorldMap(app.page, `${server.origin}/index.html`);
+        figures.start.push(await measureOf(app.page, 'qv-search-start'));
+        figures.domNodes.push(await app.page.evaluate(() => document.getElementsByTagName('*').length));
+        await instrument(app.page);
+        const field = await writableSearchField(app.page);
+        figures.prepare.push(await measureOf(app.page, 'qv-search-prepare'));
+        await field.press('a');
+        await app.page.waitForFunction(() => (window as unknown as { __keys: number[] }).__keys.length > 0, null, {
+          timeout: 120_000,
+        });
+        figures.firstKey.push(await app.page.evaluate(() => (window as unknown as { __keys: number[] }).__keys[0]!));
+        for (const pattern of SEARCH_PATTERNS) {
+          const timed = await typeTimed(app.page, '#worldPage .qv-searchFilter', pattern);
+          figures.ours[pattern]!.push(...timed.keys);
+          figures.oursScript[pattern]!.push(...timed.script);
+        }
+      } finally {
+        await app.context.close();
+      }
+      const floor = await throttledPage(browser);
+      try {
+        await floor.page.goto(`${server.origin}/search-floor.html`);
+        await floor.page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, {
+          timeout: 120_000,
+        });
+        await instrument(floor.page);
+        await floor.page.locator('#field').tap();
+        for (const pattern of SEARCH_PATTERNS) {
+          const timed = await typeTimed(floor.page, '#field', pattern);
+          figures.floor[pattern]!.push(...timed.keys);
+          figures.floorScript[pattern]!.push(...timed.script);
+        }
+      } finally {
+        await floor.context.close();
+      }
+    }
+    return figures;
+  } finally {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+export async function measureSearch(): Promise<SearchFigures[]> {
+  const browser = await launch();
+  try {
+    const results: SearchFigures[] = [];
+    for (const units of SEARCH_SIZES) results.push(await measureSize(browser, units));
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (ours: number, floor: number) => `${(ours / floor).toFixed(2)}×`;
+
+/** The table lines: figure, ours, floor, ratio. */
+export function searchTable(results: readonly SearchFigures[]): string[][] {
+  const rows: string[][] = [['figure', 'ours', 'floor', 'ratio']];
+  for (const result of results) {
+    for (const pattern of SEARCH_PATTERNS) {
+      const ours = median(result.ours[pattern]!);
+      const floor = median(result.floor[pattern]!);
+      rows.push([
+        `"${pattern}" at ${result.units} units: key release → painted`,
+        ms(ours),
+        ms(floor),
+        ratio(ours, floor),
+      ]);
+      const script = median(result.oursScript[pattern]!);
+      rows.push([
+        `"${pattern}" at ${result.units} units: script per key (goal ≤ 16 ms)`,
+        ms(script),
+        ms(median(result.floorScript[pattern]!)),
+        ratio(script, median(result.floorScript[pattern]!)),
+      ]);
+    }
+    const start = median(result.start);
+    rows.push([
+      `search list's start-up at ${result.units} units (goal ≤ 30 ms)`,
+      ms(start),
+      '30.0 ms',
+      ratio(start, 30),
+    ]);
+    rows.push([`  its preparation at the field's first tap`, ms(median(result.prepare)), '', '']);
+    rows.push([`  the first key after that tap`, ms(median(result.firstKey)), '', '']);
+    rows.push([
+      `DOM nodes after start at ${result.units} units (goal ≤ 1,500)`,
+      String(median(result.domNodes)),
+      '',
+      '',
+    ]);
+  }
+  return rows;
+}
+
+// Run on its own: `node --import tsx bench/search.ts`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const rows = searchTable(await measureSearch());
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  for (const [index, row] of rows.entries()) {
+    console.log(
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!)))
+        .join('  '),
+    );
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+}
