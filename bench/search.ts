@@ -24,9 +24,10 @@ export interface SearchFigures {
   /** Per pattern: the search's script on the page per key (the floor: its key handler). */
   readonly oursScript: Record<string, number[]>;
   readonly floorScript: Record<string, number[]>;
-  /** The search list's part of the start, and its preparation at the first use. */
+  /** The search list's part of the start, and its preparation from the first tap: longest slice, all slices. */
   readonly start: number[];
-  readonly prepare: number[];
+  readonly prepareLongest: number[];
+  readonly prepareTotal: number[];
   /** The first key after the field's first tap, while the worker may still sort. */
   readonly firstKey: number[];
   readonly domNodes: number[];
@@ -199,7 +200,8 @@ async function measureSize(browser: Browser, units: number): Promise<SearchFigur
     oursScript: {},
     floorScript: {},
     start: [],
-    prepare: [],
+    prepareLongest: [],
+    prepareTotal: [],
     firstKey: [],
     domNodes: [],
   };
@@ -215,12 +217,16 @@ async function measureSize(browser: Browser, units: number): Promise<SearchFigur
         figures.domNodes.push(await app.page.evaluate(() => document.getElementsByTagName('*').length));
         await instrument(app.page);
         const field = await writableSearchField(app.page);
-        figures.prepare.push(await measureOf(app.page, 'qv-search-prepare'));
         await field.press('a');
         await app.page.waitForFunction(() => (window as unknown as { __keys: number[] }).__keys.length > 0, null, {
           timeout: 120_000,
         });
         figures.firstKey.push(await app.page.evaluate(() => (window as unknown as { __keys: number[] }).__keys[0]!));
+        const slices = await app.page.evaluate(() =>
+          performance.getEntriesByName('qv-search-prepare').map((entry) => entry.duration),
+        );
+        figures.prepareLongest.push(Math.max(...slices));
+        figures.prepareTotal.push(slices.reduce((sum, slice) => sum + slice, 0));
         for (const pattern of SEARCH_PATTERNS) {
           const timed = await typeTimed(app.page, '#worldPage .qv-searchFilter', pattern);
           figures.ours[pattern]!.push(...timed.keys);
@@ -295,8 +301,14 @@ export function searchTable(results: readonly SearchFigures[]): string[][] {
       '30.0 ms',
       ratio(start, 30),
     ]);
-    rows.push([`  its preparation at the field's first tap`, ms(median(result.prepare)), '', '']);
-    rows.push([`  the first key after that tap`, ms(median(result.firstKey)), '', '']);
+    rows.push([
+      `  its preparation from the field's first tap, longest slice`,
+      ms(median(result.prepareLongest)),
+      '',
+      '',
+    ]);
+    rows.push([`  its preparation, all slices`, ms(median(result.prepareTotal)), '', '']);
+    rows.push([`  the first key right after that tap: release → painted`, ms(median(result.firstKey)), '', '']);
     rows.push([
       `DOM nodes after start at ${result.units} units (goal ≤ 1,500)`,
       String(median(result.domNodes)),

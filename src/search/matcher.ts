@@ -22,15 +22,17 @@ export interface OrderKeys {
 }
 
 /**
- * The messages from the page to the matcher worker. The rows travel as lists of texts, which copy to the
- * worker far faster than a list of records.
+ * What the matcher is given once per run, per unit in file order: its row text, its `FUNCTIONCODE` text and
+ * what the list is ordered by. Lists of texts copy to the worker far faster than a list of records.
  */
+export interface MatcherRows extends OrderKeys {
+  readonly texts: readonly string[];
+  readonly functionCodes: readonly string[];
+}
+
+/** The messages from the page to the matcher worker. */
 export type MatcherMessage =
-  | ({
-      readonly kind: 'rows';
-      readonly texts: readonly string[];
-      readonly functionCodes: readonly string[];
-    } & OrderKeys)
+  | ({ readonly kind: 'rows' } & MatcherRows)
   | { readonly kind: 'match'; readonly id: number; readonly text: string; readonly filter: readonly string[] };
 
 /** The messages from the worker: it holds the rows and takes searches (once per worker), or a search's answer. */
@@ -77,18 +79,12 @@ export function listOrder({ cities, names }: OrderKeys): Int32Array {
   return order;
 }
 
-export function rowsMessage(rows: readonly MatchRow[], keys: OrderKeys): MatcherMessage {
-  return {
-    kind: 'rows',
-    texts: rows.map((row) => row.text),
-    functionCodes: rows.map((row) => row.codes.join(';')),
-    cities: keys.cities,
-    names: keys.names,
-  };
+export function rowsMessage(rows: MatcherRows): MatcherMessage {
+  return { kind: 'rows', texts: rows.texts, functionCodes: rows.functionCodes, cities: rows.cities, names: rows.names };
 }
 
-export function rowsOf(message: Extract<MatcherMessage, { kind: 'rows' }>): MatchRow[] {
-  return message.texts.map((text, index) => ({ text, codes: functionCodes(message.functionCodes[index] ?? '') }));
+export function rowsOf(rows: MatcherRows): MatchRow[] {
+  return rows.texts.map((text, index) => ({ text, codes: functionCodes(rows.functionCodes[index] ?? '') }));
 }
 
 /**

@@ -4,11 +4,12 @@ import { startMatcherWorker } from '../platform/workers.ts';
 import {
   listOrder,
   type MatcherReport,
+  type MatcherRows,
   type MatchResult,
   type MatchRow,
   matchRows,
-  type OrderKeys,
   rowsMessage,
+  rowsOf,
 } from './matcher.ts';
 
 /**
@@ -34,11 +35,13 @@ interface Request {
 }
 
 /** Matching on the page; the units are put in list order at the first search. */
-export function createSyncMatcher(rows: readonly MatchRow[], keys: OrderKeys): Matcher {
+export function createSyncMatcher(source: MatcherRows): Matcher {
+  let rows: readonly MatchRow[] | undefined;
   let order: Int32Array | undefined;
   return {
     match(text, filter, answer) {
-      order ??= listOrder(keys);
+      rows ??= rowsOf(source);
+      order ??= listOrder(source);
       answer(matchRows(rows, text, filter, order));
     },
   };
@@ -49,8 +52,8 @@ export function createSyncMatcher(rows: readonly MatchRow[], keys: OrderKeys): M
  * request waits for the one in the worker and replaces any that waits already (typing outruns the worker
  * only while a pattern is slow).
  */
-export function createWorkerMatcher(rows: readonly MatchRow[], keys: OrderKeys, spawn: () => Worker): Matcher {
-  const rowsText = rowsMessage(rows, keys);
+export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Matcher {
+  const rowsText = rowsMessage(rows);
   let worker: Worker | undefined;
   /** Whether the worker has reported that it holds the rows. */
   let ready = false;
@@ -73,7 +76,7 @@ export function createWorkerMatcher(rows: readonly MatchRow[], keys: OrderKeys, 
       worker = started;
       ready = false;
     } catch {
-      fallback = createSyncMatcher(rows, keys);
+      fallback = createSyncMatcher(rows);
     }
   }
 
@@ -131,7 +134,7 @@ export function createWorkerMatcher(rows: readonly MatchRow[], keys: OrderKeys, 
     from.terminate();
     worker = undefined;
     clearTimeout(timer);
-    fallback = createSyncMatcher(rows, keys);
+    fallback = createSyncMatcher(rows);
     const pending = [inWorker, waiting];
     inWorker = undefined;
     waiting = undefined;
@@ -149,7 +152,7 @@ export function createWorkerMatcher(rows: readonly MatchRow[], keys: OrderKeys, 
 }
 
 /** A worker where the page can start one, else the matching on the page. */
-export function createMatcher(rows: readonly MatchRow[], keys: OrderKeys): Matcher {
-  if (typeof Worker === 'undefined') return createSyncMatcher(rows, keys);
-  return createWorkerMatcher(rows, keys, startMatcherWorker);
+export function createMatcher(rows: MatcherRows): Matcher {
+  if (typeof Worker === 'undefined') return createSyncMatcher(rows);
+  return createWorkerMatcher(rows, startMatcherWorker);
 }

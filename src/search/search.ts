@@ -16,7 +16,7 @@ import type { MatchResult } from './matcher.ts';
 import { createMatcher, type Matcher } from './matching.ts';
 import { DIVIDER_HEIGHT, ROW_METRIC_PROPERTIES } from './row-metrics.ts';
 import { createRowWindow, type RowWindow } from './row-window.ts';
-import { prepareUnits, type SearchUnits } from './rows.ts';
+import { createUnitsPreparer, type SearchUnits, type UnitsPreparer } from './rows.ts';
 
 export const SEARCH_BACKGROUND = '#ffffff';
 export const NO_MATCH_BACKGROUND = '#ffe7e7';
@@ -91,17 +91,46 @@ function createView(): SearchView {
   return created;
 }
 
-/** The units' texts and the matcher, at the first use of the search; the worker starts sorting at once. */
+/** The units being prepared, from the field's first tap until the search is prepared. */
+let preparing: UnitsPreparer | undefined;
+/** The longest a slice of the preparation holds up the page. */
+const PREPARE_SLICE_MS = 8;
+
+function unitsPreparer(): UnitsPreparer {
+  // Every unit of the run, whatever the filter: the rows are tested against the filter at each search.
+  preparing ??= createUnitsPreparer(APP.allUnits.rows, (unit) => APP.addresses.where('UNIT_ID', unit.UNIT_ID));
+  return preparing;
+}
+
+/**
+ * Prepares the units in slices from the field's tap on, while the keyboard opens, so that neither the tap
+ * nor a key waits for all of them at once; a search before the end prepares the rest there and then.
+ */
+function startPreparing(current: SearchView): void {
+  if (prepared || preparing) return;
+  const preparer = unitsPreparer();
+  const slice = () => {
+    if (prepared) return;
+    const began = now();
+    const done = preparer.step(() => now() - began < PREPARE_SLICE_MS);
+    measure(SEARCH_PREPARE_MEASURE, began);
+    // The matcher's start, which hands the texts to the worker, is a slice of its own.
+    setTimeout(done ? () => prepare(current) : slice, 0);
+  };
+  setTimeout(slice, 0);
+}
+
+/** The units' texts, the matcher and the rows, at the latest at the first search; the worker sorts at once. */
 function prepare(current: SearchView): Prepared {
   if (prepared) return prepared;
   const began = now();
-  // Every unit of the run, whatever the filter: the rows are tested against the filter at each search.
-  const units = prepareUnits(APP.allUnits.rows, (unit) => APP.addresses.where('UNIT_ID', unit.UNIT_ID));
+  const units = unitsPreparer().finish();
   prepared = {
     units,
-    matcher: createMatcher(units.matchRows, units.keys),
+    matcher: createMatcher(units.matcherRows),
     rows: createRowWindow(current.list, units, () => viewport(current)),
   };
+  preparing = undefined;
   measure(SEARCH_PREPARE_MEASURE, began);
   return prepared;
 }
@@ -243,7 +272,7 @@ function measureRun(): void {
 /** Binds the field's tap, change and key handlers; returns their detach. */
 function bindField(field: HTMLInputElement): () => void {
   const detachTap = onTap(field, () => {
-    if (view) prepare(view);
+    if (view) startPreparing(view);
     field.readOnly = false;
     field.focus();
     runSearch();

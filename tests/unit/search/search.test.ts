@@ -458,6 +458,7 @@ async function workerRun() {
   run.Search.enableSearchFor(field);
   // The first tap on the field prepares the search, which starts the worker.
   field.click();
+  await vi.waitFor(() => expect(FakeWorker.made).toHaveLength(1));
   const worker = FakeWorker.made[0]!;
   worker.ready();
   return { ...run, field, worker };
@@ -589,6 +590,26 @@ describe('a search that finds more units than the list shows', () => {
     list().dispatchEvent(new Event('scroll'));
     expect(headingOf(rows().at(-1)!)).toBe('Unit 2999');
     expect(rows().at(-1)!.getAttribute('aria-posinset')).toBe(String(setSize));
+  });
+
+  it("prepares the units in slices from the field's tap on, without holding up the tap", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    performance.clearMeasures('qv-search-prepare');
+    const many = Array.from({ length: 1000 }, (_, i) => unit({ UNIT_ID: String(i), UNITNAME: `Unit ${i}` }));
+    const { Search } = await freshRun(many, []);
+    const field = searchField();
+    Search.enableSearchFor(field);
+    // A slow device: each look at the clock finds a slice's time spent, so a slice prepares as few units as
+    // it may. The slices depend on the clock only, not on this machine's speed.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    field.click();
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(0);
+    vi.runAllTimers();
+    // 64 units a slice, then the matcher's own.
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(Math.ceil(1000 / 64) + 1);
+    type(field, 'unit 999');
+    expect(rows().map(headingOf)).toEqual(['AUGSBURG', 'Unit 999']);
   });
 
   it('prepares nothing until the search is used', async () => {
