@@ -14,15 +14,15 @@ import {
 
 /**
  * A search that the worker has not answered by then counts as matching nothing, and its worker is replaced.
- * The time runs from when the worker holds its rows: its start (a module to load, the rows to take over and sort)
- * can take longer than that on a slow or busy device, and is no sign of a runaway pattern.
+ * The time runs from when the worker holds its rows: its start (a module to load, the rows to take over and
+ * sort) can take longer than that on a slow or busy device, and is no sign of a runaway pattern.
  */
 export const MATCH_TIME_LIMIT_MS = 300;
 
 export interface Matcher {
   /**
-   * Asks which units match, in list order. The answer of the latest request always comes, once (at once on the synchronous
-   * path); a request that a newer one overtakes before it reached the worker is never answered.
+   * Asks which units match, in list order. The answer of the latest request always comes, once (at once on
+   * the synchronous path); a request that a newer one overtakes before it reached the worker is never answered.
    */
   match(text: string, filter: readonly string[], answer: (result: MatchResult) => void): void;
 }

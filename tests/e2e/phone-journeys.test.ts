@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { expect, PHONE, test } from './fixtures.ts';
+import { listedRows } from './search-results.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
@@ -69,9 +70,16 @@ test('a filter change while results are shown narrows them when the menu closes'
   const field = page.locator('#worldPage .qv-searchFilter');
   await field.tap();
   await field.pressSequentially('Augsburg');
-  const results = page.locator('#searchResultList .qv-listview-item:not([hidden]) .qv-listview-heading');
-  await expect.poll(() => results.count()).toBeGreaterThan(3);
-  const before = await results.allTextContents();
+  const whenIdle = () =>
+    page.evaluate(() =>
+      (window as unknown as { __QV__: { search: { whenIdle(): Promise<void> } } }).__QV__.search.whenIdle(),
+    );
+  const names = async () => {
+    await whenIdle();
+    return (await listedRows(page)).filter((row) => row.unit).map((row) => row.name);
+  };
+  const before = await names();
+  expect(before.length).toBeGreaterThan(3);
 
   // A right swipe over the results opens the menu (the menu button would close the search first).
   await page.evaluate(() =>
@@ -84,8 +92,10 @@ test('a filter change while results are shown narrows them when the menu closes'
   }
   await page.locator('.qv-panel-dismiss').tap({ position: { x: 20, y: 300 } });
   await expect(field).toHaveValue('Augsburg');
-  await expect.poll(async () => (await results.allTextContents()).length).toBeLessThan(before.length);
-  const after = await results.allTextContents();
+  // The menu hid the results when it opened; closing it searches again under the new filter.
+  await expect(page.locator('.qv-search-overlay')).toBeVisible();
+  const after = await names();
+  expect(after.length).toBeLessThan(before.length);
   expect(after.length).toBeGreaterThan(0);
   for (const name of after) expect(before).toContain(name);
   await expect(page.locator('#worldPage .qv-mapDescription')).toHaveClass(/with-filter/);

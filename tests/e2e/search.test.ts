@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
 import { expect, PHONE, type RunningServer, test } from './fixtures.ts';
+import { listedRows } from './search-results.ts';
 import { activePageId, addTestPage, changeTo } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
@@ -48,50 +49,6 @@ async function typeSearch(page: Page, text: string): Promise<void> {
   await field(page).press('Backspace');
   await field(page).pressSequentially(text);
   await whenIdle(page);
-}
-
-interface ListedRow {
-  /** A city divider as "# CITY", a unit by its id. */
-  readonly key: string;
-  readonly city: string | undefined;
-  readonly unit: boolean;
-  /** The row's text, as the user and screen readers get it. */
-  readonly text: string;
-}
-
-/**
- * Every row of the results, in order: the list builds only the rows near its view, so it is scrolled from
- * its top to its end a screen at a time, and each row is taken by its place in the list.
- */
-function listedRows(page: Page): Promise<ListedRow[]> {
-  return page.evaluate(async () => {
-    const list = document.getElementById('searchResultList')!;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const rows = new Map<number, ListedRow>();
-    const take = () => {
-      for (const row of list.querySelectorAll<HTMLElement>(':scope > li')) {
-        rows.set(Number(row.getAttribute('aria-posinset')), {
-          key: row.dataset.unitId ?? `# ${row.textContent}`,
-          city: row.dataset.city,
-          unit: row.dataset.unitId !== undefined,
-          text: row.textContent ?? '',
-        });
-      }
-    };
-    if (list.closest<HTMLElement>('[hidden]')) return [];
-    const start = list.scrollTop;
-    for (let top = 0; ; top += list.clientHeight) {
-      list.scrollTop = top;
-      await frame();
-      take();
-      if (top + list.clientHeight >= list.scrollHeight) break;
-    }
-    list.scrollTop = start;
-    await frame();
-    const count = Number(list.querySelector(':scope > li')?.getAttribute('aria-setsize') ?? 0);
-    if (rows.size !== count) throw new Error(`${rows.size} rows taken of ${count}`);
-    return [...rows.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
-  });
 }
 
 /** The rows the list shows, in order: city dividers as "# CITY", units by their id. */
