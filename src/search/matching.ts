@@ -151,8 +151,36 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Mat
   };
 }
 
+/** A worker started while the rows are still being prepared, so that its module loads meanwhile. */
+let early: { readonly worker: Worker; failed: boolean } | undefined;
+
+/** Starts the matcher's worker ahead of `createMatcher`, which takes it over. */
+export function startMatcherEarly(): void {
+  if (early || typeof Worker === 'undefined') return;
+  try {
+    const worker = startMatcherWorker();
+    const started = { worker, failed: false };
+    // A worker that fails before it is taken over is no use: the matcher starts another.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      started.failed = true;
+    };
+    early = started;
+  } catch {
+    // The matcher tries again, and falls back to the page.
+  }
+}
+
+function spawnWorker(): Worker {
+  const started = early;
+  early = undefined;
+  if (started && !started.failed) return started.worker;
+  started?.worker.terminate();
+  return startMatcherWorker();
+}
+
 /** A worker where the page can start one, else the matching on the page. */
 export function createMatcher(rows: MatcherRows): Matcher {
   if (typeof Worker === 'undefined') return createSyncMatcher(rows);
-  return createWorkerMatcher(rows, startMatcherWorker);
+  return createWorkerMatcher(rows, spawnWorker);
 }

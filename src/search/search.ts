@@ -13,7 +13,7 @@ import { onTap } from '../platform/gestures.ts';
 import { prefersReducedMotion } from '../platform/screens/motion.ts';
 import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { MatchResult } from './matcher.ts';
-import { createMatcher, type Matcher } from './matching.ts';
+import { createMatcher, type Matcher, startMatcherEarly } from './matching.ts';
 import { DIVIDER_HEIGHT, ROW_METRIC_PROPERTIES } from './row-metrics.ts';
 import { createRowWindow, type RowWindow } from './row-window.ts';
 import { createUnitsPreparer, type SearchUnits, type UnitsPreparer } from './rows.ts';
@@ -108,6 +108,7 @@ function unitsPreparer(): UnitsPreparer {
  */
 function startPreparing(current: SearchView): void {
   if (prepared || preparing) return;
+  startMatcherEarly();
   const preparer = unitsPreparer();
   const slice = () => {
     if (prepared) return;

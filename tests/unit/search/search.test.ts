@@ -456,10 +456,12 @@ async function workerRun() {
   const run = await freshRun();
   const field = searchField();
   run.Search.enableSearchFor(field);
-  // The first tap on the field prepares the search, which starts the worker.
+  // The first tap on the field starts the worker at once and prepares the rows it is then handed.
   field.click();
-  await vi.waitFor(() => expect(FakeWorker.made).toHaveLength(1));
+  expect(FakeWorker.made).toHaveLength(1);
   const worker = FakeWorker.made[0]!;
+  expect(worker.received).toEqual([]);
+  await vi.waitFor(() => expect(worker.received).toHaveLength(1));
   worker.ready();
   return { ...run, field, worker };
 }
@@ -541,6 +543,25 @@ describe('matching in a worker', () => {
     await replacement.answer(1);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
     expect(replacement.terminated).toBe(false);
+  });
+
+  it('replaces a worker that failed while the rows were prepared', async () => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    field.click();
+    const early = FakeWorker.made[0]!;
+    early.onerror?.(new Event('error'));
+    type(field, 'ly');
+
+    expect(early.terminated).toBe(true);
+    const replacement = FakeWorker.made[1]!;
+    expect(replacement.received[0]).toMatchObject({ kind: 'rows' });
+    replacement.ready();
+    await replacement.answer(0);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
   });
 
   it('falls back to matching on the page when the worker cannot start', async () => {
