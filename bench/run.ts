@@ -7,24 +7,12 @@ import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
 import { measureSearch, searchTable } from './search.ts';
 import { measureStart, startRows } from './start.ts';
+import { printTable as table } from './table.ts';
 import { LARGE_COUNTRY_UNITS, measureTablet } from './tablet.ts';
 import { measureTaps, TAPS_TITLE, tapRows } from './taps.ts';
 import { measureFirstVisitBytes } from './transfer.ts';
 
 const SIZES = [230, 2000, 20000];
-
-function table(title: string, rows: string[][]): void {
-  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  console.log(`\n${title}`);
-  for (const [index, row] of rows.entries()) {
-    console.log(
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!)))
-        .join('  '),
-    );
-    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
-}
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 

@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { pageTransitionMs } from '../src/platform/screens/transitions.ts';
 import { DIST, launch, median, PUBLISH, phonePage, serve, timeToWorldMap } from './browser.ts';
+import { printTable } from './table.ts';
 
 /** A frame later than this after the one before is a dropped frame (a 60 Hz frame is 16.7 ms). */
 const DROPPED_FRAME_MS = 20;
@@ -387,19 +388,6 @@ export function tapRows(figures: TapFigures): string[][] {
     }
   }
   return rows;
-}
-
-function printTable(title: string, rows: string[][]): void {
-  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  console.log(`\n${title}`);
-  for (const [index, row] of rows.entries()) {
-    console.log(
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!)))
-        .join('  '),
-    );
-    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
 }
 
 export const TAPS_TITLE =
