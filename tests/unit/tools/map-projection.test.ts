@@ -1,21 +1,8 @@
 import { geoPath } from 'd3-geo';
-import type { Feature, FeatureCollection, Polygon } from 'geojson';
+import type { FeatureCollection } from 'geojson';
 import { describe, expect, it } from 'vitest';
 import { CompactPath, centreLongitude, REFERENCE_SIZE, referenceProjection } from '../../../tools/maps/projection.ts';
-
-/** A lon/lat box as a polygon, wound clockwise as the sphere wants it. */
-function box(west: number, south: number, east: number, north: number): Feature<Polygon> {
-  const ring = [
-    [west, south],
-    [west, north],
-    [east, north],
-    [east, south],
-    [west, south],
-  ];
-  return { type: 'Feature', properties: null, geometry: { type: 'Polygon', coordinates: [ring] } };
-}
-
-const shapes = (...boxes: Feature<Polygon>[]): FeatureCollection => ({ type: 'FeatureCollection', features: boxes });
+import { box, shapes } from '../helpers/geo-shapes.ts';
 
 describe('the reference projection of the map builder', () => {
   it.each<[string, FeatureCollection, number]>([

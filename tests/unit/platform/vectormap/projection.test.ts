@@ -1,25 +1,12 @@
 import { geoMercator } from 'd3-geo';
-import type { Feature, FeatureCollection, Polygon } from 'geojson';
+import type { FeatureCollection } from 'geojson';
 import { describe, expect, it } from 'vitest';
 import { fitExtent, mapPadding } from '../../../../src/platform/vectormap/fit.ts';
 import { fitPlacement, place, referencePoint } from '../../../../src/platform/vectormap/projection.ts';
 import { centredTranslation, zoomLimits } from '../../../../src/platform/vectormap/zoom-limits.ts';
 import { constrain, holding, invert, wheelFactor } from '../../../../src/platform/vectormap/zoom-transform.ts';
 import { centreLongitude, projectMap } from '../../../../tools/maps/projection.ts';
-
-/** A lon/lat box as a polygon, wound clockwise as the sphere wants it. */
-function box(west: number, south: number, east: number, north: number): Feature<Polygon> {
-  const ring = [
-    [west, south],
-    [west, north],
-    [east, north],
-    [east, south],
-    [west, south],
-  ];
-  return { type: 'Feature', properties: null, geometry: { type: 'Polygon', coordinates: [ring] } };
-}
-
-const shapes = (...boxes: Feature<Polygon>[]): FeatureCollection => ({ type: 'FeatureCollection', features: boxes });
+import { box, shapes } from '../../helpers/geo-shapes.ts';
 
 const WIDTH = 300;
 const HEIGHT = 240;
