@@ -4,7 +4,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../tools/chromium.ts';
-import { firstScreenSizes, gzipTotal } from '../tools/first-screen-size.ts';
+import { firstScreenSizes, gzipTotal, START_DOCUMENTS, START_SCREEN_MODULES } from '../tools/first-screen-size.ts';
 import { DIST, median, PUBLISH, serve } from './browser.ts';
 
 export interface LighthouseFigures {
@@ -14,8 +14,6 @@ export interface LighthouseFigures {
   readonly domElements: number[];
 }
 
-const DOCUMENTS = ['index.html', 'index_tablet.html'] as const;
-
 export async function measureLighthouse(runs: number): Promise<LighthouseFigures[]> {
   const server = await serve(DIST, PUBLISH);
   const chrome = await chromeLauncher.launch({
@@ -23,7 +21,7 @@ export async function measureLighthouse(runs: number): Promise<LighthouseFigures
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   try {
-    const figures = DOCUMENTS.map(
+    const figures = START_DOCUMENTS.map(
       (document) =>
         ({ document, scores: [], blockingMs: [], domElements: [] }) as {
           document: string;
@@ -79,11 +77,8 @@ export function lighthouseRows(figures: readonly LighthouseFigures[]): string[][
 export function firstScreenRows(): string[][] {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const rows = [['start document', 'entry + static imports', 'with the start screen', 'goal']];
-  for (const [document, screen] of [
-    ['index.html', 'src/screens/phone/worldPage.ts'],
-    ['index_tablet.html', 'src/screens/tablet/locationPage.ts'],
-  ] as const) {
-    const sizes = firstScreenSizes(DIST, document, screen);
+  for (const document of START_DOCUMENTS) {
+    const sizes = firstScreenSizes(DIST, document, START_SCREEN_MODULES[document]);
     rows.push([document, kb(gzipTotal(sizes.entry)), kb(gzipTotal(sizes.withScreen)), '≤ 60 KB']);
   }
   return rows;

@@ -11,6 +11,12 @@ export const FIRST_SCREEN_JS_BUDGET_BYTES = 60 * 1024;
 /** The start documents, as the manifest names their entries. */
 export const START_DOCUMENTS = ['index.html', 'index_tablet.html'] as const;
 
+/** The module of each start document's start screen, which its first screen cannot show without. */
+export const START_SCREEN_MODULES: Readonly<Record<(typeof START_DOCUMENTS)[number], string>> = {
+  'index.html': 'src/screens/phone/worldPage.ts',
+  'index_tablet.html': 'src/screens/tablet/locationPage.ts',
+};
+
 /** One chunk of Vite's build manifest, the fields read here. */
 export interface ManifestChunk {
   readonly file: string;

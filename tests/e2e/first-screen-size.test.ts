@@ -8,29 +8,34 @@ import {
   gzipTotal,
   readManifest,
   START_DOCUMENTS,
+  START_SCREEN_MODULES,
   staticClosure,
 } from '../../tools/first-screen-size.ts';
 
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 
 for (const document of START_DOCUMENTS) {
-  test(`${document} loads at most ${FIRST_SCREEN_JS_BUDGET_BYTES / 1024} KB of gzipped JavaScript before its first screen`, () => {
+  test(`${document} loads at most ${FIRST_SCREEN_JS_BUDGET_BYTES / 1024} KB of gzipped JavaScript before its first screen, its start screen's module included`, () => {
     const manifest = readManifest(DIST);
     expect(manifest[document]?.isEntry, `${document} is an entry of the build`).toBe(true);
-    const sizes = fileSizes(DIST, staticClosure(manifest, [document]));
+    const sizes = fileSizes(DIST, staticClosure(manifest, [document, START_SCREEN_MODULES[document]]));
     const listing = sizes.map((size) => `${size.file}: ${size.gzipBytes} B gzipped`).join('\n');
     expect(gzipTotal(sizes), listing).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET_BYTES);
   });
 }
 
-test('the capture library, the mail sheet, the spinner and the street map are not in any start chunk', () => {
+test('the capture library, the mail sheet, the spinner, the street map and the carousels are not in any start chunk', () => {
   const manifest = readManifest(DIST);
-  const initial = new Set(START_DOCUMENTS.flatMap((document) => staticClosure(manifest, [document])));
+  const initial = new Set(
+    START_DOCUMENTS.flatMap((document) => staticClosure(manifest, [document, START_SCREEN_MODULES[document]])),
+  );
   const lazy = [
     'src/platform/bridge/screenshot.ts',
     'src/platform/bridge/mail-composer.ts',
     'src/app/action-popup-view.ts',
     'src/platform/streetmap/leaflet-layer.ts',
+    // The tablet's footer carousels arrive after its first map.
+    'src/platform/carousel.ts',
   ];
   for (const module of lazy) {
     const chunk = manifest[module];

@@ -23,7 +23,6 @@ import {
   getRegionsOfCountry,
 } from '../../data/queries.ts';
 import type { UnitRecord } from '../../data/records.ts';
-import { carouselOf, createCarousel } from '../../platform/carousel.ts';
 import { onWindowResize, windowSize } from '../../platform/document.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { settings } from '../../platform/settings.ts';
@@ -42,6 +41,7 @@ import {
 import { entryItem, tappedItem } from '../common/parts/list-items.ts';
 import { restingMarkerFill, restyleMarkers } from '../common/parts/markers.ts';
 import { onMenuOpening } from '../common/parts/menu-opening.ts';
+import { createFooterCarousels } from './parts/footer-carousels.ts';
 import { photoItem, tappedCardId, tappedPhotoAddress, unitCard } from './parts/location-footer.ts';
 import { addPageListRubberBand, emptyPanels, fillPanels, onItemPress, setBars } from './parts/location-lists.ts';
 import {
@@ -81,6 +81,7 @@ export function createScreen(): Screen {
   const strips: readonly LevelStrip[] = [selectParts.strip, parts.landscapeStrip];
   const map = parts.map;
   const { store } = services;
+  const carousels = createFooterCarousels();
   const isAndroid = () => services.bridge.device.platform.includes('Android');
 
   let viewIndex: ViewIndex = 0;
@@ -258,27 +259,26 @@ export function createScreen(): Screen {
     parts.placeholderDot.hidden = true;
     parts.photoList.hidden = false;
     if (photoListInitialized) return;
-    carouselOf(parts.photoList)?.destroy();
-    parts.photoList.replaceChildren();
-    const carousel = createCarousel(parts.photoList, { gap: CAROUSEL_GAP });
-    carousel.add(shuffled(settings.locationImages).map(photoItem));
+    // Built when the carousel stands, so the photos load after the first map too.
+    const photos = shuffled(settings.locationImages).map((file) => () => photoItem(file));
+    carousels.show(parts.photoList, photos, { gap: CAROUSEL_GAP });
     photoListInitialized = true;
   }
 
   function emptyUnitFooter(): void {
-    carouselOf(parts.unitList)?.destroy();
-    parts.unitList.replaceChildren();
+    carousels.clear(parts.unitList);
   }
 
   function buildFooterRegionList(units: readonly UnitRecord[]): void {
     emptyUnitFooter();
-    // A country may have thousands of units: their cards are built as the user pages to them.
-    const carousel = createCarousel(parts.unitList, { gap: CAROUSEL_GAP, lazy: true });
-    // The units come from the filtered view, so each is found; one that is not shows its name alone.
-    carousel.add(
-      units.map((unit) => () => unitCard(getCompanyById(unit.UNIT_ID) ?? { ...unit, ADDRESSES: [], LEGALS: [] })),
+    // A country may have thousands of units: their cards are built as the user pages to them. The units come
+    // from the filtered view, so each is found; one that is not shows its name alone.
+    const cards = units.map(
+      (unit) => () => unitCard(getCompanyById(unit.UNIT_ID) ?? { ...unit, ADDRESSES: [], LEGALS: [] }),
     );
-    parts.placeholderDot.hidden = carousel.hasPageControls();
+    carousels.show(parts.unitList, cards, { gap: CAROUSEL_GAP, lazy: true }, (carousel) => {
+      parts.placeholderDot.hidden = carousel.hasPageControls();
+    });
   }
 
   // Levels ---------------------------------------------------------------------------------------------------
