@@ -1,5 +1,5 @@
 // Start-up against a floor page: start → world map drawn on a first and a later visit, the JS heap and the
-// DOM after start. The floor page, built here, fetches and parses the same data files of the language and
+// DOM after start, and the splash hidden after the world map is drawn (beside the start's own 200 ms pause). The floor page, built here, fetches and parses the same data files of the language and
 // shows the world map the app drew (its SVG, taken from a run of the app), and nothing else.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ const FLOOR_DATA = [
 ];
 
 export interface StartFigures {
-  readonly app: { first: number[]; later: number[]; heap: number[]; domNodes: number[] };
+  readonly app: { first: number[]; later: number[]; heap: number[]; domNodes: number[]; splashAfterDraw: number[] };
   readonly floor: { first: number[]; later: number[]; heap: number[]; domNodes: number[] };
 }
 
@@ -58,6 +58,19 @@ async function rootWithFloor(browser: Browser): Promise<string> {
   return root;
 }
 
+/** The start's own pause between the start screen's change and the splash hidden: the peer of the splash line. */
+const SPLASH_PAUSE_MS = 200;
+
+/** Milliseconds from the world map drawn (at `drawnAt`, the page's clock) to the splash hidden. */
+async function splashAfterDraw(page: Page, drawnAt: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (document.getElementById('qv-splash')?.classList.contains('qv-splash-hidden') ? performance.now() : false),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return Math.max(0, ((await handle.jsonValue()) as number) - drawnAt);
+}
+
 async function timeToFloorDrawn(page: Page, url: string): Promise<number> {
   await page.goto(url);
   const handle = await page.waitForFunction(
@@ -87,7 +100,7 @@ export async function measureStart(runs: number): Promise<StartFigures> {
   const root = await rootWithFloor(browser);
   const server = await serve(root, PUBLISH);
   const figures: StartFigures = {
-    app: { first: [], later: [], heap: [], domNodes: [] },
+    app: { first: [], later: [], heap: [], domNodes: [], splashAfterDraw: [] },
     floor: { first: [], later: [], heap: [], domNodes: [] },
   };
   const sides = [
@@ -101,11 +114,15 @@ export async function measureStart(runs: number): Promise<StartFigures> {
       for (const [side, time] of order) {
         const { context, page } = await phonePage(browser);
         try {
-          figures[side].first.push(await time(page));
+          const first = await time(page);
+          figures[side].first.push(first);
+          if (side === 'app') figures.app.splashAfterDraw.push(await splashAfterDraw(page, first));
           const { heap, domNodes } = await afterStart(page);
           figures[side].heap.push(heap);
           figures[side].domNodes.push(domNodes);
-          figures[side].later.push(await time(page));
+          const later = await time(page);
+          figures[side].later.push(later);
+          if (side === 'app') figures.app.splashAfterDraw.push(await splashAfterDraw(page, later));
         } finally {
           await context.close();
         }
@@ -135,6 +152,7 @@ export function startRows(figures: StartFigures): string[][] {
     ['figure', 'ours', 'floor', 'ratio', 'goal'],
     row('start → world map drawn, first visit', median(app.first), median(floor.first), ms, '≤ 1.3'),
     row('start → world map drawn, later visit', median(app.later), median(floor.later), ms, '≤ 1.3'),
+    row('splash hidden after the world map drawn', median(app.splashAfterDraw), SPLASH_PAUSE_MS, ms, 'ours ≤ 250 ms'),
     row('JS heap after start', median(app.heap), median(floor.heap), mb, '≤ 3'),
     [
       'DOM elements after start',
