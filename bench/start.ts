@@ -71,6 +71,19 @@ async function splashAfterDraw(page: Page, drawnAt: number): Promise<number> {
   return Math.max(0, ((await handle.jsonValue()) as number) - drawnAt);
 }
 
+/**
+ * A later visit is a return once the app's worker has installed (it precaches the app in the background after
+ * the first map): waiting for it keeps the install out of the later visit's figure.
+ */
+async function whenWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 30_000)),
+    ]),
+  );
+}
+
 async function timeToFloorDrawn(page: Page, url: string): Promise<number> {
   await page.goto(url);
   const handle = await page.waitForFunction(
@@ -120,6 +133,7 @@ export async function measureStart(runs: number): Promise<StartFigures> {
           const { heap, domNodes } = await afterStart(page);
           figures[side].heap.push(heap);
           figures[side].domNodes.push(domNodes);
+          if (side === 'app') await whenWorkerReady(page);
           const later = await time(page);
           figures[side].later.push(later);
           if (side === 'app') figures.app.splashAfterDraw.push(await splashAfterDraw(page, later));

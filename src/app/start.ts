@@ -1,16 +1,8 @@
 // Entry and start-up of the app: readiness, the application state, the three start loads, the screens
 // and the splash. Both start documents call `initialize` with their variant.
 import { createDataCopies } from '../data/data-copies.ts';
-import {
-  loadAllCountries,
-  loadLabels,
-  packagedAddress,
-  storedCopyKeys,
-  updateAndLoadLocations,
-  VERSION_TIMEOUT_MS,
-  versionAddress,
-} from '../data/loading.ts';
-import { COUNTRIES_FILE, LABELS_FILE, STORAGE_KEY_LANGUAGE } from '../data/records.ts';
+import { loadAllCountries, loadLabels, updateAndLoadLocations } from '../data/loading.ts';
+import { STORAGE_KEY_LANGUAGE } from '../data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../data/state.ts';
 import { createWebBridge, preloadLazyServices } from '../platform/bridge/web.ts';
 import { currentDocumentAddress, removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
@@ -28,7 +20,6 @@ import { ActionPopup, loadActionPopupView } from './action-popup.ts';
 import { Common } from './common.ts';
 import { isDebugRun } from './debug-switch.ts';
 import { isRendered } from './design.ts';
-import { withEarlyRead, withEarlyTexts } from './early-loads.ts';
 import { Favorite } from './favorites.ts';
 import { whenFirstMapDrawn } from './first-draw.ts';
 import { chooseLanguage, getLocalString, setStartDocumentName } from './localization.ts';
@@ -79,7 +70,8 @@ export function initialize(options: VariantOptions): void {
   const storage = createLocalStorage(bridge.log);
   const dataCopies = createDataCopies({ openDatabase: () => openTextDatabase(), local: storage, log: bridge.log });
   provideServices({ bridge, storage, dataCopies });
-  startEarlyLoads(options);
+  // The database opens (and an old copy moves) while the start waits for the bridge and the document.
+  void dataCopies.read([]);
   setStartState('waiting');
   // The handle for checks (`?debug`) is there before the app is: the start waits for it.
   const debugHandle = isDebugRun(currentDocumentAddress())
@@ -113,27 +105,6 @@ export function initialize(options: VariantOptions): void {
     }
     document.dispatchEvent(new Event('appready'));
   });
-}
-
-/** Where the app's own data files are. */
-const PACKAGED_DATA = 'data/';
-
-/**
- * The start loads that need no screen begin at once, while the start waits for its readiness signals: the
- * database opens (an old copy moves) and the current language's copy is read as the version check and the
- * labels and countries travel; the start screen's code and the world map's shapes come too.
- */
-function startEarlyLoads(options: VariantOptions): void {
-  const language = chooseLanguage(services.storage.getItem(STORAGE_KEY_LANGUAGE), services.bridge.device.languageTag);
-  provideServices({
-    dataCopies: withEarlyRead(services.dataCopies, storedCopyKeys(language)),
-    getText: withEarlyTexts(services.getText, [
-      [versionAddress(settings.urlForLocationUpdate), { timeoutMs: VERSION_TIMEOUT_MS }],
-      [packagedAddress(PACKAGED_DATA, LABELS_FILE)],
-      [packagedAddress(PACKAGED_DATA, COUNTRIES_FILE)],
-    ]),
-  });
-  prefetchStartScreen(options);
 }
 
 /** The page container with its blank first page, and the empty menu panel beside the pages. */
@@ -173,8 +144,9 @@ function startApp(options: VariantOptions): void {
   screens.showPressedRows();
   Favorite.initialize();
   setStartState('loading');
+  prefetchStartScreen(options);
 
-  const packaged = { state, getText: services.getText, packagedBaseUrl: PACKAGED_DATA };
+  const packaged = { state, getText: services.getText, packagedBaseUrl: 'data/' };
   const labels = loadLabels(packaged);
   const locations = updateAndLoadLocations({
     ...packaged,

@@ -44,21 +44,6 @@ export function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-/** The version check's address below the update server's base address. */
-export function versionAddress(updateBaseUrl: string): string {
-  return `${withTrailingSlash(updateBaseUrl)}${VERSION_FILE}`;
-}
-
-/** The keys of the stored copy that a start reads: the version and the language's three files. */
-export function storedCopyKeys(language: Language): string[] {
-  return [STORAGE_KEY_VERSION, ...LANGUAGE_FILE_KINDS.map((kind) => languageStorageKey(kind, language))];
-}
-
-/** The address of a file of the app's own data, below the packaged files' base address. */
-export function packagedAddress(packagedBaseUrl: string, file: string): string {
-  return `${withTrailingSlash(packagedBaseUrl)}${file}`;
-}
-
 export interface LocationSources {
   readonly state: AppState;
   /** The small keys (`localStorage`): here only the old data format's keys, which are removed. */
@@ -104,7 +89,7 @@ export async function updateAndLoadLocations(sources: LocationSources): Promise<
   const { state, storage, log } = sources;
   const base = withTrailingSlash(sources.updateBaseUrl);
   // The version check needs nothing of the stored copy: it runs while the copy is read.
-  const versionCheck = sources.getText(versionAddress(base), { timeoutMs: VERSION_TIMEOUT_MS });
+  const versionCheck = sources.getText(`${base}${VERSION_FILE}`, { timeoutMs: VERSION_TIMEOUT_MS });
   versionCheck.catch(() => undefined);
   const { version: storedVersion, copy } = await readStoredCopy(sources.copies, state.language, log);
   state.stateOfData = dataStatusOf(storedVersion) ?? DEFAULT_DATA_STATUS;
@@ -221,12 +206,12 @@ async function loadPackagedFallback(sources: LocationSources, storedVersion: str
  * absent when a file is missing or no longer parses. One read for all four keys.
  */
 async function readStoredCopy(copies: DataCopies, language: Language, log: (line: string) => void) {
-  const keys = storedCopyKeys(language);
-  const texts = await copies.read(keys);
+  const keys = LANGUAGE_FILE_KINDS.map((kind) => languageStorageKey(kind, language));
+  const texts = await copies.read([STORAGE_KEY_VERSION, ...keys]);
   const version = texts.get(STORAGE_KEY_VERSION) ?? '';
   const records: Partial<LanguageRecords> = {};
-  for (const kind of LANGUAGE_FILE_KINDS) {
-    const key = languageStorageKey(kind, language);
+  for (const [index, kind] of LANGUAGE_FILE_KINDS.entries()) {
+    const key = keys[index]!;
     const text = texts.get(key);
     if (text === undefined) return { version, copy: undefined };
     try {
@@ -309,7 +294,7 @@ export function filteredUnits(state: AppState, table: RecordTable<UnitRecord>): 
 }
 
 async function loadPackagedTable<K extends DataFileKind>(getText: GetText, base: string, file: string, kind: K) {
-  return new RecordTable(parseDataFile(kind, await getText(packagedAddress(base, file))));
+  return new RecordTable(parseDataFile(kind, await getText(`${withTrailingSlash(base)}${file}`)));
 }
 
 /** The labels, always from the app's own files. */

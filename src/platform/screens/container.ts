@@ -174,6 +174,8 @@ export function createPageContainer<Id extends string = string>(element: HTMLEle
     // Read after the listeners: a panel that closes on the change hands the focus back to the old page.
     const focusWasOnOldPage = focusIsWithin(from?.element);
 
+    // A page shown for the first time has never been scrolled: setting its scroll would only force a layout.
+    const shownBefore = to.initialised;
     if (!to.initialised) {
       to.initialised = true;
       raise(to, 'init');
@@ -187,7 +189,7 @@ export function createPageContainer<Id extends string = string>(element: HTMLEle
     }
     setInert(to.element, true);
     to.element.hidden = false;
-    if (job.fresh) to.element.scrollTop = 0;
+    if (job.fresh && shownBefore) to.element.scrollTop = 0;
     await playTransition(element, from?.element, to.element, job.transition, job.reverse);
     if (from) from.element.hidden = true;
     setInert(to.element, false);
