@@ -40,14 +40,14 @@ type DebugWindow = Window & {
 async function openingTimes(page: Page): Promise<OpeningTimes> {
   const times = await page.evaluate(async () => {
     const qv = (window as unknown as DebugWindow).__QV__;
-    const editor = document.getElementById('editScreenshotPage')!;
+    // The editor's page is built at its first showing: watched from the document, not from the page.
     const shown = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
-        if (!editor.classList.contains('qv-page-active')) return;
+        if (!document.getElementById('editScreenshotPage')?.classList.contains('qv-page-active')) return;
         observer.disconnect();
         resolve(performance.now());
       });
-      observer.observe(editor, { attributes: true, attributeFilter: ['class'] });
+      observer.observe(document.body, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true });
     });
     qv.navigation.showEditScreenshot();
     const captured = qv.common.whenScreenshotTaken().then(() => performance.now());
