@@ -78,7 +78,10 @@ export function initialize(options: VariantOptions): void {
     ? import('./debug.ts').then((module) => module.exposeDebugHandle())
     : Promise.resolve();
 
-  document.addEventListener('appready', () => startApp(options), { once: true });
+  // A document the old build answered while a new one took over is read again from the new one. The check
+  // runs beside the start and holds back only the start screen, which is built from the build's own files.
+  const updateTaken = startOnCurrentBuild();
+  document.addEventListener('appready', () => startApp(options, updateTaken), { once: true });
   void whenFirstMapDrawn().then(() =>
     registerServiceWorker({
       onUpdateWaiting: () => {
@@ -96,9 +99,7 @@ export function initialize(options: VariantOptions): void {
     }),
   );
   const documentReady = whenDocumentReady().then(createShell);
-  // A document the old build answered while a new one took over is read again from the new one first.
-  const updateTaken = startOnCurrentBuild();
-  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle, updateTaken]).then(() => {
+  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle]).then(() => {
     if (bridge.device.platform.includes('Android')) {
       document.documentElement.classList.add('android');
       bridge.backButton.onBackButton(onHardwareBack);
@@ -124,7 +125,7 @@ function createShell(): void {
 }
 
 /** The start handler: runs once, when `appready` is raised. */
-function startApp(options: VariantOptions): void {
+function startApp(options: VariantOptions, updateTaken: Promise<void>): void {
   const { bridge, storage } = services;
   const deviceType: DeviceType = options.variant === 'phone' ? 'PHONE' : 'TABLET';
   const state = setAppState(createAppState(deviceType, 'EN'));
@@ -167,7 +168,7 @@ function startApp(options: VariantOptions): void {
       shell.plansUpdate = new Promise((resolve) => {
         startPlansUpdate = () => resolve(PlansUpdater.updatePlans());
       });
-      defineScreens(options);
+      defineScreens(options, updateTaken);
       Search.initialize();
       ActionPopup.initialize();
       Navigation.initializeSwipeEvents();
@@ -193,7 +194,7 @@ function prefetchStartScreen(options: VariantOptions): void {
  * Names every screen of the variant in the page container; each is built when it is first shown. The start
  * screen is built at once and shown; the others' code is fetched once the first map is drawn.
  */
-function defineScreens(options: VariantOptions): void {
+function defineScreens(options: VariantOptions, updateTaken: Promise<void>): void {
   const startPageId = START_PAGES[options.variant];
   const pageIds: readonly PageId[] = VARIANT_SCREENS[options.variant];
   const loaders: Array<() => Promise<unknown>> = [];
@@ -210,9 +211,11 @@ function defineScreens(options: VariantOptions): void {
       return screen;
     });
   }
-  shell.pages.ensurePage(startPageId).then((built) => {
-    if (built) showStartScreen(options, startPageId, loaders);
-  });
+  void updateTaken
+    .then(() => shell.pages.ensurePage(startPageId))
+    .then((built) => {
+      if (built) showStartScreen(options, startPageId, loaders);
+    });
 }
 
 function showStartScreen(options: VariantOptions, pageId: PageId, screenLoaders: Array<() => Promise<unknown>>): void {

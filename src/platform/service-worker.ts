@@ -49,9 +49,10 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
 }
 
 /**
- * At a start, before the app begins: a new build that took over while the start document was on its way
+ * At a start, beside the start loads: a new build that took over while the start document was on its way
  * (the old build answered it) no longer holds the document's files, and the document is read again from
- * the new build, once. Resolves when the app may start on this document; never resolves when it reloads.
+ * the new build, once. Resolves when the app may show its start screen from this document's build; never
+ * resolves when it reloads.
  */
 export async function startOnCurrentBuild(): Promise<void> {
   const container = workers();
