@@ -12,6 +12,8 @@ export interface Screen {
 /** What a screen module exports. */
 export interface ScreenModule {
   createScreen(): Screen;
+  /** What a start screen can fetch while the start loads run, before it is built (pictures it shows first). */
+  prefetch?(): void;
 }
 
 /** Module loaders by module path, as `import.meta.glob` gives them. */

@@ -82,15 +82,18 @@ export function initialize(options: VariantOptions): void {
   // runs beside the start and holds back only the start screen, which is built from the build's own files.
   const updateTaken = startOnCurrentBuild();
   document.addEventListener('appready', () => startApp(options, updateTaken), { once: true });
-  void whenFirstMapDrawn().then(() =>
-    registerServiceWorker({
-      onUpdateWaiting: () => {
-        bridge.log('service worker: a new version of the app is ready for the next start');
-        document.documentElement.dataset.appUpdate = 'waiting';
-      },
-      log: bridge.log,
-    }),
-  );
+  // In idle time after the first map, so that its script does not come before the first screen's paint.
+  void whenFirstMapDrawn()
+    .then(() => whenIdle())
+    .then(() =>
+      registerServiceWorker({
+        onUpdateWaiting: () => {
+          bridge.log('service worker: a new version of the app is ready for the next start');
+          document.documentElement.dataset.appUpdate = 'waiting';
+        },
+        log: bridge.log,
+      }),
+    );
 
   const frameworkReady = new Promise<void>((resolve) =>
     screens.onInit(() => {
@@ -182,11 +185,14 @@ function startApp(options: VariantOptions, updateTaken: Promise<void>): void {
 }
 
 /**
- * The start screen's code and the world map's shapes (both start screens open on the world) are fetched
- * while the start loads run: they are appended and drawn only after the loads, but need not wait then.
+ * The start screen's code, what it fetches ahead (the tablet's first photos) and the world map's shapes (both
+ * start screens open on the world) are fetched while the start loads run: they are shown and drawn only after
+ * the loads, but need not wait then.
  */
 function prefetchStartScreen(options: VariantOptions): void {
-  findModuleLoader(options.modules, options.variant, START_PAGES[options.variant])?.().catch(() => undefined);
+  findModuleLoader(options.modules, options.variant, START_PAGES[options.variant])?.()
+    .then((module) => (module as ScreenModule).prefetch?.())
+    .catch(() => undefined);
   void loadMapData(WORLD_MAP_NAME);
 }
 

@@ -7,33 +7,26 @@ import 'swiper/css/a11y';
 import 'swiper/css/pagination';
 import 'swiper/css/virtual';
 import './carousel.css';
+import {
+  type CarouselItem,
+  type CarouselOptions,
+  itemsPerPage,
+  PAGE_SIZES,
+  type PageSize,
+  pageCount,
+  SLIDE_CLASS,
+  slideOf,
+} from './carousel-slides.ts';
 
-/** How many items a page holds in windows up to `maxWidth` wide. */
-export interface PageSize {
-  readonly maxWidth: number;
-  readonly perPage: number;
-}
-
-/** Two items per page up to 700 px, three up to 800 px, four beyond (wider windows keep four). */
-export const PAGE_SIZES: readonly PageSize[] = [
-  { maxWidth: 700, perPage: 2 },
-  { maxWidth: 800, perPage: 3 },
-  { maxWidth: Number.POSITIVE_INFINITY, perPage: 4 },
-];
-
-/** One item per page at every width: a carousel of slides. */
-export const ONE_PER_PAGE: readonly PageSize[] = [{ maxWidth: Number.POSITIVE_INFINITY, perPage: 1 }];
-
-/** The items per page at the window width; the sizes run from narrow to wide. */
-export function itemsPerPage(windowWidth: number, sizes: readonly PageSize[] = PAGE_SIZES): number {
-  const size = sizes.find((candidate) => windowWidth <= candidate.maxWidth) ?? sizes.at(-1);
-  return size?.perPage ?? 1;
-}
-
-/** How many pages the items fill; no items fill none. */
-export function pageCount(itemCount: number, perPage: number): number {
-  return itemCount <= 0 ? 0 : Math.ceil(itemCount / Math.max(1, perPage));
-}
+export {
+  type CarouselItem,
+  type CarouselOptions,
+  itemsPerPage,
+  ONE_PER_PAGE,
+  PAGE_SIZES,
+  type PageSize,
+  pageCount,
+} from './carousel-slides.ts';
 
 /** At most this many page dots show; the others are left out beyond the ends. */
 export const MAX_PAGE_DOTS = 7;
@@ -71,26 +64,6 @@ function breakpoints(sizes: readonly PageSize[]): Record<number, { slidesPerView
   return points;
 }
 
-export interface CarouselOptions {
-  /** Items per page by window width (default `PAGE_SIZES`). */
-  readonly pageSizes?: readonly PageSize[];
-  /** Room between two items in pixels (default 0). */
-  readonly gap?: number;
-  /**
-   * Only the items of the page shown and of its neighbours are in the document, each built when it first comes
-   * near (default false): for long rows, which would otherwise all be built and laid out at once.
-   */
-  readonly lazy?: boolean;
-  /**
-   * Each slide takes the keyboard's focus, which brings its page into view (default false): for items
-   * without controls of their own, which the keyboard would otherwise never reach.
-   */
-  readonly focusableSlides?: boolean;
-}
-
-/** An item, or how to build it when it is first needed. */
-export type CarouselItem = HTMLElement | (() => HTMLElement);
-
 export interface Carousel {
   readonly element: HTMLElement;
   /** Appends the items, each as one slide, in one step. */
@@ -104,18 +77,6 @@ export interface Carousel {
 }
 
 const WRAPPER_CLASS = 'swiper-wrapper';
-const SLIDE_CLASS = 'swiper-slide';
-
-/** A slide is a group named by its place in the row, "3 / 59", as screen readers announce it. */
-function slideOf(item: CarouselItem, index: number, count: number, focusable: boolean): HTMLElement {
-  const slide = document.createElement('div');
-  slide.className = SLIDE_CLASS;
-  if (focusable) slide.tabIndex = 0;
-  slide.setAttribute('role', 'group');
-  slide.setAttribute('aria-label', `${index + 1} / ${count}`);
-  slide.append(typeof item === 'function' ? item() : item);
-  return slide;
-}
 const CAROUSEL_CLASS = 'qv-carousel';
 const carousels = new WeakMap<Element, Carousel>();
 

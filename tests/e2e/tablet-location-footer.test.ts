@@ -1,10 +1,11 @@
 // The footer band of the tablet's location screen in a real browser: a photo opening its unit and a photo whose
-// unit the filter leaves out doing nothing, the placeholder dot of a single page of cards, and right swipes over
-// the map and the carousels that stay there.
+// unit the filter leaves out doing nothing, the placeholder dot of a single page of cards, right swipes over
+// the map and the carousels that stay there, and the first photos shown before the carousel library arrives.
 import type { Locator, Page } from '@playwright/test';
+import { readManifest } from '../../tools/first-screen-size.ts';
 import { openTabletLocation } from './app-start.ts';
 import { expectActive, listItem, unitCardCount } from './browsing.ts';
-import { expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { DIST, expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test, waitForStart } from './fixtures.ts';
 import { addTestPage, waitForSettled } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
@@ -152,3 +153,72 @@ test.describe('the footer in portrait', () => {
     await expect(dot).toBeHidden();
   });
 });
+
+/** Where each photo of the footer's first page shows, by its address. */
+const photoPlaces = (page: Page) =>
+  page.locator('#locationPhotoList img.locationPhotoListItem').evaluateAll((images) =>
+    images
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.width > 0 && box.right <= window.innerWidth;
+      })
+      .map((image) => {
+        const box = image.getBoundingClientRect();
+        return { src: image.getAttribute('src'), x: box.x, y: box.y, width: box.width, height: box.height };
+      }),
+  );
+
+for (const [name, viewport, perPage] of [
+  ['landscape', TABLET_LANDSCAPE, 4],
+  ['portrait', TABLET_PORTRAIT, 3],
+] as const) {
+  test.describe(`the first photos in ${name}`, () => {
+    test.use(viewport);
+
+    test('show before the carousel arrives and keep their places, elements and order when it takes over', async ({
+      page,
+      serve,
+      checkA11y,
+    }) => {
+      const library = readManifest(DIST)['src/platform/carousel.ts']?.file;
+      expect(library, 'the carousel is a chunk of its own').toBeDefined();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(`**/${library}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${(await serve()).origin}/index_tablet.html?debug`);
+      expect(await waitForStart(page, ['running'])).toBe('running');
+      await expect(page.locator('#qv-splash')).toBeHidden();
+
+      const images = page.locator('#locationPhotoList img.locationPhotoListItem');
+      await expect(images).toHaveCount(perPage);
+      await expect
+        .poll(() => images.evaluateAll((all) => all.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
+      await expect(page.locator('#locationPhotoList')).not.toHaveClass(/(^|\s)qv-carousel(\s|$)/);
+      await expect(images.first()).toHaveAttribute('fetchpriority', 'high');
+      const before = await photoPlaces(page);
+      expect(before).toHaveLength(perPage);
+      await page.evaluate(() => {
+        (window as unknown as { __firstPhotos: Element[] }).__firstPhotos = [
+          ...document.querySelectorAll('#locationPhotoList img'),
+        ];
+      });
+      await checkA11y();
+
+      release();
+      await expect(page.locator('#locationPhotoList.qv-carousel')).toBeAttached();
+      await expect(images).toHaveCount(11);
+      expect(await photoPlaces(page)).toEqual(before);
+      const kept = await page.evaluate(() =>
+        (window as unknown as { __firstPhotos: Element[] }).__firstPhotos.every((image) => image.isConnected),
+      );
+      expect(kept, 'the carousel shows the very images of the first page').toBe(true);
+      expect((await photoSources(page)).slice(0, perPage)).toEqual(before.map((photo) => photo.src));
+    });
+  });
+}

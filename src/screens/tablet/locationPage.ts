@@ -23,9 +23,10 @@ import {
   getRegionsOfCountry,
 } from '../../data/queries.ts';
 import type { UnitRecord } from '../../data/records.ts';
+import { itemsPerPage } from '../../platform/carousel-slides.ts';
 import { onWindowResize, windowSize } from '../../platform/document.ts';
 import { onTap } from '../../platform/gestures.ts';
-import { settings } from '../../platform/settings.ts';
+import { prefetchImage } from '../../platform/images.ts';
 import { later } from '../../platform/steps.ts';
 import { getVectorMap } from '../../platform/vectormap/index.ts';
 import { Search } from '../../search/search.ts';
@@ -42,7 +43,7 @@ import { entryItem, tappedItem } from '../common/parts/list-items.ts';
 import { restingMarkerFill, restyleMarkers } from '../common/parts/markers.ts';
 import { onMenuOpening } from '../common/parts/menu-opening.ts';
 import { createFooterCarousels } from './parts/footer-carousels.ts';
-import { photoItem, tappedCardId, tappedPhotoAddress, unitCard } from './parts/location-footer.ts';
+import { photoAddress, photoItem, tappedCardId, tappedPhotoAddress, unitCard } from './parts/location-footer.ts';
 import { addPageListRubberBand, emptyPanels, fillPanels, onItemPress, setBars } from './parts/location-lists.ts';
 import {
   type BackStep,
@@ -56,7 +57,6 @@ import {
   REFRESHED_MAP_TAP_DELAY_MS,
   refreshesForResize,
   SECOND_REFRESH_DELAY_MS,
-  shuffled,
   stripOffset,
   type ViewIndex,
   type WindowSize,
@@ -71,9 +71,19 @@ import {
   PANEL_NAMES,
   type PanelName,
 } from './parts/location-template.ts';
+import { photoOrder } from './parts/photo-order.ts';
 
 /** Room between two items of a carousel. */
 const CAROUSEL_GAP = 8;
+
+/**
+ * The photos of the footer's first page are the largest picture of the first screen: their download starts
+ * while the start loads run, and the footer shows them from there.
+ */
+export function prefetch(): void {
+  const first = photoOrder().slice(0, itemsPerPage(windowSize().width));
+  for (const [index, file] of first.entries()) prefetchImage(photoAddress(file), index === 0 ? 'high' : 'auto');
+}
 
 export function createScreen(): Screen {
   const parts = buildLocationTemplate();
@@ -259,8 +269,8 @@ export function createScreen(): Screen {
     parts.placeholderDot.hidden = true;
     parts.photoList.hidden = false;
     if (photoListInitialized) return;
-    // Built when the carousel stands, so the photos load after the first map too.
-    const photos = shuffled(settings.locationImages).map((file) => () => photoItem(file));
+    // The first page shows at once, before the carousel stands; the other photos load with the carousel.
+    const photos = photoOrder().map((file, index) => () => photoItem(file, index === 0));
     carousels.show(parts.photoList, photos, { gap: CAROUSEL_GAP });
     photoListInitialized = true;
   }

@@ -7,12 +7,13 @@ import { createFooterCarousels } from '../../../src/screens/tablet/parts/footer-
 type Library = typeof import('../../../src/platform/carousel.ts');
 
 /** A stand-in for the carousel library: it writes the items' texts into the element. */
-function fakeLibrary(built: string[]): Library {
+function fakeLibrary(built: string[], received: CarouselItem[][]): Library {
   const on = new WeakMap<Element, Carousel>();
   const createCarousel = (element: HTMLElement): Carousel => {
     const carousel: Carousel = {
       element,
       add(items: readonly CarouselItem[]) {
+        received.push([...items]);
         const texts = items.map((item) => (typeof item === 'function' ? item() : item).textContent ?? '');
         element.textContent = texts.join(',');
         built.push(`${element.id}:${element.textContent}`);
@@ -35,6 +36,7 @@ const element = (id: string) => Object.assign(document.createElement('div'), { i
 
 function setUp() {
   const built: string[] = [];
+  const received: CarouselItem[][] = [];
   let ready: () => void = () => undefined;
   const whenReady = new Promise<void>((resolve) => {
     ready = resolve;
@@ -43,11 +45,11 @@ function setUp() {
   const carousels = createFooterCarousels(
     async () => {
       loads++;
-      return fakeLibrary(built);
+      return fakeLibrary(built, received);
     },
     () => whenReady,
   );
-  return { carousels, built, ready, loads: () => loads };
+  return { carousels, built, received, ready, loads: () => loads };
 }
 
 describe('the footer carousels', () => {
@@ -61,7 +63,9 @@ describe('the footer carousels', () => {
     carousels.show(photos, [item('a'), item('b')], {});
     carousels.show(units, [item('x')], {});
     carousels.show(units, [item('y'), item('z')], {}, (carousel) => built.push(`then:${carousel.element.id}`));
-    expect(photos.textContent).toBe('');
+    // Meanwhile each element shows the first page of its last items.
+    expect(photos.textContent).toBe('ab');
+    expect(units.textContent).toBe('yz');
     expect(pendingSteps()).toBeGreaterThan(0);
     await Promise.resolve();
     expect(loads()).toBe(0);
@@ -72,6 +76,30 @@ describe('the footer carousels', () => {
     carousels.show(units, [item('w')], {});
     expect(units.textContent).toBe('w');
     expect(loads()).toBe(1);
+  });
+
+  it('show the first page at once and hand its very elements to the carousel, which builds the others', async () => {
+    const { carousels, received, ready } = setUp();
+    const photos = element('photos');
+    const made: string[] = [];
+    const counted = (text: string) => () => {
+      made.push(text);
+      return item(text)();
+    };
+    const items = ['a', 'b', 'c', 'd'].map(counted);
+    carousels.show(photos, items, { pageSizes: [{ maxWidth: Number.POSITIVE_INFINITY, perPage: 2 }] });
+    expect(made).toEqual(['a', 'b']);
+    const shown = [...photos.querySelectorAll('span')];
+    expect(shown.map((span) => [span.textContent, span.parentElement?.getAttribute('aria-label')])).toEqual([
+      ['a', '1 / 4'],
+      ['b', '2 / 4'],
+    ]);
+    ready();
+    await whenStepsDone();
+    expect(received[0]?.slice(0, 2)).toEqual(shown);
+    expect(made).toEqual(['a', 'b', 'c', 'd']);
+    expect(photos.textContent).toBe('a,b,c,d');
+    expect(photos.classList.contains('qv-carousel-first-page')).toBe(false);
   });
 
   it('drop a waiting carousel that is cleared, and clear a built one', async () => {

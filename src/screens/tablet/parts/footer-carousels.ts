@@ -1,9 +1,13 @@
 // The footer band's carousels, whose library is a large part of the tablet's start: it is loaded once the first
-// map is drawn, and a carousel asked for before then is built when it arrives. The band keeps its height from
-// the style sheet, so nothing moves when the items appear.
+// map is drawn and the first photos are shown. A carousel asked for before then shows its first page as plain
+// items at once (the start's photos are the largest picture of the first screen) and is built on them when the
+// library arrives. The band keeps its height from the style sheet and the first page the carousel's places, so
+// nothing moves.
 import { whenFirstMapDrawn } from '../../../app/first-draw.ts';
 import { services } from '../../../app/services.ts';
 import type { Carousel, CarouselItem, CarouselOptions } from '../../../platform/carousel.ts';
+import { clearFirstPage, showFirstPage } from '../../../platform/carousel-first-page.ts';
+import { whenIdle } from '../../../platform/idle.ts';
 import { track } from '../../../platform/steps.ts';
 
 type CarouselModule = typeof import('../../../platform/carousel.ts');
@@ -11,7 +15,8 @@ type CarouselModule = typeof import('../../../platform/carousel.ts');
 export interface FooterCarousels {
   /**
    * Builds a carousel of the items on the element, replacing what was there; `then` gets it once it stands.
-   * Of the carousels asked for on one element before the library arrives, only the last is built.
+   * Before the library arrives the element shows the first page of the items; of the carousels asked for on
+   * one element by then, only the last is built.
    */
   show(
     element: HTMLElement,
@@ -23,14 +28,20 @@ export interface FooterCarousels {
   clear(element: HTMLElement): void;
 }
 
-/** `load` fetches the library; `whenReady` is the moment it may (the first map drawn). */
+/**
+ * `load` fetches the library; `whenReady` is the moment it may: idle time once the first map is drawn, so that
+ * the first screen with its first photos is painted before the library's download and set-up.
+ */
 export function createFooterCarousels(
   load: () => Promise<CarouselModule> = () => import('../../../platform/carousel.ts'),
-  whenReady: () => Promise<void> = whenFirstMapDrawn,
+  whenReady: () => Promise<void> = () => whenFirstMapDrawn().then(() => whenIdle()),
 ): FooterCarousels {
   let library: CarouselModule | undefined;
   const waiting = new Map<HTMLElement, (module: CarouselModule) => void>();
+  // The pictures of a first page shown while the library is awaited come first: its download waits for them.
+  const firstPages: Promise<void>[] = [];
   const arrival = whenReady()
+    .then(() => Promise.all(firstPages))
     .then(load)
     .then((module) => {
       library = module;
@@ -42,17 +53,21 @@ export function createFooterCarousels(
 
   return {
     show(element, items, options, then) {
-      const build = (module: CarouselModule) => {
+      const build = (module: CarouselModule, buildItems: readonly CarouselItem[]) => {
         const carousel = module.createCarousel(element, options);
-        carousel.add(items);
+        carousel.add(buildItems);
         then?.(carousel);
       };
       if (library) {
-        build(library);
+        build(library, items);
         return;
       }
-      element.replaceChildren();
-      waiting.set(element, build);
+      const firstPage = showFirstPage(element, items, options);
+      firstPages.push(firstPage.painted);
+      waiting.set(element, (module) => {
+        clearFirstPage(element);
+        build(module, firstPage.items);
+      });
       // A check that waits for what an input started waits for these items too.
       if (!arrivalTracked) {
         arrivalTracked = true;
@@ -62,7 +77,7 @@ export function createFooterCarousels(
     clear(element) {
       waiting.delete(element);
       if (library) library.carouselOf(element)?.destroy();
-      element.replaceChildren();
+      clearFirstPage(element);
     },
   };
 }

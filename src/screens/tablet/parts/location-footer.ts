@@ -13,14 +13,20 @@ export function photoPlaceName(file: string): string {
   return (separator < 0 ? name : name.slice(separator + 1)).replaceAll('_', ' ').trim();
 }
 
-/** A photo of `locationImages` as a button that opens its unit. */
-export function photoItem(file: string): HTMLButtonElement {
+/** Where a photo of `locationImages` is fetched from. */
+export function photoAddress(file: string): string {
+  return `${PHOTO_FOLDER}${file}`;
+}
+
+/** A photo of `locationImages` as a button that opens its unit; the first of the row is fetched first. */
+export function photoItem(file: string, first = false): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'qv-location-photo';
   const image = document.createElement('img');
   image.className = PHOTO_CLASS;
-  image.src = `${PHOTO_FOLDER}${file}`;
+  if (first) image.fetchPriority = 'high';
+  image.src = photoAddress(file);
   image.alt = photoPlaceName(file);
   image.width = 228;
   image.height = 152;
