@@ -106,8 +106,9 @@ export const test = base.extend<Fixtures>({
   },
   checkA11y: async ({ page }, use) => {
     await use(async (target = page) => {
-      // A splash that is fading out is on its way off the screen; its text is judged once it has gone.
-      await target.locator('#qv-splash.qv-splash-hidden').waitFor({ state: 'hidden' });
+      // Once the data is loaded the splash fades out: its fading text is judged once it has gone.
+      const state = await target.evaluate(() => document.documentElement.dataset.appState);
+      if (state === 'loaded' || state === 'running') await target.locator('#qv-splash').waitFor({ state: 'hidden' });
       const results = await new AxeBuilder({ page: target }).analyze();
       const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(
