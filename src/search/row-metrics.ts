@@ -19,10 +19,26 @@ const TOUCH_TARGET = 44;
 /** A city divider's height. */
 export const DIVIDER_HEIGHT = 28;
 
-/** The height of a unit row with the given address lines, of which `further` open a further address. */
-export function unitRowHeight(lines: number, further: number): number {
-  const content = PADDING * 2 + HEADING_LINE + lines * (LINE + LINE_GAP) + further * BLOCK_GAP;
+/** What makes a unit row's height: the lines its texts take on the screen. */
+export interface RowLines {
+  /** The unit name's lines. */
+  readonly heading: number;
+  /** The address line elements, each with its gap above, and the lines they take together. */
+  readonly elements: number;
+  readonly lines: number;
+  /** The elements that open a further address. */
+  readonly further: number;
+}
+
+/** The height of a unit row whose texts take the given lines. */
+export function unitRowHeight({ heading, elements, lines, further }: RowLines): number {
+  const content = PADDING * 2 + heading * HEADING_LINE + elements * LINE_GAP + lines * LINE + further * BLOCK_GAP;
   return Math.max(TOUCH_TARGET, content) + BORDER;
+}
+
+/** The height of a unit row whose texts each take one line: `lines` address lines, `further` of them opening a further address. */
+export function singleLineRowHeight(lines: number, further: number): number {
+  return unitRowHeight({ heading: 1, elements: lines, lines, further });
 }
 
 /** The sizes as the custom properties that the style sheet reads. */

@@ -25,6 +25,7 @@ interface UnitParts {
 interface Placed {
   key: number;
   top: number;
+  height: number;
   position: number;
   ends: boolean;
   first: boolean;
@@ -116,11 +117,19 @@ export function createRowWindow(
     const top = entries.top[row]!;
     const ends = endsGroup(entries, row);
     const first = row === 0;
+    const height = entries.top[row + 1]! - top;
     const was = placed.get(element);
-    if (was && was.key === key && was.top === top && was.position === row && was.ends === ends && was.first === first) {
+    if (
+      was &&
+      was.key === key &&
+      was.top === top &&
+      was.height === height &&
+      was.position === row &&
+      was.ends === ends &&
+      was.first === first
+    ) {
       return;
     }
-    const height = entries.top[row + 1]! - top;
     element.style.transform = `translateY(${top}px)`;
     element.style.height = `${height}px`;
     element.setAttribute('aria-posinset', String(row + 1));
@@ -128,7 +137,7 @@ export function createRowWindow(
     const isLast = row === entries.count - 1;
     element.classList.toggle('qv-listview-last', isLast);
     element.classList.toggle('qv-listview-before-divider', ends && !isLast);
-    placed.set(element, { key, top, position: row, ends, first });
+    placed.set(element, { key, top, height, position: row, ends, first });
   }
 
   function update(): void {

@@ -1,10 +1,10 @@
 // What the result list knows of every unit, prepared once per run in file order: the address lines it
-// shows, the text it is matched on, its function codes and the height of its row. No element is built here:
-// the list builds only the rows in view.
+// shows, the text it is matched on, its function codes and the height of its row at the list's width. No
+// element is built here: the list builds only the rows in view.
 import { type AddressLine, renderAddress } from '../data/address.ts';
 import type { AddressRecord, UnitRecord } from '../data/records.ts';
 import type { MatcherRows } from './matcher.ts';
-import { unitRowHeight } from './row-metrics.ts';
+import { createRowHeights, type RowFonts, type RowHeights } from './row-heights.ts';
 
 export interface SearchUnits {
   readonly units: readonly UnitRecord[];
@@ -12,6 +12,8 @@ export interface SearchUnits {
   readonly blocks: readonly (readonly (readonly AddressLine[])[])[];
   /** Per unit: the height of its row in the list, and a number for its city (the same for the same `CITY`). */
   readonly heights: Uint16Array;
+  /** The heights' source, which a new width of the list changes. */
+  readonly rowHeights: RowHeights;
   readonly cityIds: Int32Array;
   /** Per unit: what the matcher takes. */
   readonly matcherRows: MatcherRows;
@@ -28,17 +30,26 @@ export interface UnitsPreparer {
   step(more: () => boolean): boolean;
   /** Prepares the rest at once. */
   finish(): SearchUnits;
+  /** The rows' heights, of the units prepared so far and to come. */
+  readonly rowHeights: RowHeights;
 }
 
-/** Units between two looks at the clock. */
-const UNITS_PER_LOOK = 64;
+/** How the rows' texts are measured: their fonts (none: one line each) and the width of their box. */
+export interface RowMeasures {
+  readonly fonts: RowFonts | undefined;
+  readonly width: number;
+}
+
+/** Units between two looks at the clock: few, as measuring a unit's words for the first time takes a while. */
+export const UNITS_PER_LOOK = 16;
 
 export function createUnitsPreparer(
   units: readonly UnitRecord[],
   addressesOf: (unit: UnitRecord) => readonly AddressRecord[],
+  measures: RowMeasures = { fonts: undefined, width: 0 },
 ): UnitsPreparer {
   const blocks: AddressLine[][][] = [];
-  const heights = new Uint16Array(units.length);
+  const rowHeights = createRowHeights(units.length, measures.fonts, measures.width);
   const cityIds = new Int32Array(units.length);
   const cityNumbers = new Map<string, number>();
   const texts: string[] = [];
@@ -52,10 +63,7 @@ export function createUnitsPreparer(
     const unitBlocks = addressesOf(unit).map((address) => renderAddress(address));
     const lines = unitBlocks.flat();
     blocks.push(unitBlocks);
-    // Blocks after the first that show a line are set apart.
-    let shownBlocks = 0;
-    for (const block of unitBlocks) if (block.length > 0) shownBlocks++;
-    heights[index] = unitRowHeight(lines.length, Math.max(0, shownBlocks - 1));
+    rowHeights.add(index, unit.UNITNAME, unitBlocks);
     texts.push(rowText(unit, lines));
     functionCodes.push(unit.FUNCTIONCODE);
     cities.push(unit.CITY);
@@ -77,9 +85,11 @@ export function createUnitsPreparer(
   };
   return {
     step,
+    rowHeights,
     finish() {
       step(() => true);
-      return { units, blocks, heights, cityIds, matcherRows: { texts, functionCodes, cities, names } };
+      const heights = rowHeights.heights;
+      return { units, blocks, heights, rowHeights, cityIds, matcherRows: { texts, functionCodes, cities, names } };
     },
   };
 }
@@ -87,6 +97,7 @@ export function createUnitsPreparer(
 export function prepareUnits(
   units: readonly UnitRecord[],
   addressesOf: (unit: UnitRecord) => readonly AddressRecord[],
+  measures?: RowMeasures,
 ): SearchUnits {
-  return createUnitsPreparer(units, addressesOf).finish();
+  return createUnitsPreparer(units, addressesOf, measures).finish();
 }

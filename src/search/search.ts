@@ -15,6 +15,7 @@ import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { MatchResult } from './matcher.ts';
 import { createMatcher, type Matcher, startMatcherEarly } from './matching.ts';
 import { DIVIDER_HEIGHT, ROW_METRIC_PROPERTIES } from './row-metrics.ts';
+import { rowMeasures, rowTextWidth } from './row-style.ts';
 import { createRowWindow, type RowWindow } from './row-window.ts';
 import { createUnitsPreparer, type SearchUnits, type UnitsPreparer } from './rows.ts';
 
@@ -34,6 +35,8 @@ interface SearchView {
   /** The list's scroll position as its scroll events tell (reading it can cost a layout), and its height. */
   scrollTop: number;
   height: number;
+  /** The window's width when the rows' text width was read last; none before the rows are measured. */
+  measuredAt: number | undefined;
 }
 
 /** What the search needs once it is used: the units' texts, the matcher and the rows in view. */
@@ -62,6 +65,8 @@ let latest: Run | undefined;
 let lastTyped: Run | undefined;
 let hideCount = 0;
 let idleWaiters: Array<() => void> = [];
+/** The units the list shows, in list order, so that a new width can place them again. */
+let shownMatched: ArrayLike<number> = [];
 const fieldBindings = new WeakMap<HTMLInputElement, () => void>();
 
 function createView(): SearchView {
@@ -79,7 +84,7 @@ function createView(): SearchView {
   overlay.append(list);
   onTap(list, onRowTap);
   document.body.append(overlay);
-  const created: SearchView = { overlay, list, scrollTop: 0, height: 0 };
+  const created: SearchView = { overlay, list, scrollTop: 0, height: 0, measuredAt: undefined };
   list.addEventListener(
     'scroll',
     () => {
@@ -93,12 +98,18 @@ function createView(): SearchView {
 
 /** The units being prepared, from the field's first tap until the search is prepared. */
 let preparing: UnitsPreparer | undefined;
+/** Whether the slices run (the first reads the rows' fonts and creates the preparer). */
+let slicing = false;
 /** The longest a slice of the preparation holds up the page. */
 const PREPARE_SLICE_MS = 8;
 
-function unitsPreparer(): UnitsPreparer {
+function unitsPreparer(current: SearchView): UnitsPreparer {
+  if (preparing) return preparing;
+  // The rows' fonts and width, read once here; a new width of the window reads the width again.
+  current.measuredAt = windowSize().width;
+  const measures = rowMeasures(current.list);
   // Every unit of the run, whatever the filter: the rows are tested against the filter at each search.
-  preparing ??= createUnitsPreparer(APP.allUnits.rows, (unit) => APP.addresses.where('UNIT_ID', unit.UNIT_ID));
+  preparing = createUnitsPreparer(APP.allUnits.rows, (unit) => APP.addresses.where('UNIT_ID', unit.UNIT_ID), measures);
   return preparing;
 }
 
@@ -107,13 +118,13 @@ function unitsPreparer(): UnitsPreparer {
  * nor a key waits for all of them at once; a search before the end prepares the rest there and then.
  */
 function startPreparing(current: SearchView): void {
-  if (prepared || preparing) return;
+  if (prepared || preparing || slicing) return;
+  slicing = true;
   startMatcherEarly();
-  const preparer = unitsPreparer();
   const slice = () => {
     if (prepared) return;
     const began = now();
-    const done = preparer.step(() => now() - began < PREPARE_SLICE_MS);
+    const done = unitsPreparer(current).step(() => now() - began < PREPARE_SLICE_MS);
     measure(SEARCH_PREPARE_MEASURE, began);
     // The matcher's start, which hands the texts to the worker, is a slice of its own.
     setTimeout(done ? () => prepare(current) : slice, 0);
@@ -125,7 +136,7 @@ function startPreparing(current: SearchView): void {
 function prepare(current: SearchView): Prepared {
   if (prepared) return prepared;
   const began = now();
-  const units = unitsPreparer().finish();
+  const units = unitsPreparer(current).finish();
   prepared = {
     units,
     matcher: createMatcher(units.matcherRows),
@@ -149,7 +160,27 @@ function setSize(): void {
   const height = `${view.height}px`;
   view.overlay.style.height = height;
   view.list.style.height = height;
-  prepared?.rows.update();
+  if (!fitRowsToWidth(view)) prepared?.rows.update();
+}
+
+/**
+ * A new width of the window (a rotation) wraps the rows' texts anew: their heights are computed again and
+ * the shown rows placed at their new tops. True when the rows were placed again.
+ */
+function fitRowsToWidth(current: SearchView): boolean {
+  const rowHeights = (prepared?.units ?? preparing)?.rowHeights;
+  const windowWidth = windowSize().width;
+  if (!rowHeights || current.measuredAt === windowWidth) return false;
+  current.measuredAt = windowWidth;
+  if (!rowHeights.setWidth(rowTextWidth(current.list)) || !prepared) return false;
+  showEntries(prepared, shownMatched);
+  return true;
+}
+
+function showEntries({ units, rows }: Prepared, matched: ArrayLike<number>): void {
+  shownMatched = matched;
+  const sizes = { cityIds: units.cityIds, heights: units.heights, dividerHeight: DIVIDER_HEIGHT };
+  rows.show(matched.length > 0 ? listEntries(matched, sizes) : NO_ENTRIES);
 }
 
 function onRowTap(event: Event): void {
@@ -230,11 +261,7 @@ function showResult(run: Run, result: MatchResult | undefined): void {
   const scroll = run.text !== lastSearchText;
   lastSearchText = run.text;
   // The empty text tests no row: the rows stay as they are, under the hidden overlay.
-  if (!empty && prepared) {
-    const { units, rows } = prepared;
-    const sizes = { cityIds: units.cityIds, heights: units.heights, dividerHeight: DIVIDER_HEIGHT };
-    rows.show(found ? listEntries(matched, sizes) : NO_ENTRIES);
-  }
+  if (!empty && prepared) showEntries(prepared, matched);
   if (run.field) run.field.style.backgroundColor = empty || found ? SEARCH_BACKGROUND : NO_MATCH_BACKGROUND;
   // A `hide` since the run started keeps the results hidden.
   setOverlayShown(!empty && found && run.hides === hideCount);

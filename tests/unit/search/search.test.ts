@@ -153,11 +153,12 @@ describe('the result list', () => {
 
   it('places every row at its known top, each as high as its lines', async () => {
     const { Search } = await freshRun();
-    const { DIVIDER_HEIGHT, unitRowHeight } = await import('../../../src/search/row-metrics.ts');
+    const { DIVIDER_HEIGHT, singleLineRowHeight } = await import('../../../src/search/row-metrics.ts');
     const field = searchField();
     Search.enableSearchFor(field);
     type(field, 'lyon|zwickau');
-    const heights = [DIVIDER_HEIGHT, unitRowHeight(4, 1), DIVIDER_HEIGHT, unitRowHeight(0, 0)];
+    // Without a canvas to measure with, every text counts as one line.
+    const heights = [DIVIDER_HEIGHT, singleLineRowHeight(4, 1), DIVIDER_HEIGHT, singleLineRowHeight(0, 0)];
     expect(rows().map((row) => row.style.height)).toEqual(heights.map((height) => `${height}px`));
     const tops = heights.map((_, index) => heights.slice(0, index).reduce((sum, height) => sum + height, 0));
     expect(rows().map((row) => row.style.transform)).toEqual(tops.map((top) => `translateY(${top}px)`));
@@ -591,8 +592,8 @@ describe('a search that finds more units than the list shows', () => {
     expect(first.length).toBeLessThan(60);
     expect(headingOf(first[0]!)).toBe('CITY 0000');
 
-    const { DIVIDER_HEIGHT, unitRowHeight } = await import('../../../src/search/row-metrics.ts');
-    const perCity = DIVIDER_HEIGHT + 3 * unitRowHeight(0, 0);
+    const { DIVIDER_HEIGHT, singleLineRowHeight } = await import('../../../src/search/row-metrics.ts');
+    const perCity = DIVIDER_HEIGHT + 3 * singleLineRowHeight(0, 0);
     list().scrollTop = perCity * 500;
     list().dispatchEvent(new Event('scroll'));
     const scrolled = rows();
@@ -627,8 +628,9 @@ describe('a search that finds more units than the list shows', () => {
     field.click();
     expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(0);
     vi.runAllTimers();
-    // 64 units a slice, then the matcher's own.
-    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(Math.ceil(1000 / 64) + 1);
+    // A look's worth of units a slice, then the matcher's own.
+    const { UNITS_PER_LOOK } = await import('../../../src/search/rows.ts');
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(Math.ceil(1000 / UNITS_PER_LOOK) + 1);
     type(field, 'unit 999');
     expect(rows().map(headingOf)).toEqual(['AUGSBURG', 'Unit 999']);
   });
