@@ -30,6 +30,39 @@ export function cachedMeasure(measure: MeasureText): MeasureText {
   };
 }
 
+/** Characters below this code have a place in a sum's table; the others (surrogates among them) none. */
+const TABLE_SIZE = 0x3000;
+
+/**
+ * A quick bound on a text's width on one line: the sum of its characters' widths, each measured once,
+ * raised by a margin. Kerning and ligatures only narrow a text, and shaping that joins characters (scripts
+ * that join, a sequence of emoji) draws them narrower than alone: the sum is not below the text's width.
+ * 0 for a text of spaces alone; undefined for a text with a character outside the table or a control
+ * character (a tab or a line end, which measure as nothing but lay out as a space).
+ */
+export function characterSum(measure: MeasureText): (text: string) => number | undefined {
+  const widths = new Float32Array(TABLE_SIZE).fill(Number.NaN);
+  return (text) => {
+    let sum = 0;
+    let words = false;
+    for (let index = 0; index < text.length; index++) {
+      const code = text.charCodeAt(index);
+      if (code >= TABLE_SIZE || code < 0x20) return undefined;
+      if (code !== 0x20) words = true;
+      let width = widths[code]!;
+      if (Number.isNaN(width)) {
+        width = measure(text[index]!);
+        widths[code] = width;
+      }
+      sum += width;
+    }
+    return words ? sum * (1 + CHARACTER_SUM_MARGIN) : 0;
+  };
+}
+
+/** The part by which a character sum is raised: sub-pixel rounding of each glyph's advance. */
+export const CHARACTER_SUM_MARGIN = 0.02;
+
 /** The width of the text on one line (0 for a text without words). */
 export function lineWidth(text: string, measure: MeasureText): number {
   const words = wordsOf(text);

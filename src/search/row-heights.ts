@@ -1,8 +1,10 @@
-// The height of every unit's row at the width of the row's texts, without a layout: each text is measured
-// once, word by word (each distinct word once per font), and its width on one line kept, so that a new
-// width (a rotation) needs measures only for the texts that no longer fit on one line.
+// The height of every unit's row at the width of the row's texts, without a layout. The units are measured
+// after their texts are taken, in slices, and those that a search shows first at once. A text whose
+// characters' widths sum to less than the width fits on one line; only the others are measured word by word
+// (each distinct word once per font). What is known of each text's width is kept, so that a new width (a
+// rotation) measures only the texts that no longer surely fit on one line.
 import type { AddressLine } from '../data/address.ts';
-import { cachedMeasure, lineCount, lineWidth, type MeasureText } from './line-breaks.ts';
+import { cachedMeasure, characterSum, lineCount, lineWidth, type MeasureText } from './line-breaks.ts';
 import { unitRowHeight } from './row-metrics.ts';
 
 /** The widths of texts in the unit name's font and in the address lines' font. */
@@ -18,16 +20,39 @@ export interface RowFonts {
 export const SAFETY_MARGIN_PX = 2;
 
 export interface RowHeights {
-  /** Per unit, in the order added: the height of its row. */
+  /** Per unit, by its index in the unit file: the height of its row (one line per text until measured). */
   readonly heights: Uint16Array;
-  /** Adds the unit's row: its name and the lines of its addresses. */
+  /** Takes the unit's texts, its name and the lines of its addresses, in file order; measures nothing yet. */
   add(index: number, name: string, blocks: readonly (readonly AddressLine[])[]): void;
-  /** The width of the row's texts box; the rows added so far take it at once. False when it is the same. */
+  /** Measures units in file order while `more` allows (it is asked every few units); true once all are. */
+  measureSome(more: () => boolean): boolean;
+  /** Measures the units in the order given (list order) until their rows reach `height`. */
+  measureAhead(units: ArrayLike<number>, height: number): void;
+  /** Whether every unit added is measured (at once without fonts). */
+  readonly complete: boolean;
+  /** The width of the rows' texts box; the measured rows take it at once. False when it is the same. */
   setWidth(width: number): boolean;
+}
+
+interface TextMeasures {
+  readonly words: MeasureText;
+  readonly bound: (text: string) => number | undefined;
 }
 
 /** No words, no line. */
 const NO_TEXT = -1;
+
+/**
+ * What is known of a text's width on one line: a bound above it where its characters tell one (its words
+ * are measured only when a width is narrower than that), else its measured width.
+ */
+function oneLineWidth(text: string, measure: TextMeasures): number {
+  const width = measure.bound(text) ?? lineWidth(text, measure.words);
+  return width === 0 ? NO_TEXT : width;
+}
+
+/** Units between two looks at the clock: few, as measuring a unit's words for the first time takes a while. */
+const UNITS_PER_LOOK = 16;
 
 /**
  * Heights for `count` units. Without fonts or a width (no canvas, a list not laid out), every text counts as
@@ -35,22 +60,31 @@ const NO_TEXT = -1;
  */
 export function createRowHeights(count: number, fonts: RowFonts | undefined, initialWidth: number): RowHeights {
   const heights = new Uint16Array(count);
-  const measures = fonts && { heading: cachedMeasure(fonts.heading), line: cachedMeasure(fonts.line) };
+  const measures = fonts && {
+    heading: { words: cachedMeasure(fonts.heading), bound: characterSum(fonts.heading) },
+    line: { words: cachedMeasure(fonts.line), bound: characterSum(fonts.line) },
+  };
   /** Per unit: where its texts start in `texts` (its name first), and how many of its lines open a further address. */
   const starts = new Uint32Array(count + 1);
   const further = new Uint16Array(count);
+  const measured = new Uint8Array(count);
   const texts: string[] = [];
-  /** Per text: its width on one line, or NO_TEXT. */
+  /** Per text: its width on one line, or a bound above it, or NO_TEXT; NaN until measured. */
   const widths: number[] = [];
   let width = initialWidth;
   let added = 0;
+  let unmeasured = 0;
+  /** The first unit that may be unmeasured, in file order. */
+  let cursor = 0;
 
-  function linesOf(text: number, measure: MeasureText | undefined): number {
+  /** The lines of a text: one for any text while no font or width says otherwise. */
+  function linesOf(text: number, measure: TextMeasures | undefined): number {
     const oneLine = widths[text]!;
     if (oneLine === NO_TEXT) return 0;
     const available = width - SAFETY_MARGIN_PX;
-    if (!measure || !(available > 0) || oneLine <= available) return 1;
-    return lineCount(texts[text]!, available, measure);
+    if (!measure || Number.isNaN(oneLine) || !(available > 0) || oneLine <= available) return 1;
+    // Only a bound, or too wide: the words tell (a bound is kept, as narrower widths compare with it alike).
+    return lineCount(texts[text]!, available, measure.words);
   }
 
   function heightOf(index: number): number {
@@ -63,10 +97,15 @@ export function createRowHeights(count: number, fonts: RowFonts | undefined, ini
     return unitRowHeight({ heading, elements: end - first - 1, lines, further: further[index]! });
   }
 
-  function addText(text: string, measure: MeasureText | undefined): void {
-    texts.push(text);
-    const oneLine = measure ? lineWidth(text, measure) : text.trim() === '' ? 0 : 1;
-    widths.push(oneLine === 0 ? NO_TEXT : oneLine);
+  function measure(index: number): void {
+    if (measured[index] || !measures) return;
+    const first = starts[index]!;
+    const end = starts[index + 1]!;
+    widths[first] = oneLineWidth(texts[first]!, measures.heading);
+    for (let text = first + 1; text < end; text++) widths[text] = oneLineWidth(texts[text]!, measures.line);
+    measured[index] = 1;
+    unmeasured--;
+    heights[index] = heightOf(index);
   }
 
   return {
@@ -74,17 +113,41 @@ export function createRowHeights(count: number, fonts: RowFonts | undefined, ini
     add(index, name, blocks) {
       if (index !== added) throw new Error(`row ${index} added after ${added} rows`);
       starts[index] = texts.length;
-      addText(name, measures?.heading);
+      texts.push(name);
+      widths.push(Number.NaN);
       // Blocks after the first that show a line are set apart.
       let shownBlocks = 0;
       for (const block of blocks) {
         if (block.length > 0) shownBlocks++;
-        for (const line of block) addText(line.text, measures?.line);
+        for (const line of block) {
+          texts.push(line.text);
+          widths.push(Number.NaN);
+        }
       }
       further[index] = Math.max(0, shownBlocks - 1);
       starts[index + 1] = texts.length;
       heights[index] = heightOf(index);
+      if (measures) unmeasured++;
+      else measured[index] = 1;
       added++;
+    },
+    measureSome(more) {
+      while (cursor < added) {
+        measure(cursor++);
+        if (cursor % UNITS_PER_LOOK === 0 && !more()) break;
+      }
+      return unmeasured === 0;
+    },
+    measureAhead(units, height) {
+      let reached = 0;
+      for (let position = 0; position < units.length && reached < height; position++) {
+        const index = units[position]!;
+        measure(index);
+        reached += heights[index]!;
+      }
+    },
+    get complete() {
+      return unmeasured === 0;
     },
     setWidth(next) {
       if (next === width) return false;

@@ -40,8 +40,8 @@ export interface RowMeasures {
   readonly width: number;
 }
 
-/** Units between two looks at the clock: few, as measuring a unit's words for the first time takes a while. */
-export const UNITS_PER_LOOK = 16;
+/** Units between two looks at the clock. */
+export const UNITS_PER_LOOK = 64;
 
 export function createUnitsPreparer(
   units: readonly UnitRecord[],

@@ -115,7 +115,8 @@ function unitsPreparer(current: SearchView): UnitsPreparer {
 
 /**
  * Prepares the units in slices from the field's tap on, while the keyboard opens, so that neither the tap
- * nor a key waits for all of them at once; a search before the end prepares the rest there and then.
+ * nor a key waits for all of them at once; a search before the end prepares the rest of the texts there and
+ * then. The rows' heights are measured in slices after that.
  */
 function startPreparing(current: SearchView): void {
   if (prepared || preparing || slicing) return;
@@ -132,6 +133,20 @@ function startPreparing(current: SearchView): void {
   setTimeout(slice, 0);
 }
 
+/** Measures the rows' heights in slices once the texts are prepared; the shown rows take them at the end. */
+function measureHeights(ready: Prepared): void {
+  const { rowHeights } = ready.units;
+  const slice = () => {
+    if (rowHeights.complete) return;
+    const began = now();
+    const done = rowHeights.measureSome(() => now() - began < PREPARE_SLICE_MS);
+    if (done && shownMatched.length > 0) showEntries(ready, shownMatched);
+    measure(SEARCH_PREPARE_MEASURE, began);
+    if (!done) setTimeout(slice, 0);
+  };
+  setTimeout(slice, 0);
+}
+
 /** The units' texts, the matcher and the rows, at the latest at the first search; the worker sorts at once. */
 function prepare(current: SearchView): Prepared {
   if (prepared) return prepared;
@@ -143,6 +158,7 @@ function prepare(current: SearchView): Prepared {
     rows: createRowWindow(current.list, units, () => viewport(current)),
   };
   preparing = undefined;
+  measureHeights(prepared);
   measure(SEARCH_PREPARE_MEASURE, began);
   return prepared;
 }
@@ -261,7 +277,11 @@ function showResult(run: Run, result: MatchResult | undefined): void {
   const scroll = run.text !== lastSearchText;
   lastSearchText = run.text;
   // The empty text tests no row: the rows stay as they are, under the hidden overlay.
-  if (!empty && prepared) showEntries(prepared, matched);
+  if (!empty && prepared) {
+    // The rows that come into view first are measured now, if their slice has not come yet.
+    prepared.units.rowHeights.measureAhead(matched, Math.max(current.scrollTop, 0) + current.height * 2);
+    showEntries(prepared, matched);
+  }
   if (run.field) run.field.style.backgroundColor = empty || found ? SEARCH_BACKGROUND : NO_MATCH_BACKGROUND;
   // A `hide` since the run started keeps the results hidden.
   setOverlayShown(!empty && found && run.hides === hideCount);

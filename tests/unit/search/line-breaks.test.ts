@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cachedMeasure, lineCount, lineWidth, wordsOf } from '../../../src/search/line-breaks.ts';
+import {
+  CHARACTER_SUM_MARGIN,
+  cachedMeasure,
+  characterSum,
+  lineCount,
+  lineWidth,
+  wordsOf,
+} from '../../../src/search/line-breaks.ts';
 import { createRowHeights, SAFETY_MARGIN_PX } from '../../../src/search/row-heights.ts';
 import { singleLineRowHeight, unitRowHeight } from '../../../src/search/row-metrics.ts';
 
@@ -51,6 +58,22 @@ describe('line breaks', () => {
   });
 });
 
+describe('a bound from the characters', () => {
+  it('sums each character once, raised by its margin, and leaves to the words what it cannot tell', () => {
+    const measured: string[] = [];
+    const bound = characterSum((text) => {
+      measured.push(text);
+      return mono(text);
+    });
+    expect(bound('abba ab')).toBeCloseTo(70 * (1 + CHARACTER_SUM_MARGIN));
+    expect(measured.sort()).toEqual([' ', 'a', 'b']);
+    expect(bound('   ')).toBe(0);
+    // Tabs measure as nothing, but lay out as a space; characters past the table are not summed.
+    expect(bound('a\tb')).toBeUndefined();
+    expect(bound('😀')).toBeUndefined();
+  });
+});
+
 describe('row heights from measured texts', () => {
   const fonts = { heading: mono, line: (text: string) => text.length * 8 };
   const blocks = [
@@ -60,18 +83,24 @@ describe('row heights from measured texts', () => {
     ],
     [{ role: 'postcode' as const, text: '86152 Augsburg' }],
   ];
+  const NAME = 'RI Zivudedav Logistics Centre';
 
   it('counts the wrapped lines of the name and of each address line at the width, less the margin', () => {
     // The name's words 20, 90, 90 and 60 px; the address lines 104 and 112 px.
     const heights = createRowHeights(1, fonts, 200 + SAFETY_MARGIN_PX);
-    heights.add(0, 'RI Zivudedav Logistics Centre', blocks);
+    heights.add(0, NAME, blocks);
+    // One line a text until measured.
+    expect(heights.heights[0]).toBe(singleLineRowHeight(3, 1));
+    expect(heights.complete).toBe(false);
+    expect(heights.measureSome(() => true)).toBe(true);
     expect(heights.heights[0]).toBe(unitRowHeight({ heading: 2, elements: 3, lines: 3, further: 1 }));
   });
 
-  it('places every row again at a new width, and says whether the width changed', () => {
+  it('places every measured row again at a new width, and says whether the width changed', () => {
     const heights = createRowHeights(2, fonts, 400);
-    heights.add(0, 'RI Zivudedav Logistics Centre', blocks);
+    heights.add(0, NAME, blocks);
     heights.add(1, 'RI Zivudedav Werk', []);
+    heights.measureSome(() => true);
     expect([...heights.heights]).toEqual([singleLineRowHeight(3, 1), singleLineRowHeight(0, 0)]);
 
     expect(heights.setWidth(100 + SAFETY_MARGIN_PX)).toBe(true);
@@ -82,14 +111,27 @@ describe('row heights from measured texts', () => {
     expect(heights.setWidth(100 + SAFETY_MARGIN_PX)).toBe(false);
   });
 
+  it('measures the rows a search shows first, in its order, until they reach the height asked for', () => {
+    const heights = createRowHeights(4, fonts, 100 + SAFETY_MARGIN_PX);
+    for (let index = 0; index < 4; index++) heights.add(index, NAME, []);
+    const tall = unitRowHeight({ heading: 4, elements: 0, lines: 0, further: 0 });
+    heights.measureAhead([3, 1, 0, 2], tall + 1);
+    expect([...heights.heights]).toEqual([singleLineRowHeight(0, 0), tall, singleLineRowHeight(0, 0), tall]);
+    heights.measureSome(() => true);
+    expect([...heights.heights]).toEqual([tall, tall, tall, tall]);
+    expect(heights.complete).toBe(true);
+  });
+
   it('counts one line a text without fonts or before the list has a width', () => {
     for (const [rowFonts, width] of [
       [undefined, 100],
       [fonts, 0],
     ] as const) {
       const heights = createRowHeights(1, rowFonts, width);
-      heights.add(0, 'RI Zivudedav Logistics Centre', blocks);
+      heights.add(0, NAME, blocks);
+      heights.measureSome(() => true);
       expect(heights.heights[0]).toBe(singleLineRowHeight(3, 1));
+      expect(heights.complete).toBe(true);
     }
   });
 });
