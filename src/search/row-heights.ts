@@ -5,7 +5,7 @@
 // rotation) measures only the texts that no longer surely fit on one line.
 import type { AddressLine } from '../data/address.ts';
 import { cachedMeasure, characterSum, lineCount, lineWidth, type MeasureText } from './line-breaks.ts';
-import { unitRowHeight } from './row-metrics.ts';
+import { singleLineRowHeight, unitRowHeight } from './row-metrics.ts';
 
 /** The widths of texts in the unit name's font and in the address lines' font. */
 export interface RowFonts {
@@ -126,7 +126,7 @@ export function createRowHeights(count: number, fonts: RowFonts | undefined, ini
       }
       further[index] = Math.max(0, shownBlocks - 1);
       starts[index + 1] = texts.length;
-      heights[index] = heightOf(index);
+      heights[index] = singleLineRowHeight(texts.length - starts[index]! - 1, further[index]!);
       if (measures) unmeasured++;
       else measured[index] = 1;
       added++;
