@@ -52,7 +52,7 @@ function oneLineWidth(text: string, measure: TextMeasures): number {
 }
 
 /** Units between two looks at the clock: few, as measuring a unit's words for the first time takes a while. */
-const UNITS_PER_LOOK = 16;
+const UNITS_PER_LOOK = 2;
 
 /**
  * Heights for `count` units. Without fonts or a width (no canvas, a list not laid out), every text counts as

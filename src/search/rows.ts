@@ -1,6 +1,6 @@
 // What the result list knows of every unit, prepared once per run in file order: the address lines it
-// shows, the text it is matched on, its function codes and the height of its row at the list's width. No
-// element is built here: the list builds only the rows in view.
+// shows, the text it is matched on, its function codes, and the texts that its row's height is measured
+// from (after them, in slices of its own). No element is built here: the list builds only the rows in view.
 import { type AddressLine, renderAddress } from '../data/address.ts';
 import type { AddressRecord, UnitRecord } from '../data/records.ts';
 import type { MatcherRows } from './matcher.ts';

@@ -130,7 +130,14 @@ function startPreparing(current: SearchView): void {
     // The matcher's start, which hands the texts to the worker, is a slice of its own.
     setTimeout(done ? () => prepare(current) : slice, 0);
   };
-  setTimeout(slice, 0);
+  // Reading the rows' fonts and width (a layout) is a slice of its own too.
+  setTimeout(() => {
+    if (prepared) return;
+    const began = now();
+    unitsPreparer(current);
+    measure(SEARCH_PREPARE_MEASURE, began);
+    setTimeout(slice, 0);
+  }, 0);
 }
 
 /** Measures the rows' heights in slices once the texts are prepared; the shown rows take them at the end. */

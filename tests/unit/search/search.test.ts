@@ -628,9 +628,9 @@ describe('a search that finds more units than the list shows', () => {
     field.click();
     expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(0);
     vi.runAllTimers();
-    // A look's worth of units a slice, then the matcher's own.
+    // The rows' fonts in a slice of their own, a look's worth of units a slice, then the matcher's own.
     const { UNITS_PER_LOOK } = await import('../../../src/search/rows.ts');
-    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(Math.ceil(1000 / UNITS_PER_LOOK) + 1);
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(1 + Math.ceil(1000 / UNITS_PER_LOOK) + 1);
     type(field, 'unit 999');
     expect(rows().map(headingOf)).toEqual(['AUGSBURG', 'Unit 999']);
   });
