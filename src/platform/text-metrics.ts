@@ -9,12 +9,10 @@ export function computedFont(element: Element): string {
 
 /** Measures texts in the font, in px; none where the browser has no canvas to measure with. */
 export function canvasTextMeasure(font: string): ((text: string) => number) | undefined {
-  let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
+  let context: CanvasRenderingContext2D | null = null;
   try {
-    context =
-      typeof OffscreenCanvas === 'function'
-        ? new OffscreenCanvas(1, 1).getContext('2d')
-        : document.createElement('canvas').getContext('2d');
+    // A canvas of the document, which shares the document's fonts; it is never drawn on or attached.
+    context = document.createElement('canvas').getContext('2d');
   } catch {
     context = null;
   }

@@ -10,6 +10,7 @@ import { shell } from '../app/shell.ts';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
 import { onTap } from '../platform/gestures.ts';
+import { whenIdle } from '../platform/idle.ts';
 import { prefersReducedMotion } from '../platform/screens/motion.ts';
 import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { MatchResult } from './matcher.ts';
@@ -140,18 +141,24 @@ function startPreparing(current: SearchView): void {
   }, 0);
 }
 
-/** Measures the rows' heights in slices once the texts are prepared; the shown rows take them at the end. */
-function measureHeights(ready: Prepared): void {
+/**
+ * Measures the rows' heights in slices, in the page's idle time once the texts are prepared, so that keys
+ * and their frames go first; the shown rows take the heights at the end.
+ */
+function measureHeights(ready: Prepared, list: HTMLElement): void {
   const { rowHeights } = ready.units;
+  // Whether every row is at its measured height: the signal that tests of the rows' layout wait for.
+  list.dataset.rowHeights = rowHeights.complete ? 'measured' : 'measuring';
   const slice = () => {
     if (rowHeights.complete) return;
     const began = now();
     const done = rowHeights.measureSome(() => now() - began < PREPARE_SLICE_MS);
     if (done && shownMatched.length > 0) showEntries(ready, shownMatched);
+    if (done) list.dataset.rowHeights = 'measured';
     measure(SEARCH_PREPARE_MEASURE, began);
-    if (!done) setTimeout(slice, 0);
+    if (!done) void whenIdle().then(slice);
   };
-  setTimeout(slice, 0);
+  void whenIdle().then(slice);
 }
 
 /** The units' texts, the matcher and the rows, at the latest at the first search; the worker sorts at once. */
@@ -165,7 +172,7 @@ function prepare(current: SearchView): Prepared {
     rows: createRowWindow(current.list, units, () => viewport(current)),
   };
   preparing = undefined;
-  measureHeights(prepared);
+  measureHeights(prepared, current.list);
   measure(SEARCH_PREPARE_MEASURE, began);
   return prepared;
 }

@@ -31,6 +31,8 @@ async function typeSearch(page: Page, text: string): Promise<void> {
   await field(page).press('Backspace');
   await field(page).pressSequentially(text);
   await whenIdle(page);
+  // The rows beyond the first screens take their measured heights in the page's idle time.
+  await expect(page.locator('#searchResultList')).toHaveAttribute('data-row-heights', 'measured');
 }
 
 interface Layout {
