@@ -122,7 +122,7 @@ async function searchTimes(page: Page): Promise<number[]> {
 }
 
 /** An app root whose packaged data is a generated set of the given size. */
-function appRootWith(unitCount: number): string {
+export function appRootWith(unitCount: number): string {
   const root = mkdtempSync(join(tmpdir(), `qv-bench-${unitCount}-`));
   cpSync(DIST, root, { recursive: true });
   const set = generateDataSet({ unitCount });

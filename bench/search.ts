@@ -7,9 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { languageFileName } from '../src/data/records.ts';
-import { generateDataSet } from '../tools/data/dataset.ts';
-import { DIST, launch, median, PUBLISH, serve, timeToWorldMap, writableSearchField } from './browser.ts';
+import { appRootWith, DIST, launch, median, PUBLISH, serve, timeToWorldMap, writableSearchField } from './browser.ts';
+import { printTable } from './table.ts';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.QV_SEARCH_RUNS ?? 7);
@@ -95,22 +94,15 @@ body { margin: 0; font: 16px sans-serif; }
 <body><input id="field" type="search"><div id="searchResultList" data-search-state="idle"><div id="sizer"></div></div>
 <script src="search-floor.js"></script></body></html>`;
 
+function copyOfBuild(): string {
+  const root = mkdtempSync(join(tmpdir(), 'qv-bench-search-'));
+  cpSync(DIST, root, { recursive: true });
+  return root;
+}
+
 /** A copy of the build whose packaged data is a generated set of the size (the shipped one at its own), with the floor page. */
 function appRoot(units: number): string {
-  const root = mkdtempSync(join(tmpdir(), `qv-bench-search-${units}-`));
-  cpSync(DIST, root, { recursive: true });
-  if (units !== SEARCH_SIZES[0]) {
-    const set = generateDataSet({ unitCount: units });
-    for (const language of ['DE', 'EN'] as const) {
-      for (const kind of ['units', 'addresses', 'legals'] as const) {
-        const file = join(root, 'data', languageFileName(kind, language));
-        writeFileSync(file, JSON.stringify(set[language][kind]));
-        // The build's compressed copies are of the shipped file: the server compresses the generated one.
-        rmSync(`${file}.br`, { force: true });
-        rmSync(`${file}.gz`, { force: true });
-      }
-    }
-  }
+  const root = units === SEARCH_SIZES[0] ? copyOfBuild() : appRootWith(units);
   writeFileSync(join(root, 'search-floor.html'), FLOOR_PAGE);
   writeFileSync(join(root, 'search-floor.js'), FLOOR_SCRIPT);
   return root;
@@ -321,14 +313,5 @@ export function searchTable(results: readonly SearchFigures[]): string[][] {
 
 // Run on its own: `node --import tsx bench/search.ts`.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const rows = searchTable(await measureSearch());
-  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  for (const [index, row] of rows.entries()) {
-    console.log(
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!)))
-        .join('  '),
-    );
-    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
+  printTable('The search', searchTable(await measureSearch()));
 }
