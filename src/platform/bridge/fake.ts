@@ -1,5 +1,5 @@
 // A recording bridge for unit tests: every call lands in `calls`, answers are set per test.
-import type { AppDetails, Bridge, ConnectionType, MailComposerRequest } from './types.ts';
+import type { AppDetails, Bridge, ConnectionType, DevicePosition, MailComposerRequest } from './types.ts';
 
 /** How a scripted download answers: the bytes it writes (a size or the content), an error, or later. */
 export type FakeDownloadAnswer = number | Blob | Error | 'pending';
@@ -37,6 +37,8 @@ export interface FakeBridge extends Bridge {
   setDownload(url: string, answer: FakeDownloadAnswer): void;
   /** Answers a download that was scripted as pending. */
   settleDownload(url: string, answer: Exclude<FakeDownloadAnswer, 'pending'>): void;
+  /** What asking for the position answers: a position or an error (a `PositionError` for the known failures). */
+  setPosition(answer: DevicePosition | Error): void;
 }
 
 export function createFakeBridge(): FakeBridge {
@@ -51,6 +53,7 @@ export function createFakeBridge(): FakeBridge {
   let platform = 'browser';
   let languageTag = 'en-US';
   let connection: ConnectionType | Error = 'wifi';
+  let position: DevicePosition | Error = { latitude: 50.11, longitude: 8.68, accuracy: 20 };
   let appDetails: AppDetails | Error = { name: 'RI Zivudedav', version: '2.2.0' };
   let screenshot: string | Error = 'iVBORw0KGgo=';
   let savedScreenshot: string | Error | undefined;
@@ -95,6 +98,9 @@ export function createFakeBridge(): FakeBridge {
     },
     setConnection: (type) => {
       connection = type;
+    },
+    setPosition: (answer) => {
+      position = answer;
     },
     setAppDetails: (details) => {
       appDetails = details;
@@ -217,6 +223,12 @@ export function createFakeBridge(): FakeBridge {
       open(name, type) {
         record(`fileOpener.open: ${name} ${type}`);
         return fileOperation('read', name, () => undefined);
+      },
+    },
+    geolocation: {
+      getCurrentPosition: () => {
+        record('geolocation.getCurrentPosition');
+        return answer(position);
       },
     },
     dialogs: {

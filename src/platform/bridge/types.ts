@@ -150,6 +150,35 @@ export interface FileOpenerService {
   open(name: string, contentType: string): Promise<void>;
 }
 
+/** A position of the device, in degrees (WGS 84), with its accuracy radius in metres. */
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+}
+
+/** Why no position came: the user refused it, none was found in time, or the device has no position service. */
+export type PositionFailureKind = 'denied' | 'timeout' | 'unavailable';
+
+/** The rejection of `getCurrentPosition`. */
+export class PositionError extends Error {
+  constructor(
+    readonly kind: PositionFailureKind,
+    message: string = kind,
+  ) {
+    super(message);
+    this.name = 'PositionError';
+  }
+}
+
+/** How long the device may look for a position before the look counts as failed. */
+export const POSITION_TIMEOUT_MS = 10_000;
+
+export interface GeolocationService {
+  /** The device's current position; rejects with a `PositionError`. */
+  getCurrentPosition(): Promise<DevicePosition>;
+}
+
 /** Everything the app reaches on the phone. */
 export interface Bridge {
   readonly ready: ReadyService;
@@ -168,6 +197,7 @@ export interface Bridge {
   readonly fileDownload: FileDownloadService;
   readonly fileOpener: FileOpenerService;
   readonly dialogs: DialogService;
+  readonly geolocation: GeolocationService;
   /** Diagnostic log lines for developers; never shown to the user. */
   log(message: string): void;
 }

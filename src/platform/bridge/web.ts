@@ -1,5 +1,6 @@
 // The phone bridge as a browser meets it.
 import { appVersion } from '../settings.ts';
+import { createBrowserGeolocation } from './geolocation.ts';
 import {
   createBlobFileOpener,
   createOpfsDownloads,
@@ -300,6 +301,7 @@ export function createWebBridge(): Bridge {
     fileDownload,
     fileOpener,
     dialogs: createDialogs(),
+    geolocation: createBrowserGeolocation(),
     log,
   };
 }
