@@ -1,0 +1,118 @@
+// The units nearest to a point: great-circle distances from each unit's address coordinates, the nearest
+// first, and the distances written for people in the device's number format.
+import type { AddressRecord, UnitRecord } from './records.ts';
+import { APP } from './state.ts';
+
+/** A point on the earth in degrees (WGS 84). */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface NearbyUnit {
+  readonly unit: UnitRecord;
+  /** Great-circle distance from the point, in metres. */
+  readonly metres: number;
+}
+
+/** How many units the nearby list shows. */
+export const NEARBY_LIMIT = 20;
+
+/** The mean earth radius (IUGG), in metres: the sphere the distances are measured on. */
+const EARTH_RADIUS_M = 6_371_008.8;
+
+/** Plain decimal degrees as the data writes them: no exponent, no hexadecimal, no decimal comma. */
+const DECIMAL_DEGREES = /^[-+]?\d+(?:\.\d+)?$/;
+
+/** A coordinate text of the data within ±limit, blanks around it allowed; undefined when it is none. */
+function degrees(text: string, limit: number): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_DEGREES.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Math.abs(value) <= limit ? value : undefined;
+}
+
+/**
+ * The address's point, when both its coordinates are valid. "0"/"0" counts as missing: it is where a
+ * geocoder's failure lands, in the open sea, and would put the unit thousands of kilometres off.
+ */
+export function addressPoint(address: AddressRecord): GeoPoint | undefined {
+  const latitude = degrees(address.ADDRESS_LATITUDE, 90);
+  const longitude = degrees(address.ADDRESS_LONGITUDE, 180);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  if (latitude === 0 && longitude === 0) return undefined;
+  return { latitude, longitude };
+}
+
+/** A unit stands at its first address (in file order) that has valid coordinates. */
+export function unitPoint(addresses: readonly AddressRecord[]): GeoPoint | undefined {
+  for (const address of addresses) {
+    const point = addressPoint(address);
+    if (point) return point;
+  }
+  return undefined;
+}
+
+const radians = (value: number) => (value * Math.PI) / 180;
+
+/** Great-circle distance by the haversine formula, in metres. */
+export function distanceMetres(from: GeoPoint, to: GeoPoint): number {
+  const dLat = radians(to.latitude - from.latitude);
+  const dLon = radians(to.longitude - from.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
+  // Rounding can push h a hair above 1 for antipodal points.
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+export interface NearestOptions {
+  /** The addresses of a unit, in file order. */
+  readonly addressesOf: (unitId: string) => readonly AddressRecord[];
+  readonly limit?: number;
+  /** Orders units at the same distance by name (default: the device's locale). */
+  readonly collator?: Intl.Collator;
+}
+
+/**
+ * The `limit` units nearest to the point, nearest first; units at the same distance by name, then in their
+ * order. Units without an address with valid coordinates are left out.
+ */
+export function nearestUnits(
+  units: readonly UnitRecord[],
+  from: GeoPoint,
+  { addressesOf, limit = NEARBY_LIMIT, collator = new Intl.Collator() }: NearestOptions,
+): NearbyUnit[] {
+  const placed: NearbyUnit[] = [];
+  for (const unit of units) {
+    const point = unitPoint(addressesOf(unit.UNIT_ID));
+    if (point) placed.push({ unit, metres: distanceMetres(from, point) });
+  }
+  placed.sort((a, b) => a.metres - b.metres || collator.compare(a.unit.UNITNAME, b.unit.UNITNAME));
+  return placed.slice(0, Math.max(0, limit));
+}
+
+/** The nearest units of the filtered view, placed by their addresses. */
+export function getNearestUnits(from: GeoPoint, limit = NEARBY_LIMIT): NearbyUnit[] {
+  return nearestUnits(APP.units(), from, {
+    addressesOf: (unitId) => APP.addresses.where('UNIT_ID', unitId),
+    limit,
+  });
+}
+
+/**
+ * A distance as people read it: "850 m" below a kilometre (to 10 m), "1.2 km" below ten kilometres, whole
+ * kilometres beyond; the numbers in the locale's format ("1,2 km" in German). Without a locale the device's.
+ */
+export function formatDistance(metres: number, locale?: string | readonly string[]): string {
+  const number = (value: number, fractionDigits: number) =>
+    new Intl.NumberFormat(locale as string | string[] | undefined, {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    }).format(value);
+  const tens = Math.round(metres / 10) * 10;
+  if (tens < 1000) return `${number(tens, 0)} m`;
+  const tenths = Math.round(metres / 100) / 10;
+  if (tenths < 10) return `${number(tenths, 1)} km`;
+  return `${number(Math.round(metres / 1000), 0)} km`;
+}
