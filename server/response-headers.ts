@@ -71,12 +71,13 @@ export function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): 
   return ifNoneMatch.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
 }
 
-// The app needs fullscreen (orientation lock wants it) and nothing else of the device.
+// The app needs fullscreen (orientation lock wants it) and the position for its nearby units, both for its
+// own documents only, and nothing else of the device.
 const PERMISSIONS_POLICY = [
   'accelerometer=()',
   'camera=()',
   'fullscreen=(self)',
-  'geolocation=()',
+  'geolocation=(self)',
   'gyroscope=()',
   'magnetometer=()',
   'microphone=()',

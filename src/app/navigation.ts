@@ -18,6 +18,7 @@ export const BACK_AND_CLOSE_ICONS: Record<DeviceType, readonly string[]> = {
 const boundIcons = new Map<Element, () => void>();
 let detachSwipe: (() => void) | undefined;
 let locationHome: (() => void) | undefined;
+let nearbyLookup: (() => void) | undefined;
 
 const slide: ChangeOptions = { transition: 'slide' };
 const slideUp: ChangeOptions = { transition: 'slideup' };
@@ -43,6 +44,14 @@ export const Navigation = {
 
   showFavorites(): void {
     shell.pages.change('favoritesPage', slideUp);
+  },
+
+  /** The units near the device. Every opening looks for the position anew. */
+  showNearby(): void {
+    shell.pages.change('nearbyPage', slideUp);
+    // The change closes the menu too, but not when the nearby screen is the active one already.
+    shell.menuPanel.close();
+    nearbyLookup?.();
   },
 
   showInfo(): void {
@@ -122,6 +131,14 @@ export const Navigation = {
     locationHome = handler;
     return () => {
       if (locationHome === handler) locationHome = undefined;
+    };
+  },
+
+  /** The nearby screen's fresh look for the position, which `showNearby` asks for. Returns the removal. */
+  registerNearbyLookup(handler: () => void): () => void {
+    nearbyLookup = handler;
+    return () => {
+      if (nearbyLookup === handler) nearbyLookup = undefined;
     };
   },
 };

@@ -32,6 +32,32 @@ export const TEXTS = {
     /** The tablet's header button that opens the level lists in portrait, and the popup it opens. */
     select: { EN: 'Choose a location', DE: 'Standort wählen' },
   },
+  nearby: {
+    /** The menu row and the screen's title. */
+    title: { EN: 'Near me', DE: 'In der Nähe' },
+    /** Shown and announced while the device looks for its position. */
+    busy: { EN: 'Finding your position …', DE: 'Ihr Standort wird ermittelt …' },
+    denied: {
+      EN: 'The app may not use your position. Allow location access for it in the settings, then try again.',
+      DE: 'Die App darf Ihren Standort nicht verwenden. Erlauben Sie den Standortzugriff in den Einstellungen und versuchen Sie es erneut.',
+    },
+    timeout: {
+      EN: 'Your position could not be found within 10 seconds.',
+      DE: 'Ihr Standort konnte nicht innerhalb von 10 Sekunden ermittelt werden.',
+    },
+    unavailable: {
+      EN: 'This device has no position service, or it is switched off.',
+      DE: 'Dieses Gerät hat keinen Ortungsdienst, oder er ist ausgeschaltet.',
+    },
+    /** No unit under the filter has an address with coordinates. */
+    empty: {
+      EN: 'No unit with a known position matches the filter.',
+      DE: 'Keine Einheit mit bekannter Position passt zum Filter.',
+    },
+    retry: { EN: 'Try again', DE: 'Erneut versuchen' },
+    /** The accessible name of the list. */
+    list: { EN: 'The nearest units', DE: 'Die nächsten Einheiten' },
+  },
 } as const satisfies Record<string, Record<string, Translations>>;
 
 /** The text in the run's language, with each `{name}` that `values` names filled in (others stay). */

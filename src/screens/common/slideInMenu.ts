@@ -6,6 +6,7 @@ import { getLocalString, setLanguage } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
+import { localText, TEXTS, type Translations } from '../../app/texts.ts';
 import { LANGUAGES, type Language } from '../../data/records.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
@@ -24,8 +25,10 @@ import {
 
 export { onMenuOpening } from './parts/menu-opening.ts';
 
-const ENTRY_LABELS: Record<MenuEntry, string> = {
+/** The rows' texts: label keys of the labels file, or the app's own text where the file has none. */
+const ENTRY_LABELS: Record<MenuEntry, string | Translations> = {
   home: 'MENU_HOME',
+  nearby: TEXTS.nearby.title,
   favorites: 'MENU_SHOW_FAVORITE',
   explanations: 'MENU_INFO',
   contact: 'MENU_CONTACT',
@@ -57,6 +60,7 @@ function goHome(): void {
 
 const ENTRY_ACTIONS: Record<MenuEntry, () => void> = {
   home: goHome,
+  nearby: () => Navigation.showNearby(),
   favorites: () => Navigation.showFavorites(),
   explanations: () => Navigation.showInfo(),
   contact: () => Navigation.showContact(),
@@ -65,7 +69,9 @@ const ENTRY_ACTIONS: Record<MenuEntry, () => void> = {
 
 function fillTexts(view: MenuView): void {
   for (const entry of Object.keys(ENTRY_LABELS) as MenuEntry[]) {
-    setLabel(view.rows[entry].text, ENTRY_LABELS[entry]);
+    const label = ENTRY_LABELS[entry];
+    if (typeof label === 'string') setLabel(view.rows[entry].text, label);
+    else view.rows[entry].text.textContent = localText(label);
   }
   setLabel(view.filterTitle, 'MENU_FILTER');
   view.filterBoxes.forEach((box, index) => {

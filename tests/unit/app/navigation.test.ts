@@ -50,6 +50,7 @@ describe('show operations', () => {
   it.each([
     ['showWorld', ['change worldPage slide', 'close menu']],
     ['showLocation', ['close menu', 'change locationPage slide reversed', 'world level']],
+    ['showNearby', ['change nearbyPage slideup', 'close menu', 'fresh look']],
     ['showFavorites', ['change favoritesPage slideup']],
     ['showInfo', ['change infoPage slideup']],
     ['showImprint', ['change imprintPage slideup']],
@@ -58,8 +59,10 @@ describe('show operations', () => {
     ['showEditScreenshot', ['capture', 'change editScreenshotPage slideup']],
   ] as const)('%s: %j', (operation, expected) => {
     const unregister = Navigation.registerLocationHome(() => log.push('world level'));
+    const unregisterNearby = Navigation.registerNearbyLookup(() => log.push('fresh look'));
     Navigation[operation]();
     unregister();
+    unregisterNearby();
     expect(log).toEqual(expected);
   });
 

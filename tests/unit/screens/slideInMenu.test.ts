@@ -112,6 +112,7 @@ beforeEach(() => {
   for (const name of [
     'showWorld',
     'showLocation',
+    'showNearby',
     'showFavorites',
     'showInfo',
     'showContact',
@@ -127,11 +128,17 @@ afterEach(() => {
 
 describe('content', () => {
   it.each([
-    ['EN', 'Filter', ['Home', 'Show favorites', 'Explanations', 'Contact', 'Imprint'], 'English', 'Production'],
+    [
+      'EN',
+      'Filter',
+      ['Home', 'Near me', 'Show favorites', 'Explanations', 'Contact', 'Imprint'],
+      'English',
+      'Production',
+    ],
     [
       'DE',
       'Filter',
-      ['Startseite', 'Favoriten anzeigen', 'Erläuterungen', 'Kontakt', 'Impressum & AGB'],
+      ['Startseite', 'In der Nähe', 'Favoriten anzeigen', 'Erläuterungen', 'Kontakt', 'Impressum & AGB'],
       'Deutsch',
       'Produktion',
     ],
@@ -144,7 +151,7 @@ describe('content', () => {
       const rowTexts = [...menu.querySelectorAll('.qv-menu-rows > li')].map(
         (item) => item.querySelector('.qv-menu-text, .qv-collapsible-title')?.textContent,
       );
-      expect(rowTexts).toEqual([rows[0], current, filter, ...rows.slice(1)]);
+      expect(rowTexts).toEqual([rows[0], rows[1], current, filter, ...rows.slice(2)]);
       for (const button of menu.querySelectorAll('button.qv-menu-row, .qv-collapsible-toggle')) {
         expect(button.querySelector('.qv-menu-icon[aria-hidden="true"]')).not.toBeNull();
       }
@@ -159,6 +166,8 @@ describe('content', () => {
   it.each([
     ['PHONE', 'Home', ['search preserve false', 'search clear', 'showWorld']],
     ['TABLET', 'Home', ['search preserve false', 'search clear', 'showLocation']],
+    ['PHONE', 'Near me', ['showNearby']],
+    ['TABLET', 'Near me', ['showNearby']],
     ['PHONE', 'Show favorites', ['showFavorites']],
     ['TABLET', 'Explanations', ['showInfo']],
     ['PHONE', 'Contact', ['showContact']],

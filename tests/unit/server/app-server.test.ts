@@ -409,7 +409,8 @@ describe('headers on every answer', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(answer.headers['permissions-policy']).toContain('geolocation=()');
+    expect(answer.headers['permissions-policy']).toContain('geolocation=(self)');
+    expect(answer.headers['permissions-policy']).toContain('camera=()');
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from '../../../platform/screens/index.ts';
 
 /** The rows that lead somewhere, in their order around the language and filter blocks. */
-export type MenuEntry = 'home' | 'favorites' | 'explanations' | 'contact' | 'imprint';
+export type MenuEntry = 'home' | 'nearby' | 'favorites' | 'explanations' | 'contact' | 'imprint';
 
 export interface MenuRow {
   readonly button: HTMLButtonElement;
@@ -149,6 +149,7 @@ export function buildMenuView(): MenuView {
 
   const rows: Record<MenuEntry, MenuRow> = {
     home: entryRow('home'),
+    nearby: entryRow('nearby'),
     favorites: entryRow('favorites'),
     explanations: entryRow('explanations'),
     contact: entryRow('contact'),
@@ -160,6 +161,7 @@ export function buildMenuView(): MenuView {
   list.className = 'qv-menu-rows';
   list.append(
     item(rows.home.button),
+    item(rows.nearby.button),
     item(language.collapsible.element),
     item(filter.group),
     item(rows.favorites.button),
