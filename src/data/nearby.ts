@@ -83,13 +83,24 @@ export function nearestUnits(
   from: GeoPoint,
   { addressesOf, limit = NEARBY_LIMIT, collator = new Intl.Collator() }: NearestOptions,
 ): NearbyUnit[] {
-  const placed: NearbyUnit[] = [];
+  const count = Math.max(0, limit);
+  const closer = (a: NearbyUnit, b: NearbyUnit) =>
+    a.metres - b.metres || collator.compare(a.unit.UNITNAME, b.unit.UNITNAME);
+  // The nearest so far, in order: only a unit nearer than the last of them is placed, so that twenty of
+  // twenty thousand take no full sort. Units in file order, so a tie in name keeps that order.
+  const nearest: NearbyUnit[] = [];
   for (const unit of units) {
     const point = unitPoint(addressesOf(unit.UNIT_ID));
-    if (point) placed.push({ unit, metres: distanceMetres(from, point) });
+    if (!point) continue;
+    const entry = { unit, metres: distanceMetres(from, point) };
+    const last = nearest.at(-1);
+    if (nearest.length >= count && (count === 0 || (last && closer(entry, last) >= 0))) continue;
+    let index = nearest.length;
+    while (index > 0 && closer(entry, nearest[index - 1]!) < 0) index -= 1;
+    nearest.splice(index, 0, entry);
+    if (nearest.length > count) nearest.pop();
   }
-  placed.sort((a, b) => a.metres - b.metres || collator.compare(a.unit.UNITNAME, b.unit.UNITNAME));
-  return placed.slice(0, Math.max(0, limit));
+  return nearest;
 }
 
 /** The nearest units of the filtered view, placed by their addresses. */

@@ -104,6 +104,12 @@ describe('the nearest units', () => {
       'Älpha at the same place',
     ]);
     expect(nearestUnits(units, here, { addressesOf, limit: 0 })).toEqual([]);
+    // Farthest first in the data: every later unit displaces the last of those kept.
+    const receding = Array.from({ length: 30 }, (_, i) => unit({ UNIT_ID: `r${i}`, UNITNAME: `R ${i}` }));
+    const north = (id: string) => [
+      at(String(here.latitude + (30 - Number(id.slice(1))) / 100), String(here.longitude)),
+    ];
+    expect(names(nearestUnits(receding, here, { addressesOf: north, limit: 3 }))).toEqual(['R 29', 'R 28', 'R 27']);
     expect(nearestUnits([], here, { addressesOf })).toEqual([]);
   });
 
