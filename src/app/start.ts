@@ -4,7 +4,8 @@ import { createDataCopies } from '../data/data-copies.ts';
 import { loadAllCountries, loadLabels, updateAndLoadLocations } from '../data/loading.ts';
 import { STORAGE_KEY_LANGUAGE } from '../data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../data/state.ts';
-import { createWebBridge, preloadLazyServices } from '../platform/bridge/web.ts';
+import { createBridge } from '../platform/bridge/host.ts';
+import { preloadLazyServices } from '../platform/bridge/web.ts';
 import { currentDocumentAddress, removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
 import { whenIdle } from '../platform/idle.ts';
 import * as screens from '../platform/screens/index.ts';
@@ -66,7 +67,7 @@ function setStartState(state: StartState): void {
  */
 export function initialize(options: VariantOptions): void {
   setStartDocumentName(options.documentName);
-  const bridge = createWebBridge();
+  const bridge = createBridge();
   const storage = createLocalStorage(bridge.log);
   const dataCopies = createDataCopies({ openDatabase: () => openTextDatabase(), local: storage, log: bridge.log });
   provideServices({ bridge, storage, dataCopies });

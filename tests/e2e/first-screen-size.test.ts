@@ -24,7 +24,7 @@ for (const document of START_DOCUMENTS) {
   });
 }
 
-test('the capture library, the mail sheet, the spinner, the street map and the carousels are not in any start chunk', () => {
+test('the capture library, the mail sheet, the spinner, the street map, the carousels and the native plugins are not in any start chunk', () => {
   const manifest = readManifest(DIST);
   const initial = new Set(
     START_DOCUMENTS.flatMap((document) => staticClosure(manifest, [document, START_SCREEN_MODULES[document]])),
@@ -36,6 +36,8 @@ test('the capture library, the mail sheet, the spinner, the street map and the c
     'src/platform/streetmap/leaflet-layer.ts',
     // The tablet's footer carousels arrive after its first map.
     'src/platform/carousel.ts',
+    // Capacitor's core and plugins, which only the native host's bridge loads.
+    'src/platform/bridge/native-plugins.ts',
   ];
   for (const module of lazy) {
     const chunk = manifest[module];

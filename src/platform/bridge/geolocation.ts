@@ -2,7 +2,7 @@
 import { type DevicePosition, type GeolocationService, POSITION_TIMEOUT_MS, PositionError } from './types.ts';
 
 /** A position a few minutes old is as good as a new one for finding the nearest sites. */
-const POSITION_MAX_AGE_MS = 5 * 60_000;
+export const POSITION_MAX_AGE_MS = 5 * 60_000;
 
 /** The browser's error codes: 1 permission denied, 2 position unavailable, 3 time-out. */
 export function positionFailure(code: number, message = ''): PositionError {

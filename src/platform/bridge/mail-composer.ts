@@ -2,6 +2,7 @@
 // app would before sending, hands it to the device's mail app as a mailto: address and offers the
 // attachments, which no mailto: address can carry, for saving or sharing.
 import './mail-composer.css';
+import { base64ToBytes } from './base64.ts';
 import type { DirectorySource } from './opfs.ts';
 import { type MailComposerRequest, type MailComposerService, NO_CAPTURE_ATTRIBUTE } from './types.ts';
 
@@ -113,14 +114,6 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || path;
 }
 
-/** Base64 text to bytes; throws on text that is no Base64. */
-function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let k = 0; k < binary.length; k++) bytes[k] = binary.charCodeAt(k);
-  return bytes;
-}
-
 /** Reads a file given by path, as the screenshot service reports it. */
 export type ReadAttachment = (path: string) => Promise<Blob>;
 
@@ -161,7 +154,7 @@ async function collectAttachments(
   });
   const byData = request.attachmentsData.map((data): ComposedAttachment => {
     try {
-      const bytes = decodeBase64(data.base64);
+      const bytes = base64ToBytes(data.base64);
       return { name: data.fileName, file: new File([bytes], data.fileName, { type: contentType(data.fileName, '') }) };
     } catch (error) {
       log(`mail composer: attachment ${data.fileName} is no Base64 data: ${String(error)}`);

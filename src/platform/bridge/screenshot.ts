@@ -1,5 +1,6 @@
 // Screen capture in the browser: the document body drawn at the window size, handed over as PNG text or
 // written as a picture file into a folder of the private file system.
+import { blobToBase64 } from './base64.ts';
 import { createOpfsFileSystem, type DirectorySource } from './opfs.ts';
 import { type PictureType, renderScreen } from './screen-render.ts';
 import type { ImageFormat, ScreenshotService } from './types.ts';
@@ -16,16 +17,6 @@ const PICTURE_TYPES: Record<ImageFormat, PictureType> = { jpg: 'image/jpeg', png
 export function canvasQuality(quality: number): number {
   if (!Number.isFinite(quality)) return 1;
   return Math.min(100, Math.max(0, quality)) / 100;
-}
-
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  // In slices: one call with every byte as an argument overflows the stack for a full screen.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }
 
 export function createScreenshotService(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { blobToBase64 } from '../../../src/platform/bridge/base64.ts';
 import type { PictureType } from '../../../src/platform/bridge/screen-render.ts';
-import { blobToBase64, canvasQuality, createScreenshotService } from '../../../src/platform/bridge/screenshot.ts';
+import { canvasQuality, createScreenshotService } from '../../../src/platform/bridge/screenshot.ts';
 
 /** A folder of the private file system that keeps what is written into it. */
 function memoryFolder() {
