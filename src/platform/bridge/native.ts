@@ -210,15 +210,10 @@ export function createNativeBridge(
     },
     backButton: {
       onBackButton(handler) {
-        let detached = false;
         const listening = load().then((p) => p.app.addListener('backButton', () => handler()));
-        listening
-          .then((handle) => (detached ? handle.remove() : undefined))
-          .catch((error: unknown) => log(`native back button not available: ${String(error)}`));
-        return () => {
-          detached = true;
-          void listening.then((handle) => handle.remove()).catch(() => undefined);
-        };
+        listening.catch((error: unknown) => log(`native back button not available: ${String(error)}`));
+        // A detach before the listener is there removes it once it is.
+        return () => void listening.then((handle) => handle.remove()).catch(() => undefined);
       },
       exitApp: () => fire('app exit', (p) => p.app.exitApp()),
     },

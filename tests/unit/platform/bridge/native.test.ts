@@ -111,6 +111,16 @@ describe('the native bridge', () => {
     expect(s.calls).toEqual(['app.addListener "backButton"', 'app.listener.remove']);
   });
 
+  it('removes a back button listener that is detached before the plugin has it', async () => {
+    const s = setUp();
+    let presses = 0;
+    s.bridge.backButton.onBackButton(() => presses++)();
+    await settle();
+    s.pressBack();
+    expect(presses).toBe(0);
+    expect(s.calls).toEqual(['app.addListener "backButton"', 'app.listener.remove']);
+  });
+
   it('leaves the screen capture, the call, the dialogs and the log to the browser bridge', async () => {
     const s = setUp();
     await s.bridge.screenshot.save('jpg', 50, 'Screenshot');
