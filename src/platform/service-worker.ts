@@ -11,7 +11,8 @@ export interface ServiceWorkerOptions {
 }
 
 /** How long a start waits for a worker that is taking over to settle before it goes on. */
-const SETTLE_TIMEOUT_MS = 3000;
+// Generous: a busy device may take seconds to activate a build, and only a start with a build taking over waits.
+const SETTLE_TIMEOUT_MS = 10_000;
 /** Session key: the document script for which the start document was read again. */
 const RELOADED_KEY = 'qv-reloaded-for-build';
 

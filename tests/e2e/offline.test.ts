@@ -243,7 +243,25 @@ test.describe('a new build', () => {
     expect(await runningScript(page)).toBe(oldScript);
     expect(await page.evaluate(() => (window as unknown as { qvRun?: string }).qvRun)).toBe('this run');
 
-    // The next start runs the new build.
+    // The run ends: its page goes, which hands over to the new build, and the app is started again later.
+    await page.goto('about:blank');
+    await expect
+      .poll(
+        () =>
+          Promise.all(
+            page
+              .context()
+              .serviceWorkers()
+              .map((worker) =>
+                worker.evaluate(() => {
+                  const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+                  return !registration.waiting && registration.active?.state === 'activated';
+                }),
+              ),
+          ).then((answers) => answers.includes(true)),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await page.goto(`${server.origin}/${phone.document}?debug`);
     await expect
       .poll(() => page.evaluate(() => document.documentElement.dataset.appState).catch(() => 'reloading'), {
