@@ -1,10 +1,13 @@
 // Ordering the units for the result list and matching a typed text against them. Pure, so that the worker
 // and the synchronous path (where there are no workers) give the same answers.
 import { compareFieldText } from '../data/field-order.ts';
+import { foldText } from './fold.ts';
 
 /** What a unit is matched on: its row text, and its function codes that the filter is tested against. */
 export interface MatchRow {
   readonly text: string;
+  /** The row text without its diacritics (`foldText`); absent when that is the text itself. */
+  readonly folded?: string;
   readonly codes: readonly string[];
 }
 
@@ -83,13 +86,25 @@ export function rowsMessage(rows: MatcherRows): MatcherMessage {
   return { kind: 'rows', texts: rows.texts, functionCodes: rows.functionCodes, cities: rows.cities, names: rows.names };
 }
 
+/** The rows as the matcher holds them for the run: each text's folded form is made here, once. */
 export function rowsOf(rows: MatcherRows): MatchRow[] {
-  return rows.texts.map((text, index) => ({ text, codes: functionCodes(rows.functionCodes[index] ?? '') }));
+  return rows.texts.map((text, index) => matchRow(text, functionCodes(rows.functionCodes[index] ?? '')));
+}
+
+export function matchRow(text: string, codes: readonly string[]): MatchRow {
+  const folded = foldText(text);
+  return folded === text ? { text, codes } : { text, folded, codes };
+}
+
+/** A row matches on its text as written or on its folded form: "Munchen" finds "München", "München" too. */
+function rowMatches(pattern: RegExp, row: MatchRow): boolean {
+  return pattern.test(row.text) || (row.folded !== undefined && pattern.test(row.folded));
 }
 
 /**
- * The indexes of the candidate rows whose text holds a match, in the given order (file order without one).
- * The pattern is compiled once; each row is one test of it.
+ * The indexes of the candidate rows whose text (or its folded form) holds a match, in the given order (file
+ * order without one). The pattern is compiled once; each row is one test of it, or two where it has a
+ * folded form and the text itself did not match.
  */
 export function matchRows(
   rows: readonly MatchRow[],
@@ -106,7 +121,7 @@ export function matchRows(
     for (let position = 0; position < count; position++) {
       const index = order ? order[position]! : position;
       const row = rows[index]!;
-      if (isCandidate(row.codes, filter) && pattern.test(row.text)) matched[found++] = index;
+      if (isCandidate(row.codes, filter) && rowMatches(pattern, row)) matched[found++] = index;
     }
   } catch {
     // A pattern too deep for the engine's stack throws while it runs: it matches nothing either.

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORY_CODES } from '../../../src/data/records.ts';
-import { listOrder, type MatchRow, matchRows } from '../../../src/search/matcher.ts';
+import { foldText } from '../../../src/search/fold.ts';
+import { listOrder, type MatchRow, matchRow, matchRows } from '../../../src/search/matcher.ts';
 
 const ALL = [...CATEGORY_CODES];
 
 /** Row texts as the list builds them: name, address lines, country. */
 const rows: MatchRow[] = [
-  { text: 'RI Zivudedav AG Campus\nCarl-Benz-Str. 7\n86150 Augsburg\nGermany', codes: ['1', '2'] },
-  { text: 'RI Zivudedav Lager München\nHafenweg 2\n80331 München\nGermany', codes: ['6'] },
-  { text: 'RI Zivudedav Service Lyon\nEntrepôt Ag Nord\n69008 Lyon\nFrance', codes: ['4'] },
-  { text: 'RI Zivudedav Werk Augsburg\nHauptstraße 5\n86150 Augsburg\nGermany', codes: ['3', '5'] },
+  matchRow('RI Zivudedav AG Campus\nCarl-Benz-Str. 7\n86150 Augsburg\nGermany', ['1', '2']),
+  matchRow('RI Zivudedav Lager München\nHafenweg 2\n80331 München\nGermany', ['6']),
+  matchRow('RI Zivudedav Service Lyon\nEntrepôt Ag Nord\n69008 Lyon\nFrance', ['4']),
+  matchRow('RI Zivudedav Werk Augsburg\nHauptstraße 5\n86150 Augsburg\nGermany', ['3', '5']),
   // No known category: never a candidate, whatever the filter.
-  { text: 'RI Zivudedav Repräsentanz Berlin\nLagerweg 1\n10115 Berlin\nGermany', codes: [''] },
+  matchRow('RI Zivudedav Repräsentanz Berlin\nLagerweg 1\n10115 Berlin\nGermany', ['']),
+  matchRow('RI Zivudedav Schulung São Paulo\nAvenida Paulina 1000\n01310-100 São Paulo\nBrazil', ['7']),
+  matchRow('RI Zivudedav Service Düsseldorf\nKönigsallee 12\n40212 Düsseldorf\nGermany', ['4']),
+  matchRow('RI Zivudedav Vertrieb Köln\nDomstraße 3\n50668 Köln\nGermany', ['2']),
 ];
 
 const matched = (text: string, filter: readonly string[] = ALL, order?: ArrayLike<number>) => {
@@ -23,12 +27,20 @@ describe('matching a typed text', () => {
   it.each([
     ['"ag" finds "AG", "ag" and "Ag"', 'ag', [0, 1, 2]],
     ['upper case finds lower case', 'LYON', [2]],
-    ['"." stands for any character: "st." finds "str"', 'st.', [0, 3]],
+    ['"." stands for any character: "st." finds "str"', 'st.', [0, 3, 7]],
     ['an escaped dot is a dot', 'st\\.', []],
     ['the country, which the row does not show, counts', 'france', [2]],
     ['any line counts, not only the name', '80331', [1]],
-    ['diacritics count: "u" does not find "ü"', 'munchen', []],
+    ['a text without accents finds the accented name: "Munchen"', 'Munchen', [1]],
+    ['"Sao Paulo" finds São Paulo', 'Sao Paulo', [5]],
+    ['"Dusseldorf" finds Düsseldorf', 'Dusseldorf', [6]],
+    ['"Koln" finds Köln, in any case', 'KOLN', [7]],
+    ['"strasse" finds "straße" and "Straße"', 'strasse', [3, 7]],
+    ['an accented text matches as before', 'München', [1]],
     ['case folds with diacritics', 'MÜNCHEN', [1]],
+    ['an accented text does not match the plain spelling', 'Lyön|Äugsburg', []],
+    ['the pattern rules hold on the folded form: "." is any character', 'd.sseld', [6]],
+    ['a pattern matches the text or its folded form, not a mix of both', 'Köln.*Domstrasse', []],
     ['alternatives and groups are pattern syntax', 'lyon|werk', [2, 3]],
     ['"." does not reach over a line break', 'Campus.Carl', []],
   ])('%s', (_case, text, expected) => {
@@ -45,6 +57,36 @@ describe('matching a typed text', () => {
     expect(matched('augsburg', ['6', '7'])).toEqual([]);
     expect(matched('berlin', ALL)).toEqual([]);
     expect(matched('lager', ALL)).toEqual([1]);
+  });
+});
+
+describe('the folded form of a row text', () => {
+  it.each([
+    ['München', 'Munchen'],
+    ['São Paulo', 'Sao Paulo'],
+    ['Düsseldorf', 'Dusseldorf'],
+    ['KÖLN', 'KOLN'],
+    ['Straße, STRASSE, GROẞE', 'Strasse, STRASSE, GROSSE'],
+    ['Æbeltoft, Cæsar, Œuvre, cœur', 'AEbeltoft, Caesar, OEuvre, coeur'],
+    ['Øresund, Kø', 'Oresund, Ko'],
+    ['Łódź, Wrocław', 'Lodz, Wroclaw'],
+    ['Đà Nẵng, Đakovo', 'Da Nang, Dakovo'],
+    ['Þórshöfn, Reykjavík, Garðabær', 'THorshofn, Reykjavik, Gardabaer'],
+    ['Diyarbakır, İzmir', 'Diyarbakir, Izmir'],
+    ['Ħamrun', 'Hamrun'],
+    ['Ελληνικά Αθήνα', 'Ελληνικα Αθηνα'],
+    ['Москва, Йошкар-Ола', 'Москва, Иошкар-Ола'],
+    // Marks that belong to a script's spelling stay, and what they compose is composed again.
+    ['東京, 서울, がっこう, हिन्दी', '東京, 서울, がっこう, हिन्दी'],
+    ['Carl-Benz-Str. 7\n86150 Augsburg', 'Carl-Benz-Str. 7\n86150 Augsburg'],
+  ])('%s → %s', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+
+  it('is kept only where it differs from the text', () => {
+    expect(matchRow('Augsburg', ['1'])).toEqual({ text: 'Augsburg', codes: ['1'] });
+    expect(matchRow('東京', ['1'])).toEqual({ text: '東京', codes: ['1'] });
+    expect(matchRow('Köln', ['1'])).toEqual({ text: 'Köln', folded: 'Koln', codes: ['1'] });
   });
 });
 
