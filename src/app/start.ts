@@ -4,6 +4,7 @@ import { createDataCopies } from '../data/data-copies.ts';
 import { loadAllCountries, loadLabels, updateAndLoadLocations } from '../data/loading.ts';
 import { STORAGE_KEY_LANGUAGE } from '../data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../data/state.ts';
+import type { UnitLink } from '../data/unit-link.ts';
 import { createBridge } from '../platform/bridge/host.ts';
 import { preloadLazyServices } from '../platform/bridge/web.ts';
 import { currentDocumentAddress, removeTapDelay, whenDocumentReady, windowSize } from '../platform/document.ts';
@@ -38,6 +39,7 @@ import {
 } from './screen-modules.ts';
 import { provideServices, services } from './services.ts';
 import { shell } from './shell.ts';
+import { openUnitLink, takeUnitLink } from './unit-link-start.ts';
 
 export const START_FAILURE_MESSAGE = 'Error: Could not load all resources (labels, units, countries)';
 
@@ -67,6 +69,9 @@ function setStartState(state: StartState): void {
  */
 export function initialize(options: VariantOptions): void {
   setStartDocumentName(options.documentName);
+  // Before anything writes the history (the back button's entry copies the address): a link to a unit is
+  // taken out of the address here, and opened once the start screen shows.
+  const unitLink = takeUnitLink();
   const bridge = createBridge();
   const storage = createLocalStorage(bridge.log);
   const dataCopies = createDataCopies({ openDatabase: () => openTextDatabase(), local: storage, log: bridge.log });
@@ -82,7 +87,7 @@ export function initialize(options: VariantOptions): void {
   // A document the old build answered while a new one took over is read again from the new one. The check
   // runs beside the start and holds back only the start screen, which is built from the build's own files.
   const updateTaken = startOnCurrentBuild();
-  document.addEventListener('appready', () => startApp(options, updateTaken), { once: true });
+  document.addEventListener('appready', () => startApp(options, updateTaken, unitLink), { once: true });
   // In idle time after the first map, so that its script does not come before the first screen's paint.
   void whenFirstMapDrawn()
     .then(() => whenIdle())
@@ -129,7 +134,7 @@ function createShell(): void {
 }
 
 /** The start handler: runs once, when `appready` is raised. */
-function startApp(options: VariantOptions, updateTaken: Promise<void>): void {
+function startApp(options: VariantOptions, updateTaken: Promise<void>, unitLink: UnitLink): void {
   const { bridge, storage } = services;
   const deviceType: DeviceType = options.variant === 'phone' ? 'PHONE' : 'TABLET';
   const state = setAppState(createAppState(deviceType, 'EN'));
@@ -172,7 +177,7 @@ function startApp(options: VariantOptions, updateTaken: Promise<void>): void {
       shell.plansUpdate = new Promise((resolve) => {
         startPlansUpdate = () => resolve(PlansUpdater.updatePlans());
       });
-      defineScreens(options, updateTaken);
+      defineScreens(options, updateTaken, unitLink);
       Search.initialize();
       ActionPopup.initialize();
       Navigation.initializeSwipeEvents();
@@ -201,7 +206,7 @@ function prefetchStartScreen(options: VariantOptions): void {
  * Names every screen of the variant in the page container; each is built when it is first shown. The start
  * screen is built at once and shown; the others' code is fetched once the first map is drawn.
  */
-function defineScreens(options: VariantOptions, updateTaken: Promise<void>): void {
+function defineScreens(options: VariantOptions, updateTaken: Promise<void>, unitLink: UnitLink): void {
   const startPageId = START_PAGES[options.variant];
   const pageIds: readonly PageId[] = VARIANT_SCREENS[options.variant];
   const loaders: Array<() => Promise<unknown>> = [];
@@ -221,13 +226,20 @@ function defineScreens(options: VariantOptions, updateTaken: Promise<void>): voi
   void updateTaken
     .then(() => shell.pages.ensurePage(startPageId))
     .then((built) => {
-      if (built) showStartScreen(options, startPageId, loaders);
+      if (built) showStartScreen(options, startPageId, loaders, unitLink);
     });
 }
 
-function showStartScreen(options: VariantOptions, pageId: PageId, screenLoaders: Array<() => Promise<unknown>>): void {
+function showStartScreen(
+  options: VariantOptions,
+  pageId: PageId,
+  screenLoaders: Array<() => Promise<unknown>>,
+  unitLink: UnitLink,
+): void {
   shell.pages.change(pageId, { transition: 'none' });
   const splashGone = hideSplash();
+  // The unit slides in over the start screen once the splash is gone, so that back leads there.
+  void splashGone.then(() => openUnitLink(unitLink));
   if (options.variant === 'tablet') services.bridge.orientation.unlock();
   setStartState('running');
   void whenFirstMapDrawn().then(() => afterFirstDraw(options, screenLoaders));

@@ -4,6 +4,15 @@ export function currentDocumentAddress(): string {
   return window.location.href;
 }
 
+/** Shows another address for the current document (same origin), without loading it or a history entry. */
+export function replaceDocumentAddress(address: string): void {
+  try {
+    history.replaceState(history.state, '', address);
+  } catch {
+    // A browser that refuses it keeps the address as it was; the app reads it only once.
+  }
+}
+
 /** Replaces the current document by another one of the app, without a history entry. */
 export function replaceDocument(address: string): void {
   window.location.replace(address);
