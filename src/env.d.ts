@@ -9,5 +9,6 @@ declare const __QV_SETTINGS__: {
   streetMapSearchUrl: string;
   streetMapName: string;
   streetMapKey: string;
+  publicUrl: string;
 };
 declare const __APP_VERSION__: string;

@@ -22,6 +22,8 @@ export interface BuildSettings {
   streetMapName: string;
   /** API key of the street-map service, when the service wants one. */
   streetMapKey: string;
+  /** Public address of the app (without a trailing "/"): the links to a unit in share mails start with it. */
+  publicUrl: string;
 }
 
 export const SETTING_DEFAULTS = {
@@ -66,6 +68,22 @@ export function readEnvironment(root = ROOT, env: NodeJS.ProcessEnv = process.en
   return merged;
 }
 
+/**
+ * The address `npm start` serves the app at: the embedded server's host and port (`HOST`, `PORT`, as
+ * server/main.ts reads them), with a wildcard host shown as localhost.
+ */
+export function embeddedServerAddress(env: Record<string, string>): string {
+  const host = env.HOST || 'localhost';
+  const port = env.PORT || '8080';
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
+/** The public address as set, or the embedded server's; a trailing "/" is dropped, the link adds its own. */
+function publicUrl(env: Record<string, string>): string {
+  return (env.QV_PUBLIC_URL || embeddedServerAddress(env)).replace(/\/+$/, '');
+}
+
 function setting(env: Record<string, string>, name: SettingName): string {
   const value = env[name];
   return value === undefined || value === '' ? SETTING_DEFAULTS[name] : value;
@@ -92,6 +110,7 @@ export function readSettings(env: Record<string, string> = readEnvironment()): B
     streetMapSearchUrl: setting(env, 'QV_STREETMAP_SEARCH_URL'),
     streetMapName: setting(env, 'QV_STREETMAP_NAME'),
     streetMapKey: setting(env, 'QV_STREETMAP_KEY'),
+    publicUrl: publicUrl(env),
   };
 }
 
@@ -119,6 +138,7 @@ export function productionSettingProblems(settings: BuildSettings): string[] {
       problems.push(`QV_URL_FOR_LOCATION_UPDATE must be an https: address (or a loopback host): ${update}`);
     }
   }
+  problems.push(...publicUrlProblems(settings.publicUrl));
   try {
     if (new URL(settings.streetMapSearchUrl).protocol !== 'https:') {
       problems.push(`QV_STREETMAP_SEARCH_URL must be an https: address: ${settings.streetMapSearchUrl}`);
@@ -127,6 +147,23 @@ export function productionSettingProblems(settings: BuildSettings): string[] {
     problems.push(`QV_STREETMAP_SEARCH_URL is not an address: ${settings.streetMapSearchUrl}`);
   }
   return problems;
+}
+
+/**
+ * The links in mails must open the app in a browser: an http: or https: address without a query or fragment
+ * (the link adds its own). http: stays allowed, so that `HOST=<LAN address> npm start` keeps its default.
+ */
+function publicUrlProblems(address: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return [`QV_PUBLIC_URL is not an address: ${address}`];
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return [`QV_PUBLIC_URL must be an http: or https: address: ${address}`];
+  }
+  return url.search === '' && url.hash === '' ? [] : [`QV_PUBLIC_URL must have no query or fragment: ${address}`];
 }
 
 /** Origins (scheme, host, port) that the app talks to besides its own, for the Content-Security-Policy. */
@@ -155,7 +192,8 @@ export function updateOrigin(settings: BuildSettings): string | undefined {
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const update = updateOrigin(settings);
   const tiles = tileOrigins(settings);
-  const connect = ["'self'", ...(update ? [update] : [])];
+  // The screen capture reads the street map's tiles through `fetch` to put them into the picture.
+  const connect = ["'self'", ...(update ? [update] : []), ...tiles];
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -34,6 +34,11 @@ export function setStartDocumentName(name: string): void {
   startDocumentName = name;
 }
 
+/** The file name of the running variant's start document (`index.html`, `index_tablet.html`). */
+export function getStartDocumentName(): string {
+  return startDocumentName;
+}
+
 /**
  * Stores the language and restarts the app in it when it differs from the stored one. Returns false when
  * the language could not be stored (the app then stays as it is), true otherwise.

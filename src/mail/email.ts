@@ -1,9 +1,11 @@
 // Every mail of the app: the share mail, the ticket mail and the plain mail. The app only fills the
 // phone's mail composer; the user reviews, edits and sends the mail there.
 import { Common } from '../app/common.ts';
-import { getLocalString } from '../app/localization.ts';
+import { getLocalString, getStartDocumentName } from '../app/localization.ts';
 import { services } from '../app/services.ts';
 import { shell } from '../app/shell.ts';
+import { getCompanyById } from '../data/queries.ts';
+import { unitLinkAddress } from '../data/unit-link.ts';
 import { settings } from '../platform/settings.ts';
 
 /** An attachment given as data: its file name and its content as Base64 text. */
@@ -37,7 +39,7 @@ function mailRequest(fields: Pick<MailRequest, 'callback' | 'subject' | 'isHTML'
   return {
     callback: fields.callback,
     subject: fields.subject,
-    body: '',
+    body: fields.body ?? '',
     toRecipients: fields.toRecipients ?? [],
     ccRecipients: [],
     bccRecipients: [],
@@ -45,6 +47,22 @@ function mailRequest(fields: Pick<MailRequest, 'callback' | 'subject' | 'isHTML'
     attachments: fields.attachments ?? [],
     attachmentsData: fields.attachmentsData ?? [],
   };
+}
+
+/** The share mail's plain-text body for a unit: its name, and on the next line the link that opens it. */
+export function unitShareBody(unitName: string, link: string): string {
+  return link === '' ? '' : `${unitName}\n${link}`;
+}
+
+/**
+ * What the share mail says besides its picture: from a company screen the unit shown, by name and link, so
+ * that the recipient can open the unit itself; from any other screen nothing.
+ */
+function shareBody(): string {
+  if (shell.pages?.activePageId !== 'companyPage') return '';
+  const unit = getCompanyById(services.store.get('companyId') ?? '');
+  if (!unit) return '';
+  return unitShareBody(unit.UNITNAME, unitLinkAddress(settings.publicUrl, getStartDocumentName(), unit.UNIT_ID));
 }
 
 export const Email = {
@@ -58,13 +76,16 @@ export const Email = {
   },
 
   /**
-   * A picture of the current screen, to recipients the user chooses in the composer. Resolves once the
-   * composer shows the mail, or once the share has ended without one: the time the user waits.
+   * A picture of the current screen, to recipients the user chooses in the composer; from a company screen
+   * the body names the unit and carries its link. Resolves once the composer shows the mail, or once the
+   * share has ended without one: the time the user waits.
    */
   sendDirectScreenshotEmail(): Promise<void> {
+    // Read before the capture: the body is of the screen the user shared.
     const request = mailRequest({
       callback: () => log('the share mail composer closed'),
       subject: subjectLabel('SHARE_MAIL_SUBJECT'),
+      body: shareBody(),
       isHTML: false,
     });
     return services.bridge.screenshot.save('jpg', SHARE_PICTURE_QUALITY, SHARE_PICTURE_NAME).then(

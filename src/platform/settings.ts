@@ -9,6 +9,7 @@ export interface Settings {
   readonly streetMapSearchUrl: string;
   readonly streetMapName: string;
   readonly streetMapKey: string;
+  readonly publicUrl: string;
 }
 
 export const settings: Settings = Object.freeze({

@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../../../src/app/common.ts';
-import { provideServices } from '../../../src/app/services.ts';
+import { setStartDocumentName } from '../../../src/app/localization.ts';
+import { provideServices, services } from '../../../src/app/services.ts';
 import { shell } from '../../../src/app/shell.ts';
+import { loadUnits } from '../../../src/data/loading.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, Language } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
@@ -11,6 +13,8 @@ import { Email, type MailRequest } from '../../../src/mail/email.ts';
 import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import type { Panel } from '../../../src/platform/screens/index.ts';
 import { settings } from '../../../src/platform/settings.ts';
+import { createRuntimeStore } from '../../../src/platform/storage.ts';
+import { unit } from '../helpers/records.ts';
 
 // The shipped label table, so that the subjects are the ones the app shows.
 const LABELS: LabelRecord[] = JSON.parse(
@@ -159,6 +163,46 @@ describe('the three mails', () => {
     expect(() => {
       (Email as { EMAIL_ADDRESS_CONTACT: string }).EMAIL_ADDRESS_CONTACT = 'someone@else.example';
     }).toThrow(TypeError);
+  });
+});
+
+describe('the share mail body', () => {
+  beforeEach(() => {
+    provideServices({ bridge, store: createRuntimeStore() });
+    loadUnits(APP, [unit({ UNIT_ID: '100231', UNITNAME: 'RI Zivudedav Werk <Köln> & Söhne' })]);
+    services.store.set('companyId', '100231');
+  });
+
+  const share = async (activePageId: string, startDocument = 'index.html') => {
+    shell.pages = { activePageId } as never;
+    setStartDocumentName(startDocument);
+    await Email.sendDirectScreenshotEmail();
+    return bridge.mails.at(-1);
+  };
+
+  it.each([
+    ['index.html', `${settings.publicUrl}/index.html#unit=100231`],
+    ['index_tablet.html', `${settings.publicUrl}/index_tablet.html#unit=100231`],
+  ])('from a company screen of %s names the unit and its link, as plain text beside the picture', async (doc, link) => {
+    const mail = await share('companyPage', doc);
+    expect(mail).toMatchObject({
+      body: `RI Zivudedav Werk <Köln> & Söhne\n${link}`,
+      isHtml: false,
+      attachments: ['/data/Screenshot.jpg'],
+    });
+  });
+
+  it.each(['worldPage', 'locationPage', 'favoritesPage', 'routePage'])('from %s is empty', async (pageId) => {
+    expect((await share(pageId))?.body).toBe('');
+  });
+
+  it('is empty when the shown unit is not found', async () => {
+    services.store.set('companyId', '999999');
+    expect((await share('companyPage'))?.body).toBe('');
+  });
+
+  it('the public address has no trailing "/", so that the link has one "/" before the document', () => {
+    expect(settings.publicUrl).toMatch(/^https?:\/\/[^/]+.*[^/]$/);
   });
 });
 

@@ -15,6 +15,29 @@ describe('build settings', () => {
     expect(settings.locationImages.every((name) => /^\d{4,6}_.+\.jpg$/.test(name))).toBe(true);
   });
 
+  it.each([
+    [{}, 'http://localhost:8080'],
+    [{ PORT: '9000' }, 'http://localhost:9000'],
+    [{ HOST: '0.0.0.0', PORT: '8081' }, 'http://localhost:8081'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+    [{ HOST: '192.168.1.20' }, 'http://192.168.1.20:8080'],
+    [{ QV_PUBLIC_URL: 'https://sites.example.com/app/', PORT: '9000' }, 'https://sites.example.com/app'],
+  ])('the public address with %j is %s', (env, address) => {
+    expect(readSettings(env).publicUrl).toBe(address);
+  });
+
+  it.each([
+    ['https://sites.example.com/app', true],
+    ['http://192.168.1.20:8080', true],
+    ['javascript:alert(1)', false],
+    ['file:///srv/app', false],
+    ['sites.example.com', false],
+    ['https://sites.example.com/?x=1', false],
+  ])('a production build with the public address %s is allowed: %s', (address, allowed) => {
+    const problems = productionSettingProblems(readSettings({ QV_PUBLIC_URL: address }));
+    expect(problems.length === 0).toBe(allowed);
+  });
+
   it('read a .env file with comments and quotes', () => {
     expect(parseEnvFile('# note\nQV_A=1\n  QV_B = "two words" \nbroken line\nQV_C=\'x=y\'\n')).toEqual({
       QV_A: '1',
@@ -47,7 +70,8 @@ describe('build settings', () => {
     );
     expect(policy).toContain("script-src 'self';");
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
-    expect(policy).toContain("connect-src 'self' https://updates.example.com");
+    // The tiles also for `fetch`: the screen capture inlines them into the picture.
+    expect(policy).toContain("connect-src 'self' https://updates.example.com https://*.tiles.example.net;");
     expect(policy).toContain('https://*.tiles.example.net');
   });
 });
