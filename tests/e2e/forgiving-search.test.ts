@@ -4,19 +4,13 @@
 import type { Page } from '@playwright/test';
 import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expect, PHONE, TABLET_PORTRAIT, test } from './fixtures.ts';
-import { listedRows } from './search-results.ts';
-
-type SearchWindow = Window & { __QV__: { search: { whenIdle(): Promise<void> } } };
+import { listedRows, typeOverSearch } from './search-results.ts';
 
 /** Types the text over what the field holds and gives the units shown, by id, with their texts. */
 async function search(page: Page, pageId: string, text: string): Promise<{ ids: string[]; texts: string[] }> {
   const field = page.locator(`#${pageId} .qv-searchFilter`);
-  await field.tap();
-  await field.press('ControlOrMeta+a');
-  await field.press('Backspace');
-  await field.pressSequentially(text);
+  await typeOverSearch(field, text);
   await expect(field).toHaveValue(text);
-  await page.evaluate(() => (window as unknown as SearchWindow).__QV__.search.whenIdle());
   const units = (await listedRows(page)).filter((row) => row.unit);
   return { ids: units.map((row) => row.key), texts: units.map((row) => row.text) };
 }

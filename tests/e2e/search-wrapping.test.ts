@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
 import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { typeOverSearch } from './search-results.ts';
 import { addTestPage, changeTo } from './test-pages.ts';
 
 const LONGEST = 'RI Zivudedav Logistik- und Servicezentrum Frankfurt-Flughafen Süd';
@@ -13,7 +14,6 @@ type SearchWindow = Window & {
 };
 
 const field = (page: Page) => page.locator('#searchPage .qv-searchFilter');
-const whenIdle = (page: Page) => page.evaluate(() => (window as unknown as SearchWindow).__QV__.search.whenIdle());
 
 async function start(page: Page, serve: () => Promise<RunningServer>, startDocument = 'index.html'): Promise<void> {
   await openForTestPages(page, (await serve()).origin, startDocument);
@@ -26,11 +26,7 @@ async function start(page: Page, serve: () => Promise<RunningServer>, startDocum
 }
 
 async function typeSearch(page: Page, text: string): Promise<void> {
-  await field(page).tap();
-  await field(page).press('ControlOrMeta+a');
-  await field(page).press('Backspace');
-  await field(page).pressSequentially(text);
-  await whenIdle(page);
+  await typeOverSearch(field(page), text);
   // The rows beyond the first screens take their measured heights in the page's idle time.
   await expect(page.locator('#searchResultList')).toHaveAttribute('data-row-heights', 'measured');
 }

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
 import { expect, PHONE, type RunningServer, test } from './fixtures.ts';
-import { listedRows } from './search-results.ts';
+import { listedRows, typeOverSearch, whenSearchIdle } from './search-results.ts';
 import { activePageId, addTestPage, changeTo } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
@@ -40,16 +40,7 @@ async function start(page: Page, serve: () => Promise<RunningServer>): Promise<v
   });
 }
 
-const whenIdle = (page: Page) => page.evaluate(() => (window as unknown as SearchWindow).__QV__.search.whenIdle());
-
-/** Taps the field (which makes it writable) and types the text key by key over what it holds. */
-async function typeSearch(page: Page, text: string): Promise<void> {
-  await field(page).tap();
-  await field(page).press('ControlOrMeta+a');
-  await field(page).press('Backspace');
-  await field(page).pressSequentially(text);
-  await whenIdle(page);
-}
+const typeSearch = (page: Page, text: string) => typeOverSearch(field(page), text);
 
 /** The rows the list shows, in order: city dividers as "# CITY", units by their id. */
 async function shownRows(page: Page): Promise<string[]> {
@@ -146,7 +137,7 @@ test.describe('the search on the phone', () => {
     await expect(field(page)).toHaveCSS('background-color', LIGHT_RED);
 
     await field(page).press('Backspace');
-    await whenIdle(page);
+    await whenSearchIdle(page);
     await expect(overlay(page)).toBeVisible();
     await expect(field(page)).toHaveCSS('background-color', WHITE);
   });
@@ -164,7 +155,7 @@ test.describe('the search on the phone', () => {
       qv.app().filter = ['1', '2', '4', '5', '6', '7'];
       qv.search.refresh();
     });
-    await whenIdle(page);
+    await whenSearchIdle(page);
     expect(await shownRows(page)).toEqual([]);
     await expect(overlay(page)).toBeHidden();
     await expect(field(page)).toHaveCSS('background-color', LIGHT_RED);
@@ -204,7 +195,7 @@ test.describe('the search on the phone', () => {
     const key = { key: '$', code: 'Digit4', windowsVirtualKeyCode: 52, modifiers: 8 };
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '$', ...key });
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
-    await whenIdle(page);
+    await whenSearchIdle(page);
 
     expect(await page.evaluate(() => (window as unknown as SearchWindow).__beatsBeforeAnswer)).toBeGreaterThan(0);
     await expect(field(page)).toHaveValue('(\\w+\\s?)+$');
