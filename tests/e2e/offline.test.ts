@@ -253,10 +253,13 @@ test.describe('a new build', () => {
               .context()
               .serviceWorkers()
               .map((worker) =>
-                worker.evaluate(() => {
-                  const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
-                  return !registration.waiting && registration.active?.state === 'activated';
-                }),
+                worker
+                  .evaluate(() => {
+                    const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+                    return !registration.waiting && registration.active?.state === 'activated';
+                  })
+                  // A worker that is being replaced may go away while it is asked: it is not the one.
+                  .catch(() => false),
               ),
           ).then((answers) => answers.includes(true)),
         { timeout: 30_000 },
