@@ -27,6 +27,25 @@ export const TEXTS = {
   share: {
     /** Shown and announced from the tap on the share entry until the mail sheet shows. */
     busy: { EN: 'Preparing the mail', DE: 'E-Mail wird vorbereitet' },
+    /** The picture of the screen could not be taken or kept: no mail opens. */
+    pictureFailed: {
+      EN: 'The picture of the screen could not be prepared. Please try again.',
+      DE: 'Das Bild des Bildschirms konnte nicht erstellt werden. Bitte versuchen Sie es erneut.',
+    },
+  },
+  ticket: {
+    /** The marked picture could not be drawn for the ticket mail. */
+    pictureFailed: {
+      EN: 'The picture for the ticket could not be prepared. Please try again.',
+      DE: 'Das Bild für das Ticket konnte nicht erstellt werden. Bitte versuchen Sie es erneut.',
+    },
+  },
+  mail: {
+    /** The mail composer could not be opened with the picture. */
+    composerFailed: {
+      EN: 'The mail could not be opened. Please try again.',
+      DE: 'Die E-Mail konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+    },
   },
   location: {
     /** The tablet's header button that opens the level lists in portrait, and the popup it opens. */

@@ -2,8 +2,10 @@
 // phone's mail composer; the user reviews, edits and sends the mail there.
 import { Common } from '../app/common.ts';
 import { getLocalString, getStartDocumentName } from '../app/localization.ts';
+import { showNotice } from '../app/notice.ts';
 import { services } from '../app/services.ts';
 import { shell } from '../app/shell.ts';
+import { localText, TEXTS } from '../app/texts.ts';
 import { getCompanyById } from '../data/queries.ts';
 import { unitLinkAddress } from '../data/unit-link.ts';
 import { settings } from '../platform/settings.ts';
@@ -78,7 +80,7 @@ export const Email = {
   /**
    * A picture of the current screen, to recipients the user chooses in the composer; from a company screen
    * the body names the unit and carries its link. Resolves once the composer shows the mail, or once the
-   * share has ended without one: the time the user waits.
+   * share has ended without one: the time the user waits. A share that ends without a mail says so.
    */
   sendDirectScreenshotEmail(): Promise<void> {
     // Read before the capture: the body is of the screen the user shared.
@@ -93,18 +95,22 @@ export const Email = {
         // Android's composer takes attachments only as file addresses.
         const android = services.bridge.device.platform.includes('Android');
         request.attachments.push(android ? `file://${filePath}` : filePath);
-        return Email.showEmailComposer(request);
+        return Email.showEmailComposer(request, localText(TEXTS.mail.composerFailed));
       },
-      (error: unknown) => log(`the screen could not be captured, no share mail: ${String(error)}`),
+      (error: unknown) => {
+        log(`the screen could not be captured, no share mail: ${String(error)}`);
+        showNotice(localText(TEXTS.share.pictureFailed));
+      },
     );
   },
 
   /**
    * The marked-up screenshot of the editor, to the app-improvement address. The composer reports no
-   * outcome, so the editor cannot tell a sent ticket from a cancelled one: it stays open either way.
+   * outcome, so the editor cannot tell a sent ticket from a cancelled one: it stays open either way. A
+   * composer that cannot be opened says so.
    */
   sendScreenshotEmail(): void {
-    Email.showEmailComposer(
+    void Email.showEmailComposer(
       mailRequest({
         callback: () => log('the ticket mail composer closed'),
         subject: subjectLabel('APP_IMPROVE_MAIL_SUBJECT'),
@@ -112,6 +118,7 @@ export const Email = {
         isHTML: true,
         attachmentsData: [[TICKET_PICTURE_NAME, Common.getCurrentScreenshotData()]],
       }),
+      localText(TEXTS.mail.composerFailed),
     );
   },
 
@@ -131,9 +138,9 @@ export const Email = {
 
   /**
    * Hands the request to the composer and runs its completion action when the composer has closed. Resolves
-   * once the composer shows the mail, or once it has failed to.
+   * once the composer shows the mail, or once it has failed to; then `failureNotice`, when given, is shown.
    */
-  showEmailComposer(request: MailRequest): Promise<void> {
+  showEmailComposer(request: MailRequest, failureNotice?: string): Promise<void> {
     return new Promise((shown) => {
       services.bridge.mailComposer
         .open(
@@ -149,7 +156,10 @@ export const Email = {
           },
           shown,
         )
-        .catch((error: unknown) => log(`the composer failed: ${String(error)}`))
+        .catch((error: unknown) => {
+          log(`the composer failed: ${String(error)}`);
+          if (failureNotice) showNotice(failureNotice);
+        })
         // A failed composer is one more way for the mail not to be sent: the same completion follows.
         .then(() => {
           shown();

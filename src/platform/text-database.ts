@@ -1,6 +1,7 @@
 // An asynchronous text store on IndexedDB, for values too large for `localStorage` (the data copies reach
 // megabytes). Every operation is one transaction, so a write of several keys is all or nothing by the
 // database itself. Nothing here throws at the caller: failures come back as typed results.
+import { openIndexedDatabase } from './indexed-db.ts';
 
 export type TextDatabaseFailureKind =
   /** No IndexedDB (some private modes), or the database could not be opened. */
@@ -28,8 +29,8 @@ export interface TextDatabase {
 export const DATA_DATABASE_NAME = 'qv-data';
 const OBJECT_STORE = 'texts';
 const DATABASE_VERSION = 1;
-/** Some WebKit versions leave the first open pending for ever; the app then goes on without the database. */
-export const OPEN_TIMEOUT_MS = 3000;
+
+export { OPEN_TIMEOUT_MS } from './indexed-db.ts';
 
 const ok = <T>(value: T): TextDatabaseResult<T> => ({ ok: true, value });
 const failed = (kind: TextDatabaseFailureKind, message: string): TextDatabaseResult<never> => ({
@@ -43,46 +44,11 @@ function failureOf(error: unknown): TextDatabaseResult<never> {
 }
 
 /** Opens (and on first use creates) the database; resolves with a failure when it cannot be had. */
-export function openTextDatabase(name = DATA_DATABASE_NAME): Promise<TextDatabaseResult<TextDatabase>> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (result: TextDatabaseResult<TextDatabase>) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(result);
-    };
-    const timer = setTimeout(
-      () => settle(failed('unavailable', 'opening the database took too long')),
-      OPEN_TIMEOUT_MS,
-    );
-    let request: IDBOpenDBRequest;
-    try {
-      const factory = globalThis.indexedDB;
-      if (!factory) {
-        settle(failed('unavailable', 'this browser has no IndexedDB'));
-        return;
-      }
-      request = factory.open(name, DATABASE_VERSION);
-    } catch (error) {
-      settle(failed('unavailable', String(error)));
-      return;
-    }
-    request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
-    request.onblocked = () => settle(failed('unavailable', 'the database is blocked by another tab'));
-    request.onerror = () => settle(failed('unavailable', String(request.error)));
-    request.onsuccess = () => {
-      const database = request.result;
-      if (settled) {
-        // Too late for this run; let go of it so that nothing else waits on it.
-        database.close();
-        return;
-      }
-      // A newer version of the app in another tab must be able to upgrade the database.
-      database.onversionchange = () => database.close();
-      settle(ok(wrap(database)));
-    };
-  });
+export async function openTextDatabase(name = DATA_DATABASE_NAME): Promise<TextDatabaseResult<TextDatabase>> {
+  const opened = await openIndexedDatabase(name, DATABASE_VERSION, (database) =>
+    database.createObjectStore(OBJECT_STORE),
+  );
+  return opened.ok ? ok(wrap(opened.database)) : failed('unavailable', opened.message);
 }
 
 function wrap(database: IDBDatabase): TextDatabase {

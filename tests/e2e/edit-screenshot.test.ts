@@ -5,7 +5,15 @@ import type { Locator, Page } from '@playwright/test';
 import { readSettings } from '../../tools/settings.ts';
 import { openTabletForCompany, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
-import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
+import {
+  allowConsoleErrors,
+  expect,
+  FAILED_REQUEST,
+  PHONE,
+  TABLET_LANDSCAPE,
+  TABLET_PORTRAIT,
+  test,
+} from './fixtures.ts';
 import { previewPixel } from './mail-sheet.ts';
 import { addTestPage, changeTo, waitForSettled } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
@@ -276,14 +284,49 @@ test.describe('drawing on the phone', () => {
     await expect(mail.locator('[data-mail-field="to"]')).toHaveText(readSettings().emailAddressAppImprove);
     await expect(mail.locator('[data-mail-field="subject"]')).toHaveText('RI Zivudedav - Ticket');
     await expect(mail.locator('[data-attachment]')).toHaveText([/^Screenshot\.png/]);
-    // At the surface's size in layout pixels, whatever the screen's pixel ratio.
-    expect(await previewSize(page, 'Screenshot.png')).toEqual([300, Math.round((568 - 45) * 0.8)]);
-    expect(isRed(await previewPixel(page, 'Screenshot.png', 150, 206))).toBe(true);
-    expect(await previewPixel(page, 'Screenshot.png', 5, 100)).toEqual([230, 230, 230]);
+    // The screen as the surface shows it, fitted into 300 × 418.4 and centred, at the screen's twice as many
+    // pixels, without the grey beside it: the capture of the 320 × 568 screen keeps its proportions.
+    const height = (568 - 45) * 0.8;
+    const width = (320 * height) / 568;
+    const left = (300 - width) / 2;
+    expect(await previewSize(page, 'Screenshot.png')).toEqual([Math.round(width * 2), Math.round(height * 2)]);
+    expect(isRed(await previewPixel(page, 'Screenshot.png', Math.round((150 - left) * 2), 206 * 2))).toBe(true);
+    for (const x of [1, Math.round(width * 2) - 2]) {
+      expect(await previewPixel(page, 'Screenshot.png', x, 200), `edge at ${x}`).not.toEqual([230, 230, 230]);
+    }
     await checkA11y();
 
     await mail.getByRole('button', { name: 'Close' }).tap();
     await expect(mailSheet(page)).toHaveCount(0);
+    await expectActive(page, 'editScreenshotPage');
+  });
+
+  test('a ticket whose mail cannot be opened, or whose picture cannot be drawn, says so; the editor stays', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    allowConsoleErrors(FAILED_REQUEST);
+    await page.route('**/assets/mail-composer-*.js', (route) => route.abort('internetdisconnected'));
+    await openWorldScreen(page, (await serve()).origin);
+    await openEditorForDrawing(page);
+    await scribble(page, 200, 60, 240);
+    await tapAndSettle(page, sendButton(page));
+    await expect(page.getByRole('alert')).toHaveText('The mail could not be opened. Please try again.');
+    await expect(mailSheet(page)).toHaveCount(0);
+    await expectActive(page, 'editScreenshotPage');
+    await checkA11y();
+
+    // A canvas too large for the device's memory cannot give its picture.
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.toDataURL = () => {
+        throw new DOMException('out of memory', 'EncodingError');
+      };
+    });
+    await tapAndSettle(page, sendButton(page));
+    await expect(page.getByRole('alert')).toHaveText(
+      'The picture for the ticket could not be prepared. Please try again.',
+    );
     await expectActive(page, 'editScreenshotPage');
   });
 

@@ -2,7 +2,7 @@
 // share mail with its picture of the screen, and the three mails as the composer sheet shows them.
 import type { Locator, Page } from '@playwright/test';
 import { openForTestPages, openWorldScreen } from './app-start.ts';
-import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { previewPixel } from './mail-sheet.ts';
 import { addTestPage, changeTo } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
@@ -343,6 +343,29 @@ test.describe('the share popup on the tablet', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 });
+
+for (const screen of [
+  { name: 'a 2× phone', use: { ...PHONE, deviceScaleFactor: 2 }, picture: [640, 1136] },
+  { name: 'a 3.5× phone, at 3× at most', use: { ...PHONE, deviceScaleFactor: 3.5 }, picture: [960, 1704] },
+  { name: 'a 2× tablet in landscape', use: { ...TABLET_LANDSCAPE, deviceScaleFactor: 2 }, picture: [2048, 1536] },
+]) {
+  test.describe(`the share picture on ${screen.name}`, () => {
+    test.use(screen.use);
+
+    test('is taken at the screen’s sharpness', async ({ page, serve }) => {
+      await start(page, serve);
+      await showSharePage(page);
+      await shareButton(page, 'sharePage').tap();
+      await popup(page).getByRole('button', { name: 'Share content' }).tap();
+      await expect(sheet(page).locator('[data-attachment]')).toHaveText([/^Screenshot\.jpg/]);
+      const size = await page.evaluate(() => {
+        const image = document.querySelector<HTMLImageElement>('[data-attachment="Screenshot.jpg"] img')!;
+        return image.decode().then(() => [image.naturalWidth, image.naturalHeight]);
+      });
+      expect(size).toEqual(screen.picture);
+    });
+  });
+}
 
 /** A 2 × 1 PNG: one red and one blue pixel. */
 const TICKET_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4z8DAwPAfAAcAAf9+CLHQAAAAAElFTkSuQmCC';

@@ -3,7 +3,6 @@
 // attachments, which no mailto: address can carry, for saving or sharing.
 import './mail-composer.css';
 import { base64ToBytes } from './base64.ts';
-import type { DirectorySource } from './opfs.ts';
 import { type MailComposerRequest, type MailComposerService, NO_CAPTURE_ATTRIBUTE } from './types.ts';
 
 type SheetLanguage = 'de' | 'en';
@@ -114,27 +113,8 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || path;
 }
 
-/** Reads a file given by path, as the screenshot service reports it. */
+/** Reads a file given by path, as the screenshot service reports it; rejects for any other path. */
 export type ReadAttachment = (path: string) => Promise<Blob>;
-
-/**
- * Reads paths of the private file system ("opfs:/screenshots/Screenshot.jpg"), also as file addresses
- * ("file://opfs:/…"). Other paths, and paths that climb out of a folder, are refused.
- */
-export function createOpfsPathReader(root: DirectorySource): ReadAttachment {
-  return async (path) => {
-    const local = path.startsWith('file://') ? path.slice('file://'.length) : path;
-    if (!local.startsWith('opfs:/')) throw new Error(`not a path of the private file system: ${path}`);
-    const segments = local.slice('opfs:/'.length).split('/').filter(Boolean);
-    const name = segments.pop();
-    if (!name || segments.some((segment) => segment === '.' || segment === '..') || name === '..') {
-      throw new Error(`not a file path: ${path}`);
-    }
-    let directory = await root();
-    for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-    return (await directory.getFileHandle(name)).getFile();
-  };
-}
 
 /** The attachments of a mail in their order: the files by path, then the ones given as data. */
 async function collectAttachments(

@@ -10,6 +10,7 @@ import {
   type FileEntryInfo,
   type FileOpenerService,
   type FileSystemService,
+  isSafeEntryName,
   PARTIAL_DOWNLOAD_PREFIX,
 } from './types.ts';
 
@@ -27,7 +28,7 @@ export type Plugins = () => Promise<NativePlugins>;
  * browser's file system refuses such names itself); it is refused here in the same way.
  */
 export function entryPath(folder: string, name: string): string {
-  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
+  if (!isSafeEntryName(name)) {
     throw new Error(`not a file name: ${JSON.stringify(name)}`);
   }
   return `${folder}/${name}`;

@@ -1,6 +1,7 @@
 // The phone bridge inside the native host, on Capacitor's official plugins. The plugins are loaded on
 // first use, in a chunk of their own; a service that no plugin gives is the browser bridge's.
 
+import { deviceFiles } from './device-files.ts';
 import { POSITION_MAX_AGE_MS, positionFailure } from './geolocation.ts';
 import type { ComposerEnvironment } from './mail-composer.ts';
 import {
@@ -12,7 +13,7 @@ import {
   type FetchFile,
 } from './native-files.ts';
 import type { NativePluginSource, NativePlugins } from './native-types.ts';
-import { originPrivateRoot, PLANS_FOLDER } from './opfs.ts';
+import { PLANS_FOLDER } from './opfs.ts';
 import {
   type Bridge,
   type ConnectionType,
@@ -87,9 +88,14 @@ function createNativeMailComposer(
   let composer: Promise<MailComposerService> | undefined;
   const load = () => {
     composer ??= import('./mail-composer.ts').then(
-      ({ browserComposerEnvironment, createMailComposer, createOpfsPathReader }) =>
-        // The screen pictures are the browser bridge's, in the private file system of the web view.
-        createMailComposer({ ...browserComposerEnvironment(createOpfsPathReader(originPrivateRoot), log), ...sharing }),
+      ({ browserComposerEnvironment, createMailComposer }) => {
+        // The screen pictures are the browser bridge's, among the web view's own files.
+        const files = deviceFiles(log);
+        return createMailComposer({
+          ...browserComposerEnvironment((path) => files.readPath(path), log),
+          ...sharing,
+        });
+      },
       (error: unknown) => {
         // A failed request is made again at the next use.
         composer = undefined;

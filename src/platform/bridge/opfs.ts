@@ -1,15 +1,12 @@
-// The private data directory of the browser: one folder of the Origin Private File System, the downloads
-// into it, and opening one of its files in a new tab through a blob address.
-import {
-  type FileDownloadService,
-  type FileEntryInfo,
-  type FileOpenerService,
-  type FileSystemService,
-  PARTIAL_DOWNLOAD_PREFIX,
-} from './types.ts';
+// Folders of the Origin Private File System, where the engine writes files there (`createWritable()`):
+// downloads are written under a partial name and moved into place once complete.
+import { checkedName, type FileFolder } from './file-folder.ts';
+import { PARTIAL_DOWNLOAD_PREFIX } from './types.ts';
 
 /** The folder of the site plans; other files of the app live in folders of their own. */
 export const PLANS_FOLDER = 'plans';
+
+export const OPFS_SCHEME = 'opfs:';
 
 export type DirectorySource = () => Promise<FileSystemDirectoryHandle>;
 
@@ -21,6 +18,16 @@ type MovableFile = FileSystemFileHandle & {
   move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
+/**
+ * Whether the engine can write files into its private file system from the page. Safari and iOS web views
+ * before 26 have the file system but no `createWritable()`; some engines have no `navigator.storage` at all.
+ */
+export function hasWritableOpfs(scope: typeof globalThis = globalThis): boolean {
+  const storage = typeof scope.navigator === 'undefined' ? undefined : scope.navigator.storage;
+  const handle = (scope as { FileSystemFileHandle?: typeof FileSystemFileHandle }).FileSystemFileHandle;
+  return typeof storage?.getDirectory === 'function' && typeof handle?.prototype?.createWritable === 'function';
+}
+
 /** The root of the private file system; a rejection where the browser has none. */
 export function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
@@ -28,11 +35,8 @@ export function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
   return storage.getDirectory();
 }
 
-/**
- * The folder `name` below the root, created on first use. A folder that opened is kept for the run;
- * one that did not (private mode, storage refused) is tried again at the next call.
- */
-export function opfsFolder(name: string, root: DirectorySource = originPrivateRoot): DirectorySource {
+/** The folder `name` below the root, created on first use, and kept for the run once it opened. */
+export function opfsFolderHandle(name: string, root: DirectorySource): DirectorySource {
   let opened: Promise<FileSystemDirectoryHandle> | undefined;
   return () => {
     if (!opened) {
@@ -45,10 +49,6 @@ export function opfsFolder(name: string, root: DirectorySource = originPrivateRo
   };
 }
 
-async function fileIn(folder: DirectorySource, name: string): Promise<FileSystemFileHandle> {
-  return (await folder()).getFileHandle(name);
-}
-
 async function writeWhole(file: FileSystemFileHandle, data: Blob): Promise<void> {
   const stream = await file.createWritable();
   try {
@@ -58,31 +58,6 @@ async function writeWhole(file: FileSystemFileHandle, data: Blob): Promise<void>
     await stream.abort().catch(() => undefined);
     throw error;
   }
-}
-
-export function createOpfsFileSystem(folder: DirectorySource, folderName = PLANS_FOLDER): FileSystemService {
-  return {
-    dataDirectory: `opfs:/${folderName}/`,
-    async listEntries() {
-      const entries: FileEntryInfo[] = [];
-      for await (const handle of ((await folder()) as ListableDirectory).values()) {
-        if (handle.kind === 'file') entries.push({ name: handle.name });
-      }
-      return entries;
-    },
-    async getSize(name) {
-      return (await (await fileIn(folder, name)).getFile()).size;
-    },
-    async remove(name) {
-      await (await folder()).removeEntry(name);
-    },
-    async read(name) {
-      return (await fileIn(folder, name)).getFile();
-    },
-    async write(name, data) {
-      await writeWhole(await (await folder()).getFileHandle(name, { create: true }), data);
-    },
-  };
 }
 
 function partialName(name: string): string {
@@ -102,67 +77,42 @@ async function moveIntoPlace(directory: FileSystemDirectoryHandle, partial: Mova
   await directory.removeEntry(partial.name);
 }
 
-export function createOpfsDownloads(
-  folder: DirectorySource,
-  fetchFile: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init),
-): FileDownloadService {
+/** The folder `name` of the private file system below `root`. */
+export function createOpfsFolder(name: string, root: DirectorySource = originPrivateRoot): FileFolder {
+  const folder = opfsFolderHandle(name, root);
+  const file = async (fileName: string) => (await folder()).getFileHandle(checkedName(fileName));
   return {
-    async download(url, name) {
-      const response = await fetchFile(url, { cache: 'no-store' });
-      if (!response.ok) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new Error(`HTTP status ${response.status} ${response.statusText}`.trim());
+    address: `${OPFS_SCHEME}/${name}/`,
+    async names() {
+      const names: string[] = [];
+      for await (const handle of ((await folder()) as ListableDirectory).values()) {
+        if (handle.kind === 'file') names.push(handle.name);
       }
+      return names;
+    },
+    size: async (fileName) => (await (await file(fileName)).getFile()).size,
+    read: async (fileName) => (await file(fileName)).getFile(),
+    async write(fileName, data) {
+      await writeWhole(await (await folder()).getFileHandle(checkedName(fileName), { create: true }), data);
+    },
+    async receive(fileName, response) {
+      checkedName(fileName);
       const directory = await folder();
-      const temporary = partialName(name);
+      const temporary = partialName(fileName);
       const partial = await directory.getFileHandle(temporary, { create: true });
       try {
         const stream = await partial.createWritable();
         // pipeTo closes the stream at the end of the body and aborts it when the transfer breaks.
         if (response.body) await response.body.pipeTo(stream);
         else await stream.close();
-        await moveIntoPlace(directory, partial, name);
+        await moveIntoPlace(directory, partial, fileName);
       } catch (error) {
         await directory.removeEntry(temporary).catch(() => undefined);
         throw error;
       }
-      return name;
     },
-  };
-}
-
-export interface BlobWindow {
-  open(url: string): void;
-  createObjectURL(blob: Blob): string;
-  revokeObjectURL(url: string): void;
-  setTimeout(callback: () => void, ms: number): void;
-}
-
-/** The viewer tab reads the blob address while it loads; a minute leaves time for slow devices. */
-export const BLOB_ADDRESS_LIFETIME_MS = 60_000;
-
-const browserWindow: BlobWindow = {
-  open: (url) => {
-    window.open(url, '_blank', 'noopener');
-  },
-  createObjectURL: (blob) => URL.createObjectURL(blob),
-  revokeObjectURL: (url) => URL.revokeObjectURL(url),
-  setTimeout: (callback, ms) => {
-    window.setTimeout(callback, ms);
-  },
-};
-
-/** Opens a file of the data directory in a new tab, with the given content type for the viewer. */
-export function createBlobFileOpener(files: FileSystemService, view: BlobWindow = browserWindow): FileOpenerService {
-  return {
-    async open(name, contentType) {
-      const file = await files.read(name);
-      const url = view.createObjectURL(new Blob([file], { type: contentType }));
-      try {
-        view.open(url);
-      } finally {
-        view.setTimeout(() => view.revokeObjectURL(url), BLOB_ADDRESS_LIFETIME_MS);
-      }
+    async remove(fileName) {
+      await (await folder()).removeEntry(checkedName(fileName));
     },
   };
 }

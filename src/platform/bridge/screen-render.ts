@@ -13,6 +13,23 @@ import { NO_CAPTURE_ATTRIBUTE } from './types.ts';
 
 export type PictureType = 'image/png' | 'image/jpeg';
 
+/** The screen's own sharpness, up to three device pixels per layout pixel… */
+export const MAX_PICTURE_SCALE = 3;
+/** …and about four megapixels: a picture a mail carries and a phone draws without running out of memory. */
+export const MAX_PICTURE_PIXELS = 4_000_000;
+
+/**
+ * Device pixels per layout pixel for a picture of a window of this size: the device's pixel ratio (so that
+ * text in it reads as on the screen), within the limits above.
+ */
+export function pictureScale(pixelRatio: number, width: number, height: number): number {
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  const scale = Math.min(ratio, MAX_PICTURE_SCALE);
+  const area = width * height;
+  if (!(area > 0) || area * scale * scale <= MAX_PICTURE_PIXELS) return scale;
+  return Math.sqrt(MAX_PICTURE_PIXELS / area);
+}
+
 /** Only what can show is drawn: hidden elements (the inactive pages, a closed search list) add nothing. */
 export function isCaptured(node: Node): boolean {
   if (!(node instanceof Element)) return true;
@@ -84,6 +101,7 @@ export async function renderScreen(type: PictureType, quality: number): Promise<
     quality,
     width: window.innerWidth,
     height: window.innerHeight,
+    scale: pictureScale(window.devicePixelRatio, window.innerWidth, window.innerHeight),
     // JPEG has no transparency: an unpainted background would come out black.
     backgroundColor: '#ffffff',
     filter: (node) => {

@@ -1,7 +1,7 @@
-// Screen capture in the browser: the document body drawn at the window size, handed over as PNG text or
-// written as a picture file into a folder of the private file system.
+// Screen capture in the browser: the document body drawn at the window size and the screen's sharpness,
+// handed over as PNG text or written as a picture file into a folder of the app's files.
 import { blobToBase64 } from './base64.ts';
-import { createOpfsFileSystem, type DirectorySource } from './opfs.ts';
+import type { FileFolder } from './file-folder.ts';
 import { type PictureType, renderScreen } from './screen-render.ts';
 import type { ImageFormat, ScreenshotService } from './types.ts';
 
@@ -19,19 +19,15 @@ export function canvasQuality(quality: number): number {
   return Math.min(100, Math.max(0, quality)) / 100;
 }
 
-export function createScreenshotService(
-  folder: DirectorySource,
-  render: RenderScreen = renderScreen,
-): ScreenshotService {
-  const files = createOpfsFileSystem(folder, SCREENSHOTS_FOLDER);
+export function createScreenshotService(folder: FileFolder, render: RenderScreen = renderScreen): ScreenshotService {
   return {
     async captureBase64() {
       return blobToBase64(await render('image/png', 1));
     },
     async save(format, quality, fileName) {
       const name = `${fileName}.${format}`;
-      await files.write(name, await render(PICTURE_TYPES[format], canvasQuality(quality)));
-      return { filePath: `${files.dataDirectory}${name}` };
+      await folder.write(name, await render(PICTURE_TYPES[format], canvasQuality(quality)));
+      return { filePath: `${folder.address}${name}` };
     },
   };
 }

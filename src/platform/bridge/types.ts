@@ -133,6 +133,14 @@ export interface FileSystemService {
  */
 export const PARTIAL_DOWNLOAD_PREFIX = '.partial-';
 
+/**
+ * Whether a name names an entry of one folder: a name with a separator or a dot step would reach outside it
+ * (the browser's private file system refuses such names itself; every other store refuses them the same way).
+ */
+export function isSafeEntryName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+}
+
 /** Leftovers of transfers that never completed; whoever lists the directory may remove them. */
 export function isPartialDownloadName(name: string): boolean {
   return name.startsWith(PARTIAL_DOWNLOAD_PREFIX);

@@ -1,14 +1,9 @@
 // The phone bridge as a browser meets it.
 import { appVersion } from '../settings.ts';
+import { deviceFiles } from './device-files.ts';
+import { createBlobFileOpener, createFolderDownloads, createFolderFileSystem } from './file-folder.ts';
 import { createBrowserGeolocation } from './geolocation.ts';
-import {
-  createBlobFileOpener,
-  createOpfsDownloads,
-  createOpfsFileSystem,
-  opfsFolder,
-  originPrivateRoot,
-  PLANS_FOLDER,
-} from './opfs.ts';
+import { PLANS_FOLDER } from './opfs.ts';
 import type {
   AppInfoService,
   BackButtonService,
@@ -235,10 +230,14 @@ function lazily<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-function createLazyScreenshot(): { service: ScreenshotService; preload: () => Promise<unknown> } {
+function createLazyScreenshot(log: (line: string) => void): {
+  service: ScreenshotService;
+  preload: () => Promise<unknown>;
+} {
   const load = lazily(async () => {
     const { createScreenshotService, SCREENSHOTS_FOLDER } = await import('./screenshot.ts');
-    return createScreenshotService(opfsFolder(SCREENSHOTS_FOLDER));
+    // A picture to share needs no lasting place: where the browser keeps no files, it is held in memory.
+    return createScreenshotService(deviceFiles(log).scratchFolder(SCREENSHOTS_FOLDER));
   });
   return {
     service: {
@@ -254,9 +253,10 @@ function createLazyMailComposer(log: (line: string) => void): {
   preload: () => Promise<unknown>;
 } {
   const load = lazily(async () => {
-    const { browserComposerEnvironment, createMailComposer, createOpfsPathReader } = await import('./mail-composer.ts');
-    // The composer reads attachments wherever in the private file system a service wrote them.
-    return createMailComposer(browserComposerEnvironment(createOpfsPathReader(originPrivateRoot), log));
+    const { browserComposerEnvironment, createMailComposer } = await import('./mail-composer.ts');
+    // The composer reads attachments wherever among the app's files a service wrote them.
+    const files = deviceFiles(log);
+    return createMailComposer(browserComposerEnvironment((path) => files.readPath(path), log));
   });
   return {
     service: { open: async (request, onShown) => (await load()).open(request, onShown) },
@@ -273,16 +273,16 @@ export function preloadLazyServices(): Promise<void> {
 
 export function createWebBridge(): Bridge {
   const log = (line: string) => console.info(`[qv] ${line}`);
-  const lazyScreenshot = createLazyScreenshot();
+  const lazyScreenshot = createLazyScreenshot(log);
   const lazyMail = createLazyMailComposer(log);
   preloads = [lazyScreenshot.preload, lazyMail.preload];
   const screenshot = lazyScreenshot.service;
   const mailComposer = lazyMail.service;
   const phoneCall = createPhoneCall();
   const inAppBrowser = createInAppBrowser(log);
-  const plansFolder = opfsFolder(PLANS_FOLDER);
-  const fileSystem: FileSystemService = createOpfsFileSystem(plansFolder);
-  const fileDownload: FileDownloadService = createOpfsDownloads(plansFolder);
+  const plansFolder = deviceFiles(log).folder(PLANS_FOLDER);
+  const fileSystem: FileSystemService = createFolderFileSystem(plansFolder);
+  const fileDownload: FileDownloadService = createFolderDownloads(plansFolder);
   const fileOpener: FileOpenerService = createBlobFileOpener(fileSystem);
   return {
     ready: { whenReady: () => Promise.resolve() },

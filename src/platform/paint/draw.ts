@@ -70,10 +70,11 @@ export function drawStroke(context: PaintContext, stroke: Stroke): void {
 
 /**
  * The whole surface anew, in layout pixels scaled by `scale` (the backing store's pixel ratio): background,
- * picture, then every stroke in the order drawn.
+ * picture, then every stroke in the order drawn. `origin` is the surface's point at the context's top left
+ * corner: a context that holds only a part of the surface.
  */
-export function drawScene(context: PaintContext, scene: Scene, scale = 1): void {
-  context.setTransform(scale, 0, 0, scale, 0, 0);
+export function drawScene(context: PaintContext, scene: Scene, scale = 1, origin: Point = { x: 0, y: 0 }): void {
+  context.setTransform(scale, 0, 0, scale, -origin.x * scale, -origin.y * scale);
   // Cleared first: a background that is not opaque would let the strokes taken back show through.
   context.clearRect(0, 0, scene.width, scene.height);
   context.fillStyle = scene.background;

@@ -15,7 +15,11 @@ export interface PaintSurface {
   readonly strokeCount: number;
   /** Takes the latest stroke back and draws the rest anew over the picture; false when none is left. */
   undo(): boolean;
-  /** Picture and strokes as a PNG data address, at the surface's size in layout pixels. */
+  /**
+   * Picture and strokes as a PNG data address at the screen's sharpness: the picture's place on the surface
+   * (none of the background beside it) at its size there times the pixel ratio, strokes as wide as they show;
+   * the whole surface where there is no picture.
+   */
   toPngDataUrl(): string;
   /** Detaches every listener it attached and takes its canvas out of the container. */
   destroy(): void;
@@ -161,11 +165,12 @@ export function createPaintSurface(container: HTMLElement, options: PaintOptions
       return true;
     },
     toPngDataUrl() {
+      const area = picture?.place ?? { x: 0, y: 0, ...size };
       const out = document.createElement('canvas');
-      const outSize = backingSize(size, 1);
+      const outSize = backingSize(area, pixelRatio);
       out.width = outSize.width;
       out.height = outSize.height;
-      drawScene(context2d(out), { ...scene(), ...size });
+      drawScene(context2d(out), scene(), outSize.width / Math.max(1, area.width), area);
       return out.toDataURL('image/png');
     },
     destroy() {

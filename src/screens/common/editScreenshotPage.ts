@@ -6,7 +6,10 @@ import { Common } from '../../app/common.ts';
 import { Design } from '../../app/design.ts';
 import { getLocalString } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
+import { showNotice } from '../../app/notice.ts';
 import type { Screen } from '../../app/screen-modules.ts';
+import { services } from '../../app/services.ts';
+import { localText, TEXTS } from '../../app/texts.ts';
 import { Email } from '../../mail/email.ts';
 import { onWindowResize, windowSize } from '../../platform/document.ts';
 import { onTap } from '../../platform/gestures.ts';
@@ -105,7 +108,16 @@ export function createScreen(): Screen {
     void track(
       setUp.then(() => {
         if (!surface) return;
-        Common.setCurrentScreenshotData(screenshotDataOf(surface.toPngDataUrl()));
+        let picture: string;
+        try {
+          picture = surface.toPngDataUrl();
+        } catch (error) {
+          // A canvas the device cannot turn into a picture (too large for its memory): said, not swallowed.
+          services.bridge.log(`ticket: the marked picture could not be drawn: ${String(error)}`);
+          showNotice(localText(TEXTS.ticket.pictureFailed));
+          return;
+        }
+        Common.setCurrentScreenshotData(screenshotDataOf(picture));
         Email.sendScreenshotEmail();
       }),
     );

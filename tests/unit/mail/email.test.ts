@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../../../src/app/common.ts';
 import { setStartDocumentName } from '../../../src/app/localization.ts';
+import { hideNotice } from '../../../src/app/notice.ts';
 import { provideServices, services } from '../../../src/app/services.ts';
 import { shell } from '../../../src/app/shell.ts';
 import { loadUnits } from '../../../src/data/loading.ts';
@@ -24,17 +25,24 @@ const LABELS: LabelRecord[] = JSON.parse(
 let bridge: FakeBridge;
 let handed: MailRequest[];
 beforeEach(() => {
+  hideNotice();
   bridge = createFakeBridge();
   provideServices({ bridge });
   setAppState(createAppState('PHONE', 'EN'));
   APP.labels = new RecordTable(LABELS);
   handed = [];
   const show = Email.showEmailComposer.bind(Email);
-  vi.spyOn(Email, 'showEmailComposer').mockImplementation((request) => {
+  vi.spyOn(Email, 'showEmailComposer').mockImplementation((request, failureNotice) => {
     handed.push(request);
-    return show(request);
+    return show(request, failureNotice);
   });
 });
+
+/** The text of the app's notice, when one shows. */
+function notice(): string | undefined {
+  const element = document.querySelector<HTMLElement>('.qv-notice');
+  return element && !element.hidden ? (element.textContent ?? '') : undefined;
+}
 
 /** Lets the capture and the composer answer. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -220,13 +228,26 @@ describe('the share mail picture', () => {
     expect(bridge.mails.map((mail) => mail.attachments)).toEqual([[attached]]);
   });
 
-  it('a failed capture opens nothing and shows nothing; it is only logged', async () => {
+  it('a failed capture opens no composer; it is logged and the user is told', async () => {
     bridge.setSavedScreenshot(new Error('capture refused'));
-    Email.sendDirectScreenshotEmail();
-    await settle();
+    await Email.sendDirectScreenshotEmail();
     expect(bridge.calls).toEqual(['screenshot.save: jpg 50 Screenshot']);
     expect(bridge.mails).toEqual([]);
     expect(bridge.logLines.some((line) => line.includes('capture refused'))).toBe(true);
+    expect(notice()).toBe('The picture of the screen could not be prepared. Please try again.');
+  });
+
+  it.each([
+    ['the share mail', () => Email.sendDirectScreenshotEmail()],
+    ['the ticket mail', () => Email.sendScreenshotEmail()],
+  ])('%s whose composer cannot open tells the user so, in the language of the run', async (_mail, send) => {
+    setAppState(createAppState('PHONE', 'DE'));
+    APP.labels = new RecordTable(LABELS);
+    bridge.failMailComposer(new Error('no composer'));
+    send();
+    await settle();
+    expect(bridge.logLines.some((line) => line.includes('no composer'))).toBe(true);
+    expect(notice()).toBe('Die E-Mail konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.');
   });
 
   it('settles once the composer shows the mail, or once the share has ended without one', async () => {

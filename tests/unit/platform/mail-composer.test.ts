@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type ComposerEnvironment,
   createMailComposer,
-  createOpfsPathReader,
   mailtoAddress,
 } from '../../../src/platform/bridge/mail-composer.ts';
 import type { MailComposerRequest } from '../../../src/platform/bridge/types.ts';
@@ -113,43 +112,14 @@ describe('the mailto: address', () => {
   });
 });
 
-/** A private file system: folders of files, by path. */
-function fakeRoot(files: Record<string, Blob>): () => Promise<FileSystemDirectoryHandle> {
-  const missing = (name: string) => Promise.reject(new DOMException(`${name} not found`, 'NotFoundError'));
-  const directory = (prefix: string): FileSystemDirectoryHandle =>
-    ({
-      getDirectoryHandle: (name: string) =>
-        Object.keys(files).some((path) => path.startsWith(`${prefix}${name}/`))
-          ? Promise.resolve(directory(`${prefix}${name}/`))
-          : missing(name),
-      getFileHandle: (name: string) => {
-        const file = files[`${prefix}${name}`];
-        return file ? Promise.resolve({ getFile: async () => file }) : missing(name);
-      },
-    }) as unknown as FileSystemDirectoryHandle;
-  return async () => directory('');
+/** Files by path, as the app's file services give them out. */
+function pathReader(files: Record<string, Blob>) {
+  return async (path: string) => {
+    const file = files[path.replace(/^file:\/\//, '')];
+    if (!file) throw new DOMException(`${path} not found`, 'NotFoundError');
+    return file;
+  };
 }
-
-describe('reading attachments of the private file system', () => {
-  const jpeg = new Blob(['jpeg']);
-  const read = createOpfsPathReader(
-    fakeRoot({ 'screenshots/Screenshot.jpg': jpeg, 'plans/Plan.pdf': new Blob(['pdf']) }),
-  );
-
-  it.each(['opfs:/screenshots/Screenshot.jpg', 'file://opfs:/screenshots/Screenshot.jpg'])('reads %s', async (path) => {
-    expect(await read(path)).toBe(jpeg);
-  });
-
-  it.each([
-    '/data/Screenshot.jpg',
-    'https://example.com/Screenshot.jpg',
-    'opfs:/screenshots/../plans/Plan.pdf',
-    'opfs:/screenshots/',
-    'opfs:/screenshots/Missing.jpg',
-  ])('refuses %s', async (path) => {
-    await expect(read(path)).rejects.toThrow();
-  });
-});
 
 describe('the composer sheet', () => {
   afterEach(() => {
@@ -162,7 +132,7 @@ describe('the composer sheet', () => {
     const logLines: string[] = [];
     let addresses = 0;
     const env: ComposerEnvironment = {
-      readAttachment: createOpfsPathReader(fakeRoot(files)),
+      readAttachment: pathReader(files),
       canShareFiles: () => false,
       shareFiles: async () => undefined,
       documentLanguage: () => document.documentElement.lang,
@@ -188,7 +158,7 @@ describe('the composer sheet', () => {
 
   it('shows the mail as text in the document’s language and resolves once when it is closed', async () => {
     document.documentElement.lang = 'de';
-    const { env, revoked } = environment({ 'screenshots/Screenshot.jpg': new Blob(['jpeg']) });
+    const { env, revoked } = environment({ 'opfs:/screenshots/Screenshot.jpg': new Blob(['jpeg']) });
     const s = await opened(
       mail({
         subject: '<b>Betreff</b>',

@@ -155,7 +155,7 @@ describe('the drawing surface', () => {
     expect(surface.strokeCount).toBe(0);
   });
 
-  it('the PNG holds background and strokes at the surface size, whatever the pixel ratio', () => {
+  it('without a picture the PNG is the whole surface at the pixel ratio, the strokes as wide as they show', () => {
     vi.stubGlobal('devicePixelRatio', 3);
     const { surface, canvas } = surfaceWith();
     pointer(canvas, 'pointerdown', { x: 30, y: 40 });
@@ -163,15 +163,39 @@ describe('the drawing surface', () => {
     const before = new Set(contexts.keys());
     expect(surface.toPngDataUrl()).toBe('data:image/png;base64,UE5H');
     const [out] = [...contexts.keys()].filter((drawnOn) => !before.has(drawnOn));
-    expect([out!.width, out!.height]).toEqual([300, 200]);
+    expect([out!.width, out!.height]).toEqual([900, 600]);
     expect(contexts.get(out!)!.calls).toEqual([
-      'setTransform 1,0,0,1,0,0',
+      'setTransform 3,0,0,3,0,0',
       'clearRect 0,0,300,200',
       'fillRect 0,0,300,200 #ffffff',
       'beginPath',
       'arc 20,20,1.5,0,6.283',
       'fill #dc291e',
     ]);
+  });
+
+  it('with a picture the PNG is the picture’s place at the pixel ratio, without the background beside it', async () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    // A screen of 320 × 568 taken at twice its pixels, fitted into the 300 × 200 surface: 112.7 × 200 at 93.7.
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(640);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(1136);
+    const { surface, canvas } = surfaceWith({ imageUrl: 'data:image/png;base64,AAAA' });
+    await surface.ready;
+    pointer(canvas, 'pointerdown', { x: 160, y: 120 });
+    pointer(canvas, 'pointerup', { x: 160, y: 120 });
+    const before = new Set(contexts.keys());
+    surface.toPngDataUrl();
+    const [out] = [...contexts.keys()].filter((drawnOn) => !before.has(drawnOn));
+    const width = (640 * 200) / 1136;
+    const x = (300 - width) / 2;
+    expect([out!.width, out!.height]).toEqual([Math.round(width * 2), 400]);
+    const [transform, ...rest] = contexts.get(out!)!.calls;
+    const [a, , , d, e, f] = transform!.replace('setTransform ', '').split(',').map(Number);
+    // The recording keeps three decimals.
+    expect([a, d, f]).toEqual([1.997, 1.997, 0]);
+    expect(e).toBeCloseTo(-x * 1.997, 1);
+    expect(rest.at(-2)).toBe('arc 150,100,1.5,0,6.283');
   });
 
   it('destroy detaches every listener it attached and takes the canvas out', () => {

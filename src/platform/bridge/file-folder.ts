@@ -1,0 +1,127 @@
+// One folder of the app's private files, whichever store of the browser holds it (the private file system,
+// IndexedDB, or memory for the run), and the bridge's file services on top of it: the data directory, the
+// downloads into it and the opener through a blob address.
+import { type FileDownloadService, type FileOpenerService, type FileSystemService, isSafeEntryName } from './types.ts';
+
+export interface FileFolder {
+  /** Address of the folder, ending in "/"; a file's path is this address followed by its name. */
+  readonly address: string;
+  /** The names of the files in the folder; rejects when the folder cannot be opened or listed. */
+  names(): Promise<string[]>;
+  /** Size in bytes of a file; rejects for a missing one. */
+  size(name: string): Promise<number>;
+  /** A file's content; rejects for a missing one. */
+  read(name: string): Promise<Blob>;
+  /** Writes a file, replacing it whole; a write that fails leaves the previous file. */
+  write(name: string, data: Blob): Promise<void>;
+  /**
+   * Takes a transfer's body into the folder under `name`. The file appears only once the body has arrived
+   * whole; a transfer that breaks off leaves the previous file, or none, and at most a leftover under a
+   * partial name (`isPartialDownloadName`) for the next listing to remove.
+   */
+  receive(name: string, response: Response): Promise<void>;
+  /** Removes a file; rejects for a missing one. */
+  remove(name: string): Promise<void>;
+}
+
+/** Refuses a name that could reach outside the folder, before any store sees it. */
+export function checkedName(name: string): string {
+  if (!isSafeEntryName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+export function createFolderFileSystem(folder: FileFolder): FileSystemService {
+  return {
+    get dataDirectory() {
+      return folder.address;
+    },
+    listEntries: async () => (await folder.names()).map((name) => ({ name })),
+    getSize: (name) => folder.size(name),
+    remove: (name) => folder.remove(name),
+    read: (name) => folder.read(name),
+    write: (name, data) => folder.write(name, data),
+  };
+}
+
+export type FetchFile = (url: string, init: RequestInit) => Promise<Response>;
+
+export function createFolderDownloads(
+  folder: FileFolder,
+  fetchFile: FetchFile = (url, init) => fetch(url, init),
+): FileDownloadService {
+  return {
+    async download(url, name) {
+      checkedName(name);
+      const response = await fetchFile(url, { cache: 'no-store' });
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`HTTP status ${response.status} ${response.statusText}`.trim());
+      }
+      await folder.receive(name, response);
+      return name;
+    },
+  };
+}
+
+/** The files of the run in memory: where the browser keeps no files for the app, a picture still gets through. */
+export function createMemoryFolder(address: string): FileFolder {
+  const files = new Map<string, Blob>();
+  const existing = (name: string) => {
+    const file = files.get(name);
+    if (!file) return Promise.reject(new DOMException(`no file ${JSON.stringify(name)}`, 'NotFoundError'));
+    return Promise.resolve(file);
+  };
+  return {
+    address,
+    names: async () => [...files.keys()],
+    size: async (name) => (await existing(name)).size,
+    read: (name) => existing(name),
+    async write(name, data) {
+      files.set(checkedName(name), data);
+    },
+    async receive(name, response) {
+      checkedName(name);
+      files.set(name, await response.blob());
+    },
+    async remove(name) {
+      await existing(name);
+      files.delete(name);
+    },
+  };
+}
+
+export interface BlobWindow {
+  open(url: string): void;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+  setTimeout(callback: () => void, ms: number): void;
+}
+
+/** The viewer tab reads the blob address while it loads; a minute leaves time for slow devices. */
+export const BLOB_ADDRESS_LIFETIME_MS = 60_000;
+
+const browserWindow: BlobWindow = {
+  open: (url) => {
+    window.open(url, '_blank', 'noopener');
+  },
+  createObjectURL: (blob) => URL.createObjectURL(blob),
+  revokeObjectURL: (url) => URL.revokeObjectURL(url),
+  setTimeout: (callback, ms) => {
+    window.setTimeout(callback, ms);
+  },
+};
+
+/** Opens a file of the data directory in a new tab, with the given content type for the viewer. */
+export function createBlobFileOpener(files: FileSystemService, view: BlobWindow = browserWindow): FileOpenerService {
+  return {
+    async open(name, contentType) {
+      const file = await files.read(name);
+      const url = view.createObjectURL(new Blob([file], { type: contentType }));
+      try {
+        view.open(url);
+      } finally {
+        view.setTimeout(() => view.revokeObjectURL(url), BLOB_ADDRESS_LIFETIME_MS);
+      }
+    },
+  };
+}

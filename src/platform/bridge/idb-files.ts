@@ -1,0 +1,112 @@
+// Folders of files in IndexedDB, for engines whose private file system cannot be written from the page
+// (Safari and iOS web views before 26, WebKit without `navigator.storage`). Each file is one record holding
+// its Blob; each change is one transaction, so a file appears whole or not at all.
+import { type OpenedDatabase, openIndexedDatabase } from '../indexed-db.ts';
+import { checkedName, type FileFolder } from './file-folder.ts';
+
+export const FILES_DATABASE_NAME = 'qv-files';
+const OBJECT_STORE = 'files';
+const DATABASE_VERSION = 1;
+
+export const INDEXEDDB_SCHEME = 'indexeddb:';
+
+export function openFilesDatabase(): Promise<OpenedDatabase> {
+  return openIndexedDatabase(FILES_DATABASE_NAME, DATABASE_VERSION, (database) =>
+    database.createObjectStore(OBJECT_STORE),
+  );
+}
+
+/** A file as stored: the Blob itself, or its bytes where the engine cannot store a Blob. */
+type StoredFile = Blob | { readonly bytes: ArrayBuffer; readonly type: string };
+
+function asBlob(stored: unknown): Blob | undefined {
+  if (stored instanceof Blob) return stored;
+  if (stored && typeof stored === 'object' && (stored as { bytes?: unknown }).bytes instanceof ArrayBuffer) {
+    const { bytes, type } = stored as { bytes: ArrayBuffer; type: unknown };
+    return new Blob([bytes], { type: typeof type === 'string' ? type : '' });
+  }
+  return undefined;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException('the transaction was aborted', 'AbortError'));
+  });
+}
+
+const missing = (name: string) => new DOMException(`no file ${JSON.stringify(name)}`, 'NotFoundError');
+
+/** The folder `name`; its files are the records whose keys begin with the folder's name and a "/". */
+export function createIdbFolder(name: string, database: () => Promise<IDBDatabase>): FileFolder {
+  const prefix = `${name}/`;
+  const key = (fileName: string) => `${prefix}${checkedName(fileName)}`;
+  // Engines that cannot store a Blob say so at the first write; the bytes are stored from then on.
+  let blobsRefused = false;
+
+  async function readStored(fileName: string): Promise<Blob> {
+    const recordKey = key(fileName);
+    const store = (await database()).transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+    const blob = asBlob(await requestResult(store.get(recordKey)));
+    if (!blob) throw missing(fileName);
+    return blob;
+  }
+
+  async function put(recordKey: string, value: StoredFile): Promise<void> {
+    const transaction = (await database()).transaction(OBJECT_STORE, 'readwrite');
+    const done = transactionDone(transaction);
+    transaction.objectStore(OBJECT_STORE).put(value, recordKey);
+    await done;
+  }
+
+  async function store(fileName: string, data: Blob): Promise<void> {
+    const recordKey = key(fileName);
+    if (!blobsRefused) {
+      try {
+        await put(recordKey, data);
+        return;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'DataCloneError')) throw error;
+        blobsRefused = true;
+      }
+    }
+    await put(recordKey, { bytes: await data.arrayBuffer(), type: data.type });
+  }
+
+  return {
+    address: `${INDEXEDDB_SCHEME}/${name}/`,
+    async names() {
+      const store = (await database()).transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+      // Every key of the folder sorts between its prefix and the prefix followed by the highest character.
+      const keys = await requestResult(store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
+      return keys.map((recordKey) => String(recordKey).slice(prefix.length));
+    },
+    size: async (fileName) => (await readStored(fileName)).size,
+    read: readStored,
+    write: store,
+    // The body is complete before the record is written: a transfer that breaks off writes nothing.
+    receive: async (fileName, response) => store(fileName, await response.blob()),
+    async remove(fileName) {
+      const recordKey = key(fileName);
+      const transaction = (await database()).transaction(OBJECT_STORE, 'readwrite');
+      const done = transactionDone(transaction);
+      const files = transaction.objectStore(OBJECT_STORE);
+      let found = false;
+      // Within the count's own callback, so that the delete belongs to the same transaction in every engine.
+      files.count(recordKey).onsuccess = (event) => {
+        found = (event.target as IDBRequest<number>).result > 0;
+        if (found) files.delete(recordKey);
+      };
+      await done;
+      if (!found) throw missing(fileName);
+    },
+  };
+}
