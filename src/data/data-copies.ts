@@ -1,9 +1,11 @@
 // Where the device keeps its copy of the six per-language data files and their version: in the database,
 // which takes a 20,000-unit set, or in `localStorage` where there is no database (then as before, within its
-// smaller quota). A copy that an earlier version of the app left in `localStorage` is moved into the
-// database at the first start that has one, and removed from `localStorage` only once it is there.
+// smaller quota, and with each change staged and committed, see local-copies.ts). A copy that an earlier
+// version of the app left in `localStorage` is moved into the database at the first start that has one, and
+// removed from `localStorage` only once it is there.
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { TextDatabase, TextDatabaseResult } from '../platform/text-database.ts';
+import { type LocalCopies, openLocalCopies } from './local-copies.ts';
 import { LANGUAGE_FILE_KINDS, LANGUAGES, languageStorageKey, STORAGE_KEY_VERSION } from './records.ts';
 
 /** The keys of a data copy: the six files and the version. */
@@ -44,23 +46,28 @@ export function createDataCopies(environment: DataCopiesEnvironment): DataCopies
 }
 
 async function locate({ openDatabase, local, log }: DataCopiesEnvironment): Promise<DataCopies> {
+  // Before anything reads the copy in localStorage, also the move: a change that a run left unfinished there is
+  // finished or dropped.
+  const localCopies = openLocalCopies(local, log);
   const opened = await openDatabase();
   if (!opened.ok) {
     log(`data: no database (${opened.failure.message}), the copies stay in localStorage`);
-    return localCopies(local);
+    return inLocalStorage(localCopies);
   }
   const database = databaseCopies(opened.value, log);
-  const old = readLocal(local, DATA_COPY_KEYS);
+  const old = localCopies.read(DATA_COPY_KEYS);
   if (old.size === 0) return database;
 
   const present = await opened.value.read(DATA_COPY_KEYS);
   if (!present.ok) {
     log(`data: the database cannot be read (${present.failure.message}), the copies stay in localStorage`);
-    return localCopies(local);
+    return inLocalStorage(localCopies);
   }
   // Once the database holds a copy, it is the copy; what is left in localStorage is the remainder of a move.
-  if (present.value.size === 0 && !(await moveIntoDatabase(opened.value, old, log))) return localCopies(local);
-  for (const key of old.keys()) local.removeItem(key);
+  if (present.value.size === 0 && !(await moveIntoDatabase(opened.value, old, log))) {
+    return inLocalStorage(localCopies);
+  }
+  localCopies.write(new Map(), [...old.keys()]);
   return database;
 }
 
@@ -100,47 +107,9 @@ function databaseCopies(database: TextDatabase, log: (line: string) => void): Da
   };
 }
 
-function readLocal(local: KeyValueStorage, keys: readonly string[]): Map<string, string> {
-  const texts = new Map<string, string>();
-  for (const key of keys) {
-    const text = local.getItem(key);
-    if (text !== undefined) texts.set(key, text);
-  }
-  return texts;
-}
-
-/** The copies in `localStorage`, which has no transactions: a failed write puts back what it changed. */
-function localCopies(local: KeyValueStorage): DataCopies {
+function inLocalStorage(local: LocalCopies): DataCopies {
   return {
-    read: async (keys) => readLocal(local, keys),
-    write: async (puts, removals = []) => writeLocalAllOrNothing(local, puts, removals),
+    read: async (keys) => local.read(keys),
+    write: async (puts, removals) => local.write(puts, removals),
   };
-}
-
-/**
- * Writes key by key; when one write fails, every key changed so far gets its previous text back, so the
- * previous set stays whole (keys not reached keep theirs).
- */
-export function writeLocalAllOrNothing(
-  local: KeyValueStorage,
-  puts: ReadonlyMap<string, string>,
-  removals: readonly string[] = [],
-): boolean {
-  const previous = readLocal(local, [...removals, ...puts.keys()]);
-  for (const key of removals) local.removeItem(key);
-  const written: string[] = [];
-  for (const [key, text] of puts) {
-    if (local.setItem(key, text)) {
-      written.push(key);
-      continue;
-    }
-    // Free the space of the new texts first, then put the old ones back.
-    for (const writtenKey of written) local.removeItem(writtenKey);
-    for (const changedKey of [...removals, ...written]) {
-      const old = previous.get(changedKey);
-      if (old !== undefined) local.setItem(changedKey, old);
-    }
-    return false;
-  }
-  return true;
 }

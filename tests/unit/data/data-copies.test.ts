@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDataCopies, DATA_COPY_KEYS, writeLocalAllOrNothing } from '../../../src/data/data-copies.ts';
+import { createDataCopies, DATA_COPY_KEYS } from '../../../src/data/data-copies.ts';
 import { createMemoryStorage } from '../../../src/platform/storage.ts';
 import {
   createMemoryTextDatabase,
@@ -110,22 +110,5 @@ describe('the database copies', () => {
     expect(await s.copies.write(new Map([['QV-Units_EN', '[new]']]), ['QV-Version'])).toBe(true);
     expect(s.memory.items.get('QV-Units_EN')).toBe('[new]');
     expect(s.memory.items.has('QV-Version')).toBe(false);
-  });
-});
-
-describe('writeLocalAllOrNothing', () => {
-  it.each([
-    ['a write refused halfway', 130],
-    ['every write refused', 0],
-  ])('%s puts every changed key back, the removed ones too', (_case, room) => {
-    const old = { 'QV-Units_EN': '[old units]', 'QV-Version': 'v1' };
-    const used = Object.entries(old).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
-    const storage = createMemoryStorage(old, used + room);
-    const puts = new Map([
-      ['QV-Units_EN', `[${'u'.repeat(60)}]`],
-      ['QV-Addresses_EN', `[${'a'.repeat(200)}]`],
-    ]);
-    expect(writeLocalAllOrNothing(storage, puts, ['QV-Version'])).toBe(false);
-    expect(Object.fromEntries(storage.items)).toEqual(old);
   });
 });
