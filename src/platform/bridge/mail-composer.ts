@@ -57,15 +57,19 @@ function oneLine(text: string): string {
   return text.replace(/[\r\n]+/g, ' ');
 }
 
-/** Half of a surrogate pair without its other half: no character, so no UTF-8 and no percent-encoding. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/**
+ * A whole surrogate pair, or else half of one without its other half: no character, so no UTF-8 and no
+ * percent-encoding. Pairs are matched first, so that a half left over is a lone one (no lookbehind, which
+ * Safari before 16.4 cannot parse).
+ */
+const SURROGATE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /**
  * Percent-encodes one part of the address. A lone surrogate becomes U+FFFD, as a browser makes of it in an
  * address, and is reported, so that the rest of the mail still reaches the mail app.
  */
 function encodePart(text: string, field: string, report: (line: string) => void): string {
-  const wellFormed = text.replace(LONE_SURROGATE, '\uFFFD');
+  const wellFormed = text.replace(SURROGATE, (found) => (found.length === 2 ? found : '\uFFFD'));
   if (wellFormed !== text) {
     report(`mail composer: ${field} holds a lone surrogate, which cannot be encoded; handed over as U+FFFD`);
   }

@@ -104,6 +104,12 @@ describe('the mailto: address', () => {
       address: 'mailto:?subject=RI%20Zivudedav%20-%20Contact&body=a%EF%BF%BD%EF%BF%BDb',
       reported: ['the body'],
     },
+    {
+      case: 'a high surrogate before a whole emoji and a low one after it, in the body',
+      mail: { body: 'a\uD83D\uD83D\uDE00\uDE00b' },
+      address: 'mailto:?subject=RI%20Zivudedav%20-%20Contact&body=a%EF%BF%BD%F0%9F%98%80%EF%BF%BDb',
+      reported: ['the body'],
+    },
   ])('$case: the rest is encoded as ever, the lone half is handed over as U+FFFD and reported', (example) => {
     const reports: string[] = [];
     expect(mailtoAddress(mail(example.mail), (line) => reports.push(line))).toBe(example.address);
