@@ -1,4 +1,5 @@
 // Text requests over HTTP: GET only, never from a cache, with a time-out.
+import { timeoutSignal } from './timeout-signal.ts';
 
 export type HttpFailure = 'status' | 'network' | 'timeout';
 
@@ -26,7 +27,7 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 
 export const getText: GetText = async (url, options = {}) => {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const signal = AbortSignal.timeout(timeoutMs);
+  const signal = timeoutSignal(timeoutMs);
   let response: Response;
   try {
     response = await fetch(url, {
