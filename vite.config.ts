@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { precompressPlugin } from './tools/compress-dist.ts';
+import { buildTarget } from './tools/engines.ts';
 import { manifestsPlugin } from './tools/pwa/manifests.ts';
 import { serviceWorkerPlugin } from './tools/pwa/service-worker.ts';
 import { productionSettingProblems, readEnvironment, readSettings } from './tools/settings.ts';
@@ -22,7 +23,9 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(packageJson.version),
     },
     build: {
-      target: 'es2022',
+      // The oldest engines of the README's "Engine support". The worker bundles take this target too, and so
+      // does the CSS (`cssTarget` defaults to it); the service worker's is set in tools/pwa/service-worker.ts.
+      target: buildTarget(),
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: true,

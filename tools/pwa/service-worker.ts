@@ -4,6 +4,7 @@
 // never cached here (they are not part of the build, and nothing is cached at run time).
 import { VitePWA } from 'vite-plugin-pwa';
 import { SERVICE_WORKER_FILE } from '../../src/platform/pwa-files.ts';
+import { browserslistTargets } from '../engines.ts';
 
 /** What the worker never precaches, should it ever appear in the build. */
 export const PRECACHE_IGNORES = [
@@ -37,6 +38,8 @@ export function serviceWorkerPlugin() {
       // One script with no imports: the server answers it with no-cache and nothing else needs checking.
       inlineWorkboxRuntime: true,
       sourcemap: false,
+      // Workbox lowers its runtime with Babel for these engines (its default is Chrome 56 alone).
+      babelPresetEnvTargets: browserslistTargets(),
       // A new build waits until the app asks it to take over at a start; the first one takes the open page.
       skipWaiting: false,
       clientsClaim: true,
