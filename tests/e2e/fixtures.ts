@@ -1,70 +1,24 @@
 // Shared set-up of the browser tests: the real server on a free port, pages that fail on any page
 // error or unexpected console error, and the accessibility scan.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { type AppServerOptions, createAppServer, type RequestLogEntry } from '../../server/app-server.ts';
-import { contentSecurityPolicy, readSettings } from '../../tools/settings.ts';
+import { type RunningServer, type ServerOptions, startServer } from './test-server.ts';
 
-export const ROOT = join(import.meta.dirname, '..', '..');
-export const DIST = join(ROOT, 'dist');
-export const PUBLISH = join(ROOT, 'server', 'publish');
-export const UPDATE_PATH = '/multimedia/app/qvlocations/';
+export {
+  copyPublish,
+  DIST,
+  PUBLISH,
+  ROOT,
+  type RunningServer,
+  type ServerOptions,
+  UPDATE_PATH,
+} from './test-server.ts';
 
 export const PHONE = { viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true } as const;
 export const TABLET_PORTRAIT = { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true } as const;
 export const TABLET_LANDSCAPE = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobile: true } as const;
-
-export interface RunningServer {
-  readonly origin: string;
-  /** Every request the server answered, in order. */
-  readonly requests: RequestLogEntry[];
-  /** Requests below the publish folder, by file name. */
-  publishRequests(): string[];
-  close(): Promise<void>;
-}
-
-export interface ServerOptions {
-  /** A publish folder other than the shipped one (see `copyPublish`). */
-  publishRoot?: string;
-  /** A built app other than dist/ (a copy that a test may change). */
-  appRoot?: string;
-  intercept?: AppServerOptions['intercept'];
-}
-
-/** A copy of the publish folder that a test may change. */
-export function copyPublish(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'qv-publish-'));
-  cpSync(PUBLISH, dir, { recursive: true });
-  return dir;
-}
-
-async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const requests: RequestLogEntry[] = [];
-  const server = createAppServer({
-    appRoot: options.appRoot ?? DIST,
-    publishRoot: options.publishRoot ?? PUBLISH,
-    contentSecurityPolicy: contentSecurityPolicy(readSettings()),
-    intercept: options.intercept,
-    onRequest: (entry) => requests.push(entry),
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    requests,
-    publishRequests: () =>
-      requests.filter((r) => r.path.startsWith(UPDATE_PATH)).map((r) => r.path.slice(UPDATE_PATH.length)),
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 interface Fixtures {
   /** Starts a server for this test; stopped when the test ends. */
