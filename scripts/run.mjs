@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Entry of `npm start`, `npm test`, `npm run bench` and `npm run check-data`.
 // Plain Node.js without dependencies, so that it runs on a fresh clone: it installs what is missing
-// (the npm packages, and Chromium for the browser tests) before it hands over to the real tools.
+// (the npm packages, and the browsers of the browser tests) before it hands over to the real tools.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium, findFirefox, findMiniBrowser, findWebKitWebDriver, findXvfb, onPath } from './browsers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
@@ -28,64 +29,99 @@ function ensureDependencies() {
   }
 }
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
+/** The browsers of the browser tests, each with the Debian package that brings it and how it is found. */
+const BROWSERS = [
+  { name: 'Chromium', apt: 'chromium', variable: 'CHROMIUM_PATH', find: findChromium },
+  { name: 'Firefox ESR', apt: 'firefox-esr', variable: 'FIREFOX_PATH', find: findFirefox },
+  { name: 'WebKitWebDriver', apt: 'webkit2gtk-driver', variable: 'WEBKIT_WEBDRIVER_PATH', find: findWebKitWebDriver },
+  // WebKitGTK's library, which the driver's package needs, brings it.
+  { name: "WebKitGTK's MiniBrowser", apt: 'webkit2gtk-driver', variable: 'MINIBROWSER_PATH', find: findMiniBrowser },
+  { name: 'Xvfb', apt: 'xvfb', variable: 'XVFB_PATH', find: findXvfb },
+];
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
-}
-
-function ensureChromium() {
-  let path = findChromium();
-  if (!path && isRoot && onPath('apt-get')) {
-    console.log("Installing Debian's chromium for the browser tests (apt-get) ...");
+/**
+ * Finds every browser of the browser tests, installs the missing ones from Debian's packages when it may
+ * (as root, with apt-get), and hands their paths to the tests; without one it says what to install.
+ */
+function ensureBrowsers(wanted = BROWSERS) {
+  const missing = () => wanted.filter((browser) => !browser.find());
+  let absent = missing();
+  if (absent.length > 0 && isRoot && onPath('apt-get')) {
+    const packages = [...new Set(absent.map((browser) => browser.apt))];
+    console.log(`Installing Debian's ${packages.join(', ')} for the browser tests (apt-get) ...`);
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    run('apt-get', ['install', '-y', '-qq', ...packages], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    path = findChromium();
+    absent = missing();
   }
-  if (!path) {
-    console.error(
-      'No Chromium found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-    );
+  if (absent.length > 0) {
+    const packages = [...new Set(absent.map((browser) => browser.apt))].join(' ');
+    for (const browser of absent) console.error(`No ${browser.name} found (or set ${browser.variable} to it).`);
+    console.error(`Install them (Debian: sudo apt-get install ${packages}), then run the tests again.`);
     process.exit(1);
   }
-  process.env.CHROMIUM_PATH = path;
+  for (const browser of wanted) process.env[browser.variable] = browser.find();
+}
+
+const CHROMIUM_ONLY = BROWSERS.filter((browser) => browser.apt === 'chromium');
+
+/** The first line that a program prints on stdout (Debian's launchers may warn on stderr first). */
+function firstLine(text) {
+  return (text ?? '')
+    .split('\n')
+    .find((line) => line.trim() !== '')
+    ?.trim();
 }
 
 /**
- * The browser's own account of its version, for the test log: a failure in the browser tests is often one
+ * A browser's own account of its version, for the test log: a failure in the browser tests is often one
  * browser version's. Never fails: a browser that cannot say is still the one the tests use.
  */
-function chromiumVersion(path) {
+function browserVersion(path, env = process.env) {
   try {
-    const result = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 });
+    const result = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000, env });
     if (result.error) return `version unknown (${result.error.message})`;
-    // Debian's launcher script may print its own warnings to stderr; the version is stdout's first line.
-    const line = (result.stdout ?? '')
-      .split('\n')
-      .find((text) => text.trim() !== '')
-      ?.trim();
-    if (line) return line;
-    return `version unknown (exit status ${result.status ?? result.signal})`;
+    return firstLine(result.stdout) ?? `version unknown (exit status ${result.status ?? result.signal})`;
   } catch (error) {
     return `version unknown (${error instanceof Error ? error.message : String(error)})`;
   }
 }
 
-/** The line that names the browser a run uses. */
-const chromiumLine = () => `Chromium: ${chromiumVersion(process.env.CHROMIUM_PATH)} (${process.env.CHROMIUM_PATH})`;
+/** WebKitGTK's MiniBrowser tells its version only with a display: on an X server of its own, ended at once. */
+async function webKitVersion() {
+  const xvfb = spawn(process.env.XVFB_PATH, ['-displayfd', '3', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  try {
+    const display = await new Promise((resolve, reject) => {
+      let text = '';
+      xvfb.stdio[3].on('data', (chunk) => {
+        text += chunk;
+        if (text.includes('\n')) resolve(text.trim());
+      });
+      xvfb.once('error', reject);
+      xvfb.once('exit', () => reject(new Error('Xvfb ended')));
+    });
+    return browserVersion(process.env.MINIBROWSER_PATH, { ...process.env, DISPLAY: `:${display}` });
+  } catch (error) {
+    return `version unknown (${error instanceof Error ? error.message : String(error)})`;
+  } finally {
+    xvfb.kill();
+  }
+}
+
+const chromiumLine = () => `Chromium: ${browserVersion(process.env.CHROMIUM_PATH)} (${process.env.CHROMIUM_PATH})`;
+
+/** The lines that name the browsers a run uses. */
+async function browserLines() {
+  const env = process.env;
+  return [
+    chromiumLine(),
+    `Firefox ESR: ${browserVersion(env.FIREFOX_PATH)} (${env.FIREFOX_PATH})`,
+    `WebKitGTK: ${await webKitVersion()} (${env.MINIBROWSER_PATH}, driven by ${env.WEBKIT_WEBDRIVER_PATH})`,
+  ].join('\n');
+}
 
 const node = process.execPath;
 const tsx = ['--import', 'tsx'];
@@ -101,8 +137,8 @@ function start() {
   server.on('exit', (code) => process.exit(code ?? 0));
 }
 
-function test(extra) {
-  ensureChromium();
+async function test(extra) {
+  ensureBrowsers();
   const steps = [
     ['type check', node, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', root]],
     ['lint', node, [bin('@biomejs/biome', 'bin/biome'), 'ci', '.']],
@@ -111,13 +147,13 @@ function test(extra) {
       'browser tests',
       node,
       [bin('@playwright/test', 'cli.js'), 'test', '--pass-with-no-tests', ...extra],
-      chromiumLine,
+      browserLines,
     ],
   ];
   const failed = [];
   for (const [name, command, args, note] of steps) {
     console.log(`\n=== ${name} ===`);
-    if (note) console.log(note());
+    if (note) console.log(await note());
     if (run(command, args) !== 0) failed.push(name);
   }
   console.log(failed.length === 0 ? '\nAll tests passed.' : `\nFailed: ${failed.join(', ')}`);
@@ -131,10 +167,10 @@ switch (task) {
     start();
     break;
   case 'test':
-    test(rest);
+    await test(rest);
     break;
   case 'bench':
-    ensureChromium();
+    ensureBrowsers(CHROMIUM_ONLY);
     console.log(chromiumLine());
     if (build() !== 0) process.exit(1);
     process.exit(run(node, [...tsx, join(root, 'bench', 'run.ts'), ...rest]));
