@@ -12,11 +12,20 @@ import { test as base, type ServerOptions } from './fixtures.ts';
 type Intercept = NonNullable<ServerOptions['intercept']>;
 
 /**
- * WebKitGTK has no private file system (`navigator.storage`) by default, in which the app keeps the picture
- * it shares and the site plans: until the app works without it, the share and plan steps cannot pass there.
- * Set to true once they can.
+ * Steps that WebKitGTK cannot pass yet, each on until the app's fault there is mended; set to true then.
+ * WebKitGTK has no private file system (`navigator.storage`), so the share picture and the site plans go
+ * to the app's IndexedDB store of files. Its automation session is ephemeral, as Safari's Private Browsing
+ * is, and such a session refuses to store a Blob in IndexedDB ("UnknownError: Error preparing Blob/File
+ * data to be stored in object store", WebKit bug 156347): the share ends with "The picture of the screen
+ * could not be prepared" and no plan becomes usable.
  */
-const WEBKIT_SHARES_AND_OPENS_PLANS = false;
+const WEBKIT_SHARES = false;
+/**
+ * With the plans stored, a tap on a plan button still opens nothing: the PDF's window is opened after the
+ * plan is read from IndexedDB, and WebKit's popup blocker no longer counts that as the tap's doing (after a
+ * microtask or a timer it still does).
+ */
+const WEBKIT_OPENS_PLANS = false;
 
 interface Engine {
   readonly name: string;
@@ -33,7 +42,7 @@ const ENGINES: readonly Engine[] = [
     start: startWebKit,
     // Its WebDriver reports no page errors: a script of the server's notes them.
     intercepts: [serveAxe(), injectPageProblems()],
-    journey: { share: WEBKIT_SHARES_AND_OPENS_PLANS, plans: WEBKIT_SHARES_AND_OPENS_PLANS },
+    journey: { share: WEBKIT_SHARES, plans: WEBKIT_OPENS_PLANS },
   },
 ];
 
