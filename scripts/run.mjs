@@ -107,7 +107,11 @@ async function webKitVersion() {
   } catch (error) {
     return `version unknown (${error instanceof Error ? error.message : String(error)})`;
   } finally {
-    xvfb.kill();
+    if (xvfb.exitCode === null && xvfb.signalCode === null) {
+      const ended = new Promise((resolve) => xvfb.once('exit', resolve));
+      xvfb.kill();
+      await ended;
+    }
   }
 }
 
