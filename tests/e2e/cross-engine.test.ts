@@ -71,6 +71,9 @@ const test = base.extend<{ engine: Engine; session: EngineSession }>({
   },
 });
 
+// Playwright's trace records the pages it drives itself: here there are none.
+test.use({ trace: 'off' });
+
 for (const engine of ENGINES) {
   test.describe(engine.name, () => {
     test.use({ engine });
