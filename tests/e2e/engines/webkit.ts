@@ -25,6 +25,9 @@ const MINIMUM_WINDOW_WIDTH = 447;
 const SCREEN = '1600x1200x24';
 /** How long a script may run in the page (the screen capture of the share step among them). */
 const SCRIPT_TIMEOUT_MS = 60_000;
+/** How long the WebDriver may take to close its session before its processes are ended regardless. */
+const QUIT_GRACE_MS = 10_000;
+const DRIVER_ATTEMPTS = 3;
 
 function required(path: string | undefined, what: string): string {
   if (!path) throw new Error(`${what} not found: install webkit2gtk-driver and xvfb, or set its path (see README)`);
@@ -40,7 +43,10 @@ export async function startWebKit(): Promise<EngineSession> {
   const owned: OwnedProcess[] = [];
   let driver: WebDriver | undefined;
   const end = async () => {
-    await driver?.quit().catch(() => undefined);
+    let timer: NodeJS.Timeout | undefined;
+    const given = new Promise((resolve) => (timer = setTimeout(resolve, QUIT_GRACE_MS)));
+    await Promise.race([driver?.quit().catch(() => undefined), given]);
+    clearTimeout(timer);
     // The driver's group holds the browser and its web and network processes; the X server goes last.
     for (const process of owned.reverse()) await process.stop();
     rmSync(home, { recursive: true, force: true });
@@ -55,29 +61,20 @@ export async function startWebKit(): Promise<EngineSession> {
       display = await readLine(xvfb.child, 3, 'Xvfb');
     }
 
-    const port = await freePort();
-    const webDriver = startOwned('WebKitWebDriver', driverPath, [`--port=${port}`], {
-      env: {
-        ...process.env,
-        DISPLAY: `:${display}`,
-        // The language the app starts in comes from the browser's, which WebKitGTK takes from the locale's
-        // name (GTK warns when the machine has no such locale, and says "en-US" all the same).
-        LC_ALL: 'en_US.UTF-8',
-        LANG: 'en_US.UTF-8',
-        LANGUAGE: 'en_US',
-        XDG_CONFIG_HOME: join(home, 'config'),
-        XDG_DATA_HOME: join(home, 'data'),
-        XDG_CACHE_HOME: join(home, 'cache'),
-        // No accessibility bus on this display.
-        NO_AT_BRIDGE: '1',
-      },
-    }).process;
-    owned.push(webDriver);
-    const server = `http://127.0.0.1:${port}`;
-    await poll(async () => {
-      if (webDriver.exited) throw new Error(`WebKitWebDriver ended:\n${webDriver.output()}`);
-      return (await fetch(`${server}/status`)).ok;
-    }, 'WebKitWebDriver to answer');
+    const server = await startDriver(driverPath, owned, {
+      ...process.env,
+      DISPLAY: `:${display}`,
+      // The language the app starts in comes from the browser's, which WebKitGTK takes from the locale's
+      // name (GTK warns when the machine has no such locale, and says "en-US" all the same).
+      LC_ALL: 'en_US.UTF-8',
+      LANG: 'en_US.UTF-8',
+      LANGUAGE: 'en_US',
+      XDG_CONFIG_HOME: join(home, 'config'),
+      XDG_DATA_HOME: join(home, 'data'),
+      XDG_CACHE_HOME: join(home, 'cache'),
+      // No accessibility bus on this display.
+      NO_AT_BRIDGE: '1',
+    });
 
     driver = await new Builder()
       .usingServer(server)
@@ -100,6 +97,25 @@ export async function startWebKit(): Promise<EngineSession> {
     const output = owned.map((process) => `--- ${process.name}:\n${process.output()}`).join('\n');
     await end();
     throw new Error(`WebKitGTK did not start: ${String(error)}\n${output}`);
+  }
+}
+
+/**
+ * Starts the WebDriver on a free port and answers its address once it answers. A port taken between the
+ * look and the start ends the driver at once: then it tries another.
+ */
+async function startDriver(driverPath: string, owned: OwnedProcess[], env: NodeJS.ProcessEnv): Promise<string> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const webDriver = startOwned('WebKitWebDriver', driverPath, [`--port=${port}`], { env }).process;
+    owned.push(webDriver);
+    const server = `http://127.0.0.1:${port}`;
+    const answered = await poll(async () => {
+      if (webDriver.exited) return 'ended';
+      return (await fetch(`${server}/status`)).ok && 'answered';
+    }, 'WebKitWebDriver to answer');
+    if (answered === 'answered') return server;
+    if (attempt === DRIVER_ATTEMPTS) throw new Error(`WebKitWebDriver ended:\n${webDriver.output()}`);
   }
 }
 
