@@ -12,7 +12,7 @@ import { test as base, type ServerOptions } from './fixtures.ts';
 type Intercept = NonNullable<ServerOptions['intercept']>;
 
 /**
- * Steps that WebKitGTK cannot pass yet, each on until the app's fault there is mended; set to true then.
+ * Steps that WebKitGTK cannot pass yet, each off until the app's fault there is mended; set to true then.
  * WebKitGTK has no private file system (`navigator.storage`), so the share picture and the site plans go
  * to the app's IndexedDB store of files. Its automation session is ephemeral, as Safari's Private Browsing
  * is, and such a session refuses to store a Blob in IndexedDB ("UnknownError: Error preparing Blob/File
