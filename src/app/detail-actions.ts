@@ -151,6 +151,11 @@ export const DetailViewFunctions = {
     );
   },
 
+  /** Reads the shown unit's usable plans ahead, so that a tap on a plan button opens it at once. */
+  prepareMedia(fileNames: readonly string[]): void {
+    services.bridge.fileOpener.prepare(fileNames);
+  },
+
   locationShowDirectionsOverview(): void {
     showPlan('OVERVIEW_MAP');
   },

@@ -3,7 +3,7 @@
 // server. These tests use no `page`, so Playwright starts no Chromium for them.
 import { serveAxe } from './engines/accessibility.ts';
 import { startFirefox } from './engines/firefox.ts';
-import { type JourneyOptions, makeJourney } from './engines/journey.ts';
+import { makeJourney } from './engines/journey.ts';
 import { injectPageProblems } from './engines/page-problems.ts';
 import type { EngineSession } from './engines/session.ts';
 import { startWebKit } from './engines/webkit.ts';
@@ -11,38 +11,20 @@ import { test as base, type ServerOptions } from './fixtures.ts';
 
 type Intercept = NonNullable<ServerOptions['intercept']>;
 
-/**
- * Steps that WebKitGTK cannot pass yet, each off until the app's fault there is mended; set to true then.
- * WebKitGTK has no private file system (`navigator.storage`), so the share picture and the site plans go
- * to the app's IndexedDB store of files. Its automation session is ephemeral, as Safari's Private Browsing
- * is, and such a session refuses to store a Blob in IndexedDB ("UnknownError: Error preparing Blob/File
- * data to be stored in object store", WebKit bug 156347): the share ends with "The picture of the screen
- * could not be prepared" and no plan becomes usable.
- */
-const WEBKIT_SHARES = false;
-/**
- * With the plans stored, a tap on a plan button still opens nothing: the PDF's window is opened after the
- * plan is read from IndexedDB, and WebKit's popup blocker no longer counts that as the tap's doing (after a
- * microtask or a timer it still does).
- */
-const WEBKIT_OPENS_PLANS = false;
-
 interface Engine {
   readonly name: string;
   start(): Promise<EngineSession>;
   /** The test server's own answers for this engine, before the app's files. */
   readonly intercepts: readonly Intercept[];
-  readonly journey: JourneyOptions;
 }
 
 const ENGINES: readonly Engine[] = [
-  { name: 'Firefox ESR', start: startFirefox, intercepts: [serveAxe()], journey: { share: true, plans: true } },
+  { name: 'Firefox ESR', start: startFirefox, intercepts: [serveAxe()] },
   {
     name: 'WebKitGTK',
     start: startWebKit,
     // Its WebDriver reports no page errors: a script of the server's notes them.
     intercepts: [serveAxe(), injectPageProblems()],
-    journey: { share: WEBKIT_SHARES, plans: WEBKIT_OPENS_PLANS },
   },
 ];
 
@@ -85,7 +67,7 @@ for (const engine of ENGINES) {
       const server = await serve({
         intercept: (request, response) => engine.intercepts.some((answer) => answer(request, response)),
       });
-      await makeJourney(session, server.origin, engine.journey);
+      await makeJourney(session, server.origin);
     });
   });
 }

@@ -29,13 +29,16 @@ const ENGINES = [
   },
 ] as const;
 
-/** The files the app keeps in its IndexedDB files database, with their sizes, by key. */
+/** The files the app keeps in its IndexedDB files database, with the sizes of their content, by key. */
 function databaseFiles(page: Page): Promise<Record<string, number>> {
   return page.evaluate(
     () =>
       new Promise<Record<string, number>>((resolve, reject) => {
         const request = indexedDB.open('qv-files');
-        request.onupgradeneeded = () => request.result.createObjectStore('files');
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore('files');
+          request.result.createObjectStore('sizes');
+        };
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const database = request.result;
@@ -48,7 +51,8 @@ function databaseFiles(page: Page): Promise<Record<string, number>> {
               resolve(sizes);
               return;
             }
-            sizes[String(entry.key)] = (entry.value as Blob).size;
+            const value = entry.value as Blob | { bytes: ArrayBuffer };
+            sizes[String(entry.key)] = value instanceof Blob ? value.size : value.bytes.byteLength;
             entry.continue();
           };
         };

@@ -11,6 +11,8 @@ export interface FakeBridge extends Bridge {
   readonly logLines: string[];
   readonly mails: MailComposerRequest[];
   readonly files: Map<string, Blob>;
+  /** The files the opener was last asked to read ahead. */
+  readonly preparedFiles: string[];
   /** Raises the hardware back button. */
   pressBack(): void;
   setPlatform(platform: string): void;
@@ -43,6 +45,7 @@ export interface FakeBridge extends Bridge {
 
 export function createFakeBridge(): FakeBridge {
   const calls: string[] = [];
+  const preparedFiles: string[] = [];
   const logLines: string[] = [];
   const mails: MailComposerRequest[] = [];
   const files = new Map<string, Blob>();
@@ -87,6 +90,7 @@ export function createFakeBridge(): FakeBridge {
     logLines,
     mails,
     files,
+    preparedFiles,
     pressBack: () => {
       for (const handler of backHandlers) handler();
     },
@@ -223,6 +227,9 @@ export function createFakeBridge(): FakeBridge {
       open(name, type) {
         record(`fileOpener.open: ${name} ${type}`);
         return fileOperation('read', name, () => undefined);
+      },
+      prepare: (names) => {
+        preparedFiles.splice(0, preparedFiles.length, ...names);
       },
     },
     geolocation: {

@@ -113,14 +113,43 @@ const browserWindow: BlobWindow = {
 
 /** Opens a file of the data directory in a new tab, with the given content type for the viewer. */
 export function createBlobFileOpener(files: FileSystemService, view: BlobWindow = browserWindow): FileOpenerService {
+  // The files read ahead, for the tap that opens one; only those named at the last preparation are kept.
+  let wanted: ReadonlySet<string> = new Set();
+  const prepared = new Map<string, Blob>();
+
+  function show(file: Blob, contentType: string): void {
+    const url = view.createObjectURL(new Blob([file], { type: contentType }));
+    try {
+      view.open(url);
+    } finally {
+      view.setTimeout(() => view.revokeObjectURL(url), BLOB_ADDRESS_LIFETIME_MS);
+    }
+  }
+
   return {
-    async open(name, contentType) {
-      const file = await files.read(name);
-      const url = view.createObjectURL(new Blob([file], { type: contentType }));
+    open(name, contentType) {
+      const ready = prepared.get(name);
+      if (!ready) return files.read(name).then((file) => show(file, contentType));
+      // At once, within the tap that asked for it.
       try {
-        view.open(url);
-      } finally {
-        view.setTimeout(() => view.revokeObjectURL(url), BLOB_ADDRESS_LIFETIME_MS);
+        show(ready, contentType);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    prepare(names) {
+      wanted = new Set(names);
+      for (const name of prepared.keys()) if (!wanted.has(name)) prepared.delete(name);
+      for (const name of wanted) {
+        if (prepared.has(name)) continue;
+        files.read(name).then(
+          (file) => {
+            if (wanted.has(name)) prepared.set(name, file);
+          },
+          // A file that cannot be read ahead is read again when it is opened, and fails then if it must.
+          () => undefined,
+        );
       }
     },
   };

@@ -1,19 +1,22 @@
 // Folders of files in IndexedDB, for engines whose private file system cannot be written from the page
 // (Safari and iOS web views before 26, WebKit without `navigator.storage`). Each file is one record holding
-// its Blob; each change is one transaction, so a file appears whole or not at all.
+// its Blob, with its size in a store of its own, so that listing and sizing never read a file; each change
+// is one transaction over both, so a file appears whole or not at all.
 import { type OpenedDatabase, openIndexedDatabase } from '../indexed-db.ts';
 import { checkedName, type FileFolder } from './file-folder.ts';
 
 export const FILES_DATABASE_NAME = 'qv-files';
 const OBJECT_STORE = 'files';
+const SIZES_STORE = 'sizes';
 const DATABASE_VERSION = 1;
 
 export const INDEXEDDB_SCHEME = 'indexeddb:';
 
 export function openFilesDatabase(): Promise<OpenedDatabase> {
-  return openIndexedDatabase(FILES_DATABASE_NAME, DATABASE_VERSION, (database) =>
-    database.createObjectStore(OBJECT_STORE),
-  );
+  return openIndexedDatabase(FILES_DATABASE_NAME, DATABASE_VERSION, (database) => {
+    database.createObjectStore(OBJECT_STORE);
+    database.createObjectStore(SIZES_STORE);
+  });
 }
 
 /** A file as stored: the Blob itself, or its bytes where the engine cannot store a Blob. */
@@ -49,7 +52,8 @@ const missing = (name: string) => new DOMException(`no file ${JSON.stringify(nam
 export function createIdbFolder(name: string, database: () => Promise<IDBDatabase>): FileFolder {
   const prefix = `${name}/`;
   const key = (fileName: string) => `${prefix}${checkedName(fileName)}`;
-  // Engines that cannot store a Blob say so at the first write; the bytes are stored from then on.
+  // Engines that cannot store a Blob (WebKit in private and automated sessions aborts with an UnknownError,
+  // older ones throw a DataCloneError) say so at the first write; the bytes are stored from then on.
   let blobsRefused = false;
 
   async function readStored(fileName: string): Promise<Blob> {
@@ -60,50 +64,65 @@ export function createIdbFolder(name: string, database: () => Promise<IDBDatabas
     return blob;
   }
 
-  async function put(recordKey: string, value: StoredFile): Promise<void> {
-    const transaction = (await database()).transaction(OBJECT_STORE, 'readwrite');
+  async function put(recordKey: string, value: StoredFile, size: number): Promise<void> {
+    const transaction = (await database()).transaction([OBJECT_STORE, SIZES_STORE], 'readwrite');
     const done = transactionDone(transaction);
     transaction.objectStore(OBJECT_STORE).put(value, recordKey);
+    transaction.objectStore(SIZES_STORE).put(size, recordKey);
     await done;
   }
+
+  const bytesOf = async (data: Blob): Promise<StoredFile> => ({ bytes: await data.arrayBuffer(), type: data.type });
 
   async function store(fileName: string, data: Blob): Promise<void> {
     const recordKey = key(fileName);
     if (!blobsRefused) {
       try {
-        await put(recordKey, data);
+        await put(recordKey, data, data.size);
         return;
       } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'DataCloneError')) throw error;
+        // Whatever the engine calls it, a write that also fails with the bytes fails for its own reason.
+        await put(recordKey, await bytesOf(data), data.size).catch(() => {
+          throw error;
+        });
         blobsRefused = true;
+        return;
       }
     }
-    await put(recordKey, { bytes: await data.arrayBuffer(), type: data.type });
+    await put(recordKey, await bytesOf(data), data.size);
   }
 
   return {
     address: `${INDEXEDDB_SCHEME}/${name}/`,
     async names() {
-      const store = (await database()).transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+      const sizes = (await database()).transaction(SIZES_STORE, 'readonly').objectStore(SIZES_STORE);
       // Every key of the folder sorts between its prefix and the prefix followed by the highest character.
-      const keys = await requestResult(store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
+      const keys = await requestResult(sizes.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
       return keys.map((recordKey) => String(recordKey).slice(prefix.length));
     },
-    size: async (fileName) => (await readStored(fileName)).size,
+    async size(fileName) {
+      const recordKey = key(fileName);
+      const sizes = (await database()).transaction(SIZES_STORE, 'readonly').objectStore(SIZES_STORE);
+      const size: unknown = await requestResult(sizes.get(recordKey));
+      if (typeof size !== 'number') throw missing(fileName);
+      return size;
+    },
     read: readStored,
     write: store,
     // The body is complete before the record is written: a transfer that breaks off writes nothing.
     receive: async (fileName, response) => store(fileName, await response.blob()),
     async remove(fileName) {
       const recordKey = key(fileName);
-      const transaction = (await database()).transaction(OBJECT_STORE, 'readwrite');
+      const transaction = (await database()).transaction([OBJECT_STORE, SIZES_STORE], 'readwrite');
       const done = transactionDone(transaction);
-      const files = transaction.objectStore(OBJECT_STORE);
+      const sizes = transaction.objectStore(SIZES_STORE);
       let found = false;
-      // Within the count's own callback, so that the delete belongs to the same transaction in every engine.
-      files.count(recordKey).onsuccess = (event) => {
+      // Within the count's own callback, so that the deletes belong to the same transaction in every engine.
+      sizes.count(recordKey).onsuccess = (event) => {
         found = (event.target as IDBRequest<number>).result > 0;
-        if (found) files.delete(recordKey);
+        if (!found) return;
+        sizes.delete(recordKey);
+        transaction.objectStore(OBJECT_STORE).delete(recordKey);
       };
       await done;
       if (!found) throw missing(fileName);

@@ -141,6 +141,8 @@ export function createNativeFileOpener(plugins: Plugins, folder = PLANS_FOLDER):
       const { uri } = await filesystem.getUri({ path, directory: DATA_DIRECTORY });
       await share.share({ title: name, files: [uri] });
     },
+    // The share sheet takes a file address, not a window: nothing to read ahead.
+    prepare() {},
   };
 }
 

@@ -156,6 +156,12 @@ export interface FileDownloadService {
 
 export interface FileOpenerService {
   open(name: string, contentType: string): Promise<void>;
+  /**
+   * Reads these files of the data directory ahead, so that opening one of them needs no wait: some engines let
+   * a tap open a window only while the tap is handled, not once a file has been read. Files prepared before
+   * and not named again are let go.
+   */
+  prepare(names: readonly string[]): void;
 }
 
 /** A position of the device, in degrees (WGS 84), with its accuracy radius in metres. */

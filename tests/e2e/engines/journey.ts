@@ -7,13 +7,6 @@ import { expect, test } from '@playwright/test';
 import { checkA11y } from './accessibility.ts';
 import { type EngineSession, type Point, poll, type Size } from './session.ts';
 
-export interface JourneyOptions {
-  /** The share step: the share button, its popup's entry and the mail sheet with the picture of the screen. */
-  readonly share: boolean;
-  /** The site plan step: a plan button enabled on the company screen, and its PDF opened in a window. */
-  readonly plans: boolean;
-}
-
 const PHONE: Size = { width: 320, height: 568 };
 const TABLET: Size = { width: 1024, height: 768 };
 const UNIT = { id: '10234', name: 'RI Zivudedav Campus Augsburg' };
@@ -158,12 +151,8 @@ async function browseToUnit(session: EngineSession): Promise<void> {
 
 const star = { css: '#companyPage .qv-companypage-favorites-button', name: 'aria-pressed' };
 
-export async function makeJourney(session: EngineSession, origin: string, options: JourneyOptions): Promise<void> {
+export async function makeJourney(session: EngineSession, origin: string): Promise<void> {
   const step = test.step;
-  const optional = (enabled: boolean) => (enabled ? test.step : test.step.skip);
-  for (const [name, enabled] of Object.entries(options)) {
-    if (!enabled) test.info().annotations.push({ type: 'step off', description: name });
-  }
 
   await step("the phone's world screen with its map drawn", async () => {
     const view = await session.resize(PHONE);
@@ -189,7 +178,7 @@ export async function makeJourney(session: EngineSession, origin: string, option
     await expectNoProblems(session);
   });
 
-  await optional(options.share)('share: the mail sheet with a picture of the screen', async () => {
+  await step('share: the mail sheet with a picture of the screen', async () => {
     await tap(session, { css: '#companyPage .qv-navigationBar-share' }, 'the share button');
     await tap(session, { css: '.qv-action-popup .qv-action-popup-button', name: 'Share content' }, 'Share content');
     const shared = await session.waitFor(sharedPicture, SCREENSHOT, 'the mail sheet with its picture');
@@ -212,7 +201,7 @@ export async function makeJourney(session: EngineSession, origin: string, option
     await expectNoProblems(session);
   });
 
-  await optional(options.plans)('a site plan button enabled, and its PDF opened in a window', async () => {
+  await step('a site plan button enabled, and its PDF opened in a window', async () => {
     const button = '#companyPageOverviewButton';
     await session.waitFor(isEnabledPlan, button, 'the overview plan button to be enabled');
     await tap(session, { css: button }, 'the overview plan button');

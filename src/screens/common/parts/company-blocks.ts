@@ -168,8 +168,10 @@ export function fillCompanyBlocks(blocks: CompanyBlocks): CompanyView | undefine
   );
   fillContact(blocks, unit);
 
-  setPlanButton(blocks.overviewButton, unit?.OVERVIEW_MAP ?? '');
-  setPlanButton(blocks.detailButton, unit?.DETAIL_MAP ?? '');
+  const plans = [unit?.OVERVIEW_MAP ?? '', unit?.DETAIL_MAP ?? ''];
+  setPlanButton(blocks.overviewButton, plans[0]!);
+  setPlanButton(blocks.detailButton, plans[1]!);
+  DetailViewFunctions.prepareMedia(plans.filter((plan) => PlansUpdater.isPlanAvailable(plan)));
   return unit;
 }
 

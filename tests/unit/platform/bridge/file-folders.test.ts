@@ -2,7 +2,7 @@
 // The contract every folder of the app's files keeps, in memory and on IndexedDB (a fake one here; the
 // private file system and the real databases run in the browser tests), and the services built on it.
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BLOB_ADDRESS_LIFETIME_MS,
   createBlobFileOpener,
@@ -109,19 +109,47 @@ describe('folders on IndexedDB', () => {
     expect(plans.address).toBe('indexeddb:/plans/');
   });
 
-  it('read files stored as bytes (engines that cannot store a Blob) as Blobs', async () => {
+  it('keep the bytes where the engine refuses to store a Blob, and read them back as a Blob', async () => {
     const open = await database();
-    await new Promise<void>((resolve, reject) => {
-      const transaction = open.transaction('files', 'readwrite');
-      transaction
-        .objectStore('files')
-        .put({ bytes: new TextEncoder().encode('%PDF').buffer, type: 'application/pdf' }, 'plans/Plan.pdf');
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction.error);
+    const put = IDBObjectStore.prototype.put;
+    const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
+      // As WebKit in private sessions: "Error preparing Blob/File data to be stored in object store".
+      if (value instanceof Blob) throw new DOMException('Error preparing Blob/File data', 'UnknownError');
+      return put.call(this, value, key);
     });
-    const plans = createIdbFolder('plans', async () => open);
-    const file = await plans.read('Plan.pdf');
-    expect([await file.text(), file.type, await plans.size('Plan.pdf')]).toEqual(['%PDF', 'application/pdf', 4]);
+    try {
+      const plans = createIdbFolder('plans', async () => open);
+      await plans.write('Plan.pdf', new Blob(['%PDF-1.7'], { type: 'application/pdf' }));
+      await plans.receive('Other.pdf', new Response(new Uint8Array(20_000)));
+      const file = await plans.read('Plan.pdf');
+      expect([await file.text(), file.type, await plans.size('Plan.pdf'), await plans.size('Other.pdf')]).toEqual([
+        '%PDF-1.7',
+        'application/pdf',
+        8,
+        20_000,
+      ]);
+      expect((await plans.names()).sort()).toEqual(['Other.pdf', 'Plan.pdf']);
+    } finally {
+      refusing.mockRestore();
+    }
+  });
+
+  it('report a write that fails also with the bytes (a full device) with its own error, and keep nothing', async () => {
+    const open = await database();
+    const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    });
+    try {
+      const plans = createIdbFolder('plans', async () => open);
+      await expect(plans.write('Plan.pdf', new Blob(['x']))).rejects.toThrow('quota');
+    } finally {
+      refusing.mockRestore();
+    }
+    expect(await createIdbFolder('plans', async () => open).names()).toEqual([]);
   });
 });
 
@@ -205,5 +233,28 @@ describe('the file opener', () => {
     const s = await setUp();
     await expect(s.opener.open('Missing.pdf', 'application/pdf')).rejects.toThrow('Missing.pdf');
     expect(s.opened).toEqual([]);
+  });
+
+  it('opens a file it was asked to read ahead within the call, as a tap that may open a window needs', async () => {
+    const s = await setUp();
+    await s.folder.write('A.pdf', new Blob(['a']));
+    await s.folder.write('B.pdf', new Blob(['b']));
+    s.opener.prepare(['A.pdf', 'Missing.pdf']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const opening = s.opener.open('A.pdf', 'application/pdf');
+    expect(s.opened).toEqual(['blob:app/1']);
+    await opening;
+    // Not read ahead: opened once it has been read.
+    const later = s.opener.open('B.pdf', 'application/pdf');
+    expect(s.opened).toHaveLength(1);
+    await later;
+    expect(s.opened).toHaveLength(2);
+
+    // A file not named again is let go, and read again when it is opened: a changed file shows as it is now.
+    s.opener.prepare(['B.pdf']);
+    await s.folder.write('A.pdf', new Blob(['a, new']));
+    await s.opener.open('A.pdf', 'application/pdf');
+    expect(await s.blobs.at(-1)?.text()).toBe('a, new');
   });
 });
