@@ -149,17 +149,19 @@ export function createPlansUpdater(environment: () => PlansUpdaterEnvironment): 
 
   async function run(): Promise<void> {
     const env = environment();
-    env.state.store = env.files.dataDirectory;
     const needed = await collectNeededPlans(env);
 
     let entries: FileEntryInfo[];
     try {
       entries = await env.files.listEntries();
     } catch (error) {
+      env.state.store = env.files.dataDirectory;
       // Without the directory no plan can be kept or opened this run; every plan stays unusable.
       env.log(`Plans: data directory not readable (${String(error)})`);
       return;
     }
+    // The directory's address is known once it has been asked for (the browser chooses its store then).
+    env.state.store = env.files.dataDirectory;
     const { present, leftovers } = await readDirectory(env, entries);
     usablePlans = [...present];
 

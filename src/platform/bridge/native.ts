@@ -1,7 +1,6 @@
 // The phone bridge inside the native host, on Capacitor's official plugins. The plugins are loaded on
 // first use, in a chunk of their own; a service that no plugin gives is the browser bridge's.
 
-import { deviceFiles } from './device-files.ts';
 import { POSITION_MAX_AGE_MS, positionFailure } from './geolocation.ts';
 import type { ComposerEnvironment } from './mail-composer.ts';
 import {
@@ -87,8 +86,8 @@ function createNativeMailComposer(
 ): MailComposerService {
   let composer: Promise<MailComposerService> | undefined;
   const load = () => {
-    composer ??= import('./mail-composer.ts').then(
-      ({ browserComposerEnvironment, createMailComposer }) => {
+    composer ??= Promise.all([import('./mail-composer.ts'), import('./device-files.ts')]).then(
+      ([{ browserComposerEnvironment, createMailComposer }, { deviceFiles }]) => {
         // The screen pictures are the browser bridge's, among the web view's own files.
         const files = deviceFiles(log);
         return createMailComposer({

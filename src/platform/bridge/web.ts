@@ -1,9 +1,7 @@
 // The phone bridge as a browser meets it.
 import { appVersion } from '../settings.ts';
-import { deviceFiles } from './device-files.ts';
-import { createBlobFileOpener, createFolderDownloads, createFolderFileSystem } from './file-folder.ts';
+import type { BrowserFiles } from './browser-files.ts';
 import { createBrowserGeolocation } from './geolocation.ts';
-import { PLANS_FOLDER } from './opfs.ts';
 import type {
   AppInfoService,
   BackButtonService,
@@ -11,9 +9,6 @@ import type {
   ConnectionType,
   DeviceService,
   DialogService,
-  FileDownloadService,
-  FileOpenerService,
-  FileSystemService,
   InAppBrowserService,
   MailComposerService,
   NetworkService,
@@ -235,7 +230,10 @@ function createLazyScreenshot(log: (line: string) => void): {
   preload: () => Promise<unknown>;
 } {
   const load = lazily(async () => {
-    const { createScreenshotService, SCREENSHOTS_FOLDER } = await import('./screenshot.ts');
+    const [{ createScreenshotService, SCREENSHOTS_FOLDER }, { deviceFiles }] = await Promise.all([
+      import('./screenshot.ts'),
+      import('./device-files.ts'),
+    ]);
     // A picture to share needs no lasting place: where the browser keeps no files, it is held in memory.
     return createScreenshotService(deviceFiles(log).scratchFolder(SCREENSHOTS_FOLDER));
   });
@@ -253,7 +251,10 @@ function createLazyMailComposer(log: (line: string) => void): {
   preload: () => Promise<unknown>;
 } {
   const load = lazily(async () => {
-    const { browserComposerEnvironment, createMailComposer } = await import('./mail-composer.ts');
+    const [{ browserComposerEnvironment, createMailComposer }, { deviceFiles }] = await Promise.all([
+      import('./mail-composer.ts'),
+      import('./device-files.ts'),
+    ]);
     // The composer reads attachments wherever among the app's files a service wrote them.
     const files = deviceFiles(log);
     return createMailComposer(browserComposerEnvironment((path) => files.readPath(path), log));
@@ -261,6 +262,41 @@ function createLazyMailComposer(log: (line: string) => void): {
   return {
     service: { open: async (request, onShown) => (await load()).open(request, onShown) },
     preload: load,
+  };
+}
+
+/** The plans' file services, whose code loads at their first use. */
+function createLazyFiles(log: (line: string) => void): BrowserFiles {
+  const load = lazily(async () => (await import('./browser-files.ts')).createBrowserFiles(log));
+  let loaded: BrowserFiles | undefined;
+  const files = async () => {
+    loaded = await load();
+    return loaded;
+  };
+  return {
+    fileSystem: {
+      // Known once the store of the run is; nothing reads it before the first listing.
+      get dataDirectory() {
+        return loaded?.fileSystem.dataDirectory ?? '';
+      },
+      listEntries: async () => (await files()).fileSystem.listEntries(),
+      getSize: async (name) => (await files()).fileSystem.getSize(name),
+      remove: async (name) => (await files()).fileSystem.remove(name),
+      read: async (name) => (await files()).fileSystem.read(name),
+      write: async (name, data) => (await files()).fileSystem.write(name, data),
+    },
+    fileDownload: { download: async (url, name) => (await files()).fileDownload.download(url, name) },
+    fileOpener: {
+      open: async (name, contentType) => (await files()).fileOpener.open(name, contentType),
+      prepare(names) {
+        if (loaded) loaded.fileOpener.prepare(names);
+        else
+          void files().then(
+            (ready) => ready.fileOpener.prepare(names),
+            () => undefined,
+          );
+      },
+    },
   };
 }
 
@@ -280,10 +316,7 @@ export function createWebBridge(): Bridge {
   const mailComposer = lazyMail.service;
   const phoneCall = createPhoneCall();
   const inAppBrowser = createInAppBrowser(log);
-  const plansFolder = deviceFiles(log).folder(PLANS_FOLDER);
-  const fileSystem: FileSystemService = createFolderFileSystem(plansFolder);
-  const fileDownload: FileDownloadService = createFolderDownloads(plansFolder);
-  const fileOpener: FileOpenerService = createBlobFileOpener(fileSystem);
+  const { fileSystem, fileDownload, fileOpener } = createLazyFiles(log);
   return {
     ready: { whenReady: () => Promise.resolve() },
     device: createDevice(),
