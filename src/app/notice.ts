@@ -13,7 +13,15 @@ export const NOTICE_CLASS = 'qv-notice';
 
 interface NoticeView {
   readonly element: HTMLElement;
-  readonly text: HTMLElement;
+  /** Said at once, over what else is being said. */
+  readonly alert: HTMLElement;
+  /** Said when the screen reader is free: a note on what the user just did. */
+  readonly status: HTMLElement;
+}
+
+export interface NoticeOptions {
+  /** A note rather than a failure: announced politely. */
+  readonly polite?: boolean;
 }
 
 let view: NoticeView | undefined;
@@ -24,10 +32,15 @@ function createView(): NoticeView {
   element.className = NOTICE_CLASS;
   element.hidden = true;
   element.setAttribute(NO_CAPTURE_ATTRIBUTE, '');
-  // The alert region is in the document before its text arrives, so that every engine announces the text.
-  const text = document.createElement('p');
-  text.className = 'qv-notice-text';
-  text.setAttribute('role', 'alert');
+  // The live regions are in the document before their text arrives, so that every engine announces it.
+  const region = (role: string) => {
+    const text = document.createElement('p');
+    text.className = 'qv-notice-text';
+    text.setAttribute('role', role);
+    return text;
+  };
+  const alert = region('alert');
+  const status = region('status');
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'qv-notice-close';
@@ -36,15 +49,17 @@ function createView(): NoticeView {
     event.stopPropagation();
     hideNotice();
   });
-  element.append(text, close);
+  element.append(alert, status, close);
   document.body.append(element);
-  return { element, text };
+  return { element, alert, status };
 }
 
-export function showNotice(message: string): void {
+export function showNotice(message: string, options: NoticeOptions = {}): void {
   view ??= createView();
   if (!view.element.isConnected) document.body.append(view.element);
-  view.text.textContent = message;
+  const [shown, other] = options.polite ? [view.status, view.alert] : [view.alert, view.status];
+  other.textContent = '';
+  shown.textContent = message;
   view.element.hidden = false;
   clearTimeout(timer);
   timer = setTimeout(hideNotice, NOTICE_MS);
@@ -55,5 +70,6 @@ export function hideNotice(): void {
   timer = undefined;
   if (!view) return;
   view.element.hidden = true;
-  view.text.textContent = '';
+  view.alert.textContent = '';
+  view.status.textContent = '';
 }

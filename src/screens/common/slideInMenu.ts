@@ -2,6 +2,7 @@
 // explanations, the contact screen and the imprint, with the app's version and the data's date below.
 import '../../../styles/menu.css';
 import { ActionPopup } from '../../app/action-popup.ts';
+import { onFilterChange, setFilter } from '../../app/filter.ts';
 import { getLocalString, setLanguage } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { services } from '../../app/services.ts';
@@ -95,12 +96,18 @@ function bindFilter(view: MenuView): void {
         box.input.checked = true;
         return;
       }
-      filterChanged = true;
-      APP.filter = filter;
+      setFilter(filter);
     };
     box.input.addEventListener('change', onChange);
     unbind.push(() => box.input.removeEventListener('change', onChange));
   }
+  // A change made elsewhere (a screen's "all categories") shows in the boxes and counts as the user's.
+  unbind.push(
+    onFilterChange(() => {
+      filterChanged = true;
+      for (const { input } of view.filterBoxes) input.checked = APP.filter.includes(input.value);
+    }),
+  );
 }
 
 function bindLanguage(view: MenuView): void {

@@ -31,6 +31,13 @@ describe('the notice', () => {
     expect(alert.textContent).toBe('');
   });
 
+  it('a note for what the user just did is said politely, in place of a failure shown before', () => {
+    showNotice('failed');
+    showNotice('At least one category stays selected', { polite: true });
+    expect(notice().querySelector('[role="status"]')!.textContent).toBe('At least one category stays selected');
+    expect(notice().querySelector('[role="alert"]')!.textContent).toBe('');
+  });
+
   it('a second message takes the place of the first and has its full time; the close button ends it', () => {
     showNotice('first');
     vi.advanceTimersByTime(NOTICE_MS - 10);
