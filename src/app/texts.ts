@@ -77,6 +77,16 @@ export const TEXTS = {
     /** The accessible name of the list. */
     list: { EN: 'The nearest units', DE: 'Die nächsten Einheiten' },
   },
+  favorites: {
+    /** Favorites that the filter keeps off the list; `{count}` is how many. */
+    hiddenOne: { EN: '1 favorite is hidden by the filter', DE: '1 Favorit ist durch den Filter ausgeblendet' },
+    hiddenMany: {
+      EN: '{count} favorites are hidden by the filter',
+      DE: '{count} Favoriten sind durch den Filter ausgeblendet',
+    },
+    /** The button beside that note: every category on, every favorite listed. */
+    showAll: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
+  },
 } as const satisfies Record<string, Record<string, Translations>>;
 
 /** The text in the run's language, with each `{name}` that `values` names filled in (others stay). */

@@ -177,6 +177,11 @@ function cityEntries(units: readonly UnitRecord[]): CityEntry[] {
   });
 }
 
+/** Whether the data holds a unit of the id, whether or not the filter hides it. */
+export function isUnitInData(id: string | number): boolean {
+  return APP.allUnits.where('UNIT_ID', String(id)).length > 0;
+}
+
 /** The unit with its addresses and legal entities; absent when no unit has the id or the filter hides it. */
 export function getCompanyById(id: string | number): CompanyView | undefined {
   const key = String(id);

@@ -1,10 +1,21 @@
-// The favorites screen in a real browser: the empty hint, the list by city, the filter, the plan icons while
-// plans download, the taps, the close button, and the tablet's tiles.
+// The favorites screen in a real browser: the empty hint, the list by city, the favorites that the filter
+// hides with the button that shows them, the plan icons while plans download, the taps, the close button, and
+// the tablet's tiles.
 import type { Page } from '@playwright/test';
-import { expect, PHONE, plansSettled, TABLET_LANDSCAPE, test, UPDATE_PATH, waitForStart } from './fixtures.ts';
+import { expectActive } from './browsing.ts';
+import {
+  appFields,
+  expect,
+  PHONE,
+  plansSettled,
+  TABLET_LANDSCAPE,
+  test,
+  UPDATE_PATH,
+  waitForStart,
+} from './fixtures.ts';
 import { activePageId, liftSplash, waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
-import { tapAndSettle } from './touch.ts';
+import { swipeRight, tapAndSettle } from './touch.ts';
 
 type FavoritesWindow = Window & {
   __QV__: {
@@ -23,6 +34,8 @@ const SYDNEY = '15186';
 const SAO_PAULO_TRAINING = '158974';
 /** Names no plan at all. */
 const SAO_PAULO_PLANT = '14702';
+/** A Services unit only. */
+const AUGSBURG_NORTH = '102811';
 const ALL_CATEGORIES = ['1', '2', '3', '4', '5', '6', '7'];
 
 /** Opens the app on its start screen (or, without one, lifts the splash) with these favorites. */
@@ -65,7 +78,31 @@ async function setFilterAndReshow(page: Page, filter: string[]): Promise<void> {
   }, filter);
 }
 
+const menu = (page: Page) => page.locator('#slideInMenu');
+
+/** Leaves checked only these categories in the open menu, tapping their boxes as the user does. */
+async function keepOnly(page: Page, codes: readonly string[]): Promise<void> {
+  const box = (code: string) => menu(page).locator(`input[type="checkbox"][value="${code}"]`);
+  // The wanted ones first: the last checked box cannot be unchecked.
+  for (const code of [...codes, ...ALL_CATEGORIES.filter((other) => !codes.includes(other))]) {
+    const wanted = codes.includes(code);
+    if ((await box(code).isChecked()) === wanted) continue;
+    await box(code).tap();
+    await expect(box(code)).toBeChecked({ checked: wanted });
+  }
+}
+
+/** Taps the dimmed screen beside the open menu and waits until the menu has gone. */
+async function closeMenu(page: Page): Promise<void> {
+  await page.touchscreen.tap(300, 400);
+  await expect(menu(page)).toBeHidden();
+  await waitForPagesIdle(page);
+}
+
 const list = (page: Page) => page.locator('#favoritesPageList');
+const note = (page: Page) => page.locator('.qv-favoritespage-hidden-note');
+const noteText = (page: Page) => note(page).locator('.qv-favoritespage-hidden-text');
+const hintText = (page: Page) => page.locator('#emptyHintText');
 const dividers = (page: Page) => list(page).locator('.qv-listview-divider').allTextContents();
 const headings = (page: Page) => list(page).locator('.qv-listview-heading').allTextContents();
 const entry = (page: Page, unitId: string) => list(page).locator(`.qv-favoritespage-entry[data-unit-id="${unitId}"]`);
@@ -150,7 +187,7 @@ test.describe('on the phone', () => {
 
     await setFilterAndReshow(page, ['6']);
     expect(await headings(page)).toEqual([]);
-    await expect(page.locator('#emptyHintText')).toHaveText("You don't have any favorites");
+    await expect(page.locator('#emptyHintText')).toHaveText('3 favorites are hidden by the filter');
     await expect(page.locator('#emptyHint')).toBeVisible();
     await expect(page.locator('#favoritesPage .qv-favoritespage-strip')).toBeVisible();
     await checkA11y();
@@ -230,6 +267,83 @@ test.describe('on the phone', () => {
       SAO_PAULO_PLANT,
     );
   });
+
+  for (const language of [
+    {
+      code: 'EN',
+      row: 'Show favorites',
+      one: '1 favorite is hidden by the filter',
+      two: '2 favorites are hidden by the filter',
+      four: '4 favorites are hidden by the filter',
+      button: 'Select all categories',
+    },
+    {
+      code: 'DE',
+      row: 'Favoriten anzeigen',
+      one: '1 Favorit ist durch den Filter ausgeblendet',
+      two: '2 Favoriten sind durch den Filter ausgeblendet',
+      four: '4 Favoriten sind durch den Filter ausgeblendet',
+      button: 'Alle Kategorien auswählen',
+    },
+  ] as const) {
+    test(`favorites that the filter hides are counted, with a button that shows them all (${language.code})`, async ({
+      page,
+      serve,
+      checkA11y,
+    }) => {
+      await page.addInitScript((code) => localStorage.setItem('language', code), language.code);
+      const server = await serve();
+      await start(page, `${server.origin}/index.html`, [SYDNEY, SAO_PAULO_TRAINING, SAO_PAULO_PLANT, AUGSBURG_NORTH]);
+
+      // Production only, chosen in the menu: Sydney and Augsburg Nord are hidden.
+      await page.locator('#leftPanelButtonWorld').tap();
+      await keepOnly(page, ['3']);
+      await menu(page).getByRole('button', { name: language.row, exact: true }).tap();
+      await expectActive(page, 'favoritesPage');
+      expect(await dividers(page)).toEqual(['SÃO PAULO']);
+      await expect(noteText(page)).toHaveText(language.two);
+      await expect(note(page).getByRole('button', { name: language.button, exact: true })).toBeVisible();
+      await expect(page.locator('#emptyHint')).toBeHidden();
+      // The list gives the note its room: it starts under the note and still ends at the foot of the screen.
+      const noteBox = (await note(page).boundingBox())!;
+      const listBox = (await list(page).boundingBox())!;
+      expect(listBox.y).toBeCloseTo(noteBox.y + noteBox.height, 0);
+      expect(listBox.y + listBox.height).toBeCloseTo(568, 0);
+      await checkA11y();
+
+      // The menu opened over the screen: the screen follows its change. Warehouse only: none of the four is listed.
+      await swipeRight(page, 20, 300);
+      await keepOnly(page, ['6']);
+      await closeMenu(page);
+      expect(await headings(page)).toEqual([]);
+      await expect(note(page)).toBeHidden();
+      await expect(hintText(page)).toHaveText(language.four);
+      await expect(
+        page.locator('#emptyHint').getByRole('button', { name: language.button, exact: true }),
+      ).toBeVisible();
+      // A text longer than the line wraps inside the hint rather than being cut.
+      expect(await hintText(page).evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+      const hint = (await page.locator('#emptyHint').boundingBox())!;
+      expect(hint.x + hint.width).toBeLessThanOrEqual(320);
+      await checkA11y();
+
+      // Services only: the training center alone is hidden.
+      await swipeRight(page, 20, 300);
+      await keepOnly(page, ['4']);
+      await closeMenu(page);
+      expect(await dividers(page)).toEqual(['AUGSBURG', 'SÃO PAULO', 'SYDNEY']);
+      await expect(page.locator('#emptyHint')).toBeHidden();
+      await expect(noteText(page)).toHaveText(language.one);
+
+      await tapAndSettle(page, note(page).getByRole('button', { name: language.button, exact: true }));
+      expect(await headings(page)).toHaveLength(4);
+      await expect(note(page)).toBeHidden();
+      await expect(page.locator('#emptyHint')).toBeHidden();
+      expect((await appFields(page)).filter).toEqual(ALL_CATEGORIES);
+      await expect(menu(page).locator('input[type="checkbox"]:checked')).toHaveCount(7);
+      await checkA11y();
+    });
+  }
 });
 
 test.describe('on the tablet', () => {

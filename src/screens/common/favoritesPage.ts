@@ -1,17 +1,20 @@
 // The favorites screen of both variants: the user's favorite units grouped by city, each with shortcuts to
 // its directions plan and its site plan. The list is rebuilt at every showing from the favorites, the
-// filter and the plans that can be opened at that moment.
+// filter and the plans that can be opened at that moment; it says how many favorites the filter hides, with a
+// button that shows them all.
 import '../../../styles/favorites.css';
 import { Design } from '../../app/design.ts';
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
 import { Favorite } from '../../app/favorites.ts';
+import { onFilterChange, selectAllCategories } from '../../app/filter.ts';
 import { getLocalString } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { PlansUpdater } from '../../app/plans.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
-import { getCompanies } from '../../data/queries.ts';
+import { localText, TEXTS } from '../../app/texts.ts';
+import { getCompanies, isUnitInData } from '../../data/queries.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
 import {
@@ -24,10 +27,14 @@ import {
   LOCATION_BUTTON_CLASS,
   NAVIGATION_BUTTON_CLASS,
 } from './parts/favorites-list.ts';
+import { type FavoritesMessage, favoritesMessage, hiddenText } from './parts/favorites-rules.ts';
 import { buildFavoritesPage } from './parts/favorites-template.ts';
 
 export function createScreen(): Screen {
   const parts = buildFavoritesPage('favoritesPage');
+  let shown = false;
+
+  const form = (): ListForm => (APP.deviceType === 'TABLET' ? 'tablet' : 'phone');
 
   function listOptions(): FavoritesListOptions {
     return {
@@ -37,13 +44,27 @@ export function createScreen(): Screen {
     };
   }
 
-  /** Favorites whose unit is gone or filtered out are left out; they stay in the store. */
-  function fillList(form: ListForm): void {
-    const views = getCompanies(Favorite.getFavorites());
-    const empty = views.length === 0;
+  /** The hint in the list's place when it is empty, or the note above it while the filter hides some. */
+  function showMessage(message: FavoritesMessage): void {
+    const empty = message.kind === 'none' || message.kind === 'allHidden';
     parts.emptyHint.hidden = !empty;
     parts.strip.hidden = !empty;
-    fillFavoritesList(parts.list, views, form, listOptions());
+    parts.emptyHintText.textContent =
+      message.kind === 'allHidden' ? hiddenText(message.hidden) : (getLocalString('NO_FAVORITES') ?? '');
+    parts.emptyHintButton.hidden = message.kind !== 'allHidden';
+    parts.hiddenNote.hidden = message.kind !== 'someHidden';
+    parts.hiddenNoteText.textContent = message.kind === 'someHidden' ? hiddenText(message.hidden) : '';
+  }
+
+  /**
+   * Favorites whose unit is gone are left out and stay in the store; those that the filter hides are left out
+   * and counted.
+   */
+  function fillList(listForm: ListForm): void {
+    const favorites = Favorite.getFavorites();
+    const views = getCompanies(favorites);
+    showMessage(favoritesMessage(favorites.filter((id) => isUnitInData(id)).length, views.length));
+    fillFavoritesList(parts.list, views, listForm, listOptions());
   }
 
   function buildFavoritesPageList(): void {
@@ -82,13 +103,29 @@ export function createScreen(): Screen {
     }
   }
 
+  /** Every category on: the screen is built again under them, and the focus goes to the first favorite. */
+  function onShowAll(event: Event): void {
+    const hadFocus = event.currentTarget instanceof Element && event.currentTarget.contains(document.activeElement);
+    selectAllCategories();
+    if (hadFocus) {
+      void shell.pages.idle().then(() => parts.list.querySelector<HTMLElement>(`.${ENTRY_CLASS}`)?.focus());
+    }
+  }
+
   return {
     element: parts.element,
     lifecycle: {
       init() {
         // Bound once on the list: it reaches the rows that every showing builds anew.
         onTap(parts.list, onListTap);
-        parts.emptyHintText.textContent = getLocalString('NO_FAVORITES') ?? '';
+        for (const button of [parts.emptyHintButton, parts.hiddenNoteButton]) {
+          button.textContent = localText(TEXTS.favorites.showAll);
+          onTap(button, onShowAll);
+        }
+        // The menu can be opened over this screen: a filter changed there shows here at once.
+        onFilterChange(() => {
+          if (shown) fillList(form());
+        });
       },
       beforeShow() {
         parts.title.textContent = getLocalString('TITLE_FAVORITES') ?? '';
@@ -96,9 +133,13 @@ export function createScreen(): Screen {
         else buildFavoritesPageList();
       },
       show() {
+        shown = true;
         Navigation.handleBackAndCloseButton();
         // Only the phone sizes the list by code; the tablet's follows from the style.
         Design.size('locationFavoritesPageSetElementHeight');
+      },
+      beforeHide() {
+        shown = false;
       },
     },
   };

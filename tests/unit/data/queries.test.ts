@@ -24,6 +24,7 @@ import {
   getRegionNamesByCountryCode,
   getRegionsOfCountry,
   isQVCountry,
+  isUnitInData,
 } from '../../../src/data/queries.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { parseDataFile } from '../../../src/data/records.ts';
@@ -214,6 +215,16 @@ describe('units', () => {
   it('finds addresses by id among all addresses', () => {
     expect(getAddressById(200012)?.STREET).toBe('Lieferweg');
     expect(getAddressById('1')).toBeUndefined();
+  });
+
+  it('tells whether the data holds a unit, also one that the filter hides', () => {
+    APP.filter = ['1'];
+    expect([isUnitInData('100002'), isUnitInData(100002), isUnitInData('100008'), isUnitInData('999999')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Favorite } from '../../../src/app/favorites.ts';
+import { setFilter } from '../../../src/app/filter.ts';
 import type { Screen } from '../../../src/app/screen-modules.ts';
 import { provideServices, services } from '../../../src/app/services.ts';
 import { shell } from '../../../src/app/shell.ts';
@@ -52,12 +53,24 @@ let screen: Screen;
 
 const list = () => screen.element.querySelector<HTMLElement>('#favoritesPageList')!;
 const headings = () => [...list().querySelectorAll('.qv-listview-heading')].map((heading) => heading.textContent);
-const hint = () => screen.element.querySelector<HTMLElement>('#emptyHint')!;
 const strip = () => screen.element.querySelector<HTMLElement>('.qv-favoritespage-strip')!;
 const entry = (unitId: string) => list().querySelector<HTMLElement>(`[data-unit-id="${unitId}"]`)!;
 const icon = (unitId: string, kind: 'navigation' | 'location') =>
   entry(unitId).closest('li')!.querySelector<HTMLElement>(`.qv-favoritespage-${kind}-button`)!;
 const openedFiles = () => bridge.calls.filter((call) => call.startsWith('fileOpener.open'));
+const isShown = (element: Element) => element.closest('[hidden]') === null;
+const visibleShowAll = () =>
+  [...screen.element.querySelectorAll<HTMLElement>('.qv-favoritespage-show-all')].filter(isShown);
+/** What the screen says beside or in place of the list, and the buttons it offers with it. */
+function said() {
+  const hintText = screen.element.querySelector('#emptyHintText')!;
+  const noteText = screen.element.querySelector('.qv-favoritespage-hidden-text')!;
+  return {
+    hint: isShown(hintText) ? hintText.textContent : undefined,
+    note: isShown(noteText) ? noteText.textContent : undefined,
+    buttons: visibleShowAll().map((button) => button.textContent),
+  };
+}
 
 function showAgain(): void {
   screen.lifecycle.beforeShow?.();
@@ -78,6 +91,8 @@ beforeEach(() => {
     change: (pageId: string, options: ChangeOptions) =>
       changes.push(`${pageId} ${options.transition}${options.addToHistory === false ? ' no history' : ''}`),
     go: () => undefined,
+    // As the page container does: the active screen built again.
+    reshow: () => showAgain(),
   } as unknown as typeof shell.pages;
   document.body.replaceChildren();
   screen = createScreen();
@@ -86,32 +101,75 @@ beforeEach(() => {
 });
 
 describe('each showing', () => {
-  it('lists the favorites whose unit remains under the filter, and shows the hint and strip only when none does', () => {
+  it('lists the favorites whose unit remains under the filter, and says how many the filter hides', () => {
     showAgain();
     expect(screen.element.querySelector('#qv-favoritespage-title')?.textContent).toBe('Favorites');
-    expect(screen.element.querySelector('#emptyHintText')?.textContent).toBe("You don't have any favorites");
-    expect([hint().hidden, strip().hidden, list().children.length]).toEqual([false, false, 0]);
+    expect(said()).toEqual({ hint: "You don't have any favorites", note: undefined, buttons: [] });
+    expect([strip().hidden, list().children.length]).toEqual([false, 0]);
 
     for (const id of ['3', '999', '1', '2']) Favorite.addFavorite(id);
     showAgain();
     // By city; the two of Augsburg in the order of adding; the unit that left the data is left out.
     expect(headings()).toEqual(['Werk Augsburg', 'Campus Augsburg', 'Verwaltung Berlin']);
-    expect([hint().hidden, strip().hidden]).toEqual([true, true]);
+    expect(said()).toEqual({ hint: undefined, note: undefined, buttons: [] });
+    expect(strip().hidden).toBe(true);
 
+    // The unit that left the data is no favorite that a filter hides.
     APP.filter = ['7'];
     showAgain();
     expect(headings()).toEqual([]);
-    expect([hint().hidden, strip().hidden]).toEqual([false, false]);
+    expect(said()).toEqual({
+      hint: '3 favorites are hidden by the filter',
+      note: undefined,
+      buttons: ['Select all categories'],
+    });
+    expect(strip().hidden).toBe(false);
     expect(Favorite.getFavorites()).toEqual(['3', '999', '1', '2']);
 
     APP.filter = ['5'];
     showAgain();
     expect(headings()).toEqual(['Campus Augsburg']);
+    expect(said()).toEqual({
+      hint: undefined,
+      note: '2 favorites are hidden by the filter',
+      buttons: ['Select all categories'],
+    });
 
-    APP.filter = ['1', '2', '3', '4', '5', '6', '7'];
+    APP.filter = ['1', '2', '3', '4', '5', '7'];
     Favorite.removeFavorite('1');
     showAgain();
     expect(headings()).toEqual(['Campus Augsburg', 'Verwaltung Berlin']);
+    expect(said()).toEqual({ hint: undefined, note: undefined, buttons: [] });
+
+    // Only the favorite of a unit that left the data: there is nothing to show, whatever the filter.
+    Favorite.removeFavorite('2');
+    Favorite.removeFavorite('3');
+    showAgain();
+    expect(said()).toEqual({ hint: "You don't have any favorites", note: undefined, buttons: [] });
+  });
+
+  it.each([
+    ['the note over the list', ['5'], 'Campus Augsburg'],
+    ['the hint in its place', ['7'], undefined],
+  ])('the button of %s turns every category on and lists every favorite', (_case, filter, listed) => {
+    for (const id of ['3', '1', '2']) Favorite.addFavorite(id);
+    APP.filter = filter;
+    showAgain();
+    expect(headings()).toEqual(listed === undefined ? [] : [listed]);
+    visibleShowAll()[0]!.click();
+    expect(APP.filter).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(headings()).toEqual(['Werk Augsburg', 'Campus Augsburg', 'Verwaltung Berlin']);
+    expect(said()).toEqual({ hint: undefined, note: undefined, buttons: [] });
+  });
+
+  it('a filter changed while the screen shows (the menu over it) shows at once, not after it has gone', () => {
+    for (const id of ['3', '1', '2']) Favorite.addFavorite(id);
+    showAgain();
+    setFilter(['5']);
+    expect(headings()).toEqual(['Campus Augsburg']);
+    screen.lifecycle.beforeHide?.();
+    setFilter(['1']);
+    expect(headings()).toEqual(['Campus Augsburg']);
   });
 
   it('builds the tablet form on the tablet', () => {

@@ -1,5 +1,6 @@
 // The static markup of the favorites screen: header with the close button and the title, and the content
-// with the gradient strip, the list and the empty hint. Texts are set afterwards, as text.
+// with the gradient strip, the note on favorites that the filter hides, the list and the empty hint (which
+// says the same in the list's place when the filter hides them all). Texts are set afterwards, as text.
 import type { PageId } from '../../../app/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
@@ -11,6 +12,12 @@ export interface FavoritesPageParts {
   readonly list: HTMLUListElement;
   readonly emptyHint: HTMLElement;
   readonly emptyHintText: HTMLElement;
+  /** Turns every category on; shown while the hint tells of hidden favorites. */
+  readonly emptyHintButton: HTMLButtonElement;
+  /** Above the list while the filter hides some of the favorites. */
+  readonly hiddenNote: HTMLElement;
+  readonly hiddenNoteText: HTMLElement;
+  readonly hiddenNoteButton: HTMLButtonElement;
 }
 
 const MARKUP = `
@@ -21,9 +28,14 @@ const MARKUP = `
   </header>
   <div class="qv-favoritespage-content">
     <div class="qv-favoritespage-strip" aria-hidden="true"></div>
+    <div class="qv-favoritespage-hidden-note" hidden>
+      <p class="qv-favoritespage-hidden-text"></p>
+      <button type="button" class="qv-favoritespage-show-all"></button>
+    </div>
     <ul id="favoritesPageList" class="qv-locationContent-list" aria-labelledby="qv-favoritespage-title"></ul>
     <div id="emptyHint">
       <p id="emptyHintText"></p>
+      <button type="button" class="qv-favoritespage-show-all" hidden></button>
     </div>
   </div>`;
 
@@ -39,5 +51,9 @@ export function buildFavoritesPage(pageId: PageId): FavoritesPageParts {
     list: required(element, '#favoritesPageList', HTMLUListElement),
     emptyHint: required(element, '#emptyHint', HTMLElement),
     emptyHintText: required(element, '#emptyHintText', HTMLElement),
+    emptyHintButton: required(element, '#emptyHint .qv-favoritespage-show-all', HTMLButtonElement),
+    hiddenNote: required(element, '.qv-favoritespage-hidden-note', HTMLElement),
+    hiddenNoteText: required(element, '.qv-favoritespage-hidden-text', HTMLElement),
+    hiddenNoteButton: required(element, '.qv-favoritespage-hidden-note .qv-favoritespage-show-all', HTMLButtonElement),
   };
 }
