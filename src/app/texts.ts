@@ -86,6 +86,13 @@ export const TEXTS = {
     },
     /** The button beside that note: every category on, every favorite listed. */
     showAll: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
+    /** The star of an entry; `{name}` is the unit's name. */
+    remove: { EN: 'Remove from favorites: {name}', DE: 'Aus den Favoriten entfernen: {name}' },
+    /** The store could not keep the removal: the favorite stays. */
+    removeFailed: {
+      EN: 'The favorite could not be removed. Please try again.',
+      DE: 'Der Favorit konnte nicht entfernt werden. Bitte versuchen Sie es erneut.',
+    },
   },
 } as const satisfies Record<string, Record<string, Translations>>;
 

@@ -1,6 +1,6 @@
 // The favorites screen in a real browser: the empty hint, the list by city, the favorites that the filter
-// hides with the button that shows them, the plan icons while plans download, the taps, the close button, and
-// the tablet's tiles.
+// hides with the button that shows them, the plan icons while plans download, the taps, the star that removes
+// a favorite, the close button, and the tablet's tiles.
 import type { Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
 import {
@@ -8,6 +8,7 @@ import {
   expect,
   PHONE,
   plansSettled,
+  storageItems,
   TABLET_LANDSCAPE,
   test,
   UPDATE_PATH,
@@ -103,6 +104,7 @@ const list = (page: Page) => page.locator('#favoritesPageList');
 const note = (page: Page) => page.locator('.qv-favoritespage-hidden-note');
 const noteText = (page: Page) => note(page).locator('.qv-favoritespage-hidden-text');
 const hintText = (page: Page) => page.locator('#emptyHintText');
+const changes = (page: Page) => page.evaluate(() => (window as unknown as FavoritesWindow).__changes);
 const dividers = (page: Page) => list(page).locator('.qv-listview-divider').allTextContents();
 const headings = (page: Page) => list(page).locator('.qv-listview-heading').allTextContents();
 const entry = (page: Page, unitId: string) => list(page).locator(`.qv-favoritespage-entry[data-unit-id="${unitId}"]`);
@@ -274,16 +276,16 @@ test.describe('on the phone', () => {
       row: 'Show favorites',
       one: '1 favorite is hidden by the filter',
       two: '2 favorites are hidden by the filter',
-      four: '4 favorites are hidden by the filter',
       button: 'Select all categories',
+      star: 'Remove from favorites: ',
     },
     {
       code: 'DE',
       row: 'Favoriten anzeigen',
       one: '1 Favorit ist durch den Filter ausgeblendet',
       two: '2 Favoriten sind durch den Filter ausgeblendet',
-      four: '4 Favoriten sind durch den Filter ausgeblendet',
       button: 'Alle Kategorien auswählen',
+      star: 'Aus den Favoriten entfernen: ',
     },
   ] as const) {
     test(`favorites that the filter hides are counted, with a button that shows them all (${language.code})`, async ({
@@ -294,6 +296,7 @@ test.describe('on the phone', () => {
       await page.addInitScript((code) => localStorage.setItem('language', code), language.code);
       const server = await serve();
       await start(page, `${server.origin}/index.html`, [SYDNEY, SAO_PAULO_TRAINING, SAO_PAULO_PLANT, AUGSBURG_NORTH]);
+      const star = (name: string) => list(page).getByRole('button', { name: `${language.star}${name}`, exact: true });
 
       // Production only, chosen in the menu: Sydney and Augsburg Nord are hidden.
       await page.locator('#leftPanelButtonWorld').tap();
@@ -304,6 +307,7 @@ test.describe('on the phone', () => {
       await expect(noteText(page)).toHaveText(language.two);
       await expect(note(page).getByRole('button', { name: language.button, exact: true })).toBeVisible();
       await expect(page.locator('#emptyHint')).toBeHidden();
+      await expect(star('RI Zivudedav Plant São Paulo')).toHaveAttribute('aria-pressed', 'true');
       // The list gives the note its room: it starts under the note and still ends at the foot of the screen.
       const noteBox = (await note(page).boundingBox())!;
       const listBox = (await list(page).boundingBox())!;
@@ -311,13 +315,13 @@ test.describe('on the phone', () => {
       expect(listBox.y + listBox.height).toBeCloseTo(568, 0);
       await checkA11y();
 
-      // The menu opened over the screen: the screen follows its change. Warehouse only: none of the four is listed.
-      await swipeRight(page, 20, 300);
-      await keepOnly(page, ['6']);
-      await closeMenu(page);
+      // The last listed one goes: the hint in the list's place says what the filter hides.
+      await tapAndSettle(page, star('RI Zivudedav Plant São Paulo'));
+      expect(await headings(page)).toEqual(['RI Zivudedav Training Center São Paulo']);
+      await tapAndSettle(page, star('RI Zivudedav Training Center São Paulo'));
       expect(await headings(page)).toEqual([]);
       await expect(note(page)).toBeHidden();
-      await expect(hintText(page)).toHaveText(language.four);
+      await expect(hintText(page)).toHaveText(language.two);
       await expect(
         page.locator('#emptyHint').getByRole('button', { name: language.button, exact: true }),
       ).toBeVisible();
@@ -327,16 +331,16 @@ test.describe('on the phone', () => {
       expect(hint.x + hint.width).toBeLessThanOrEqual(320);
       await checkA11y();
 
-      // Services only: the training center alone is hidden.
+      // The menu opened over the screen: its change shows at once. Administration only: Sydney is listed.
       await swipeRight(page, 20, 300);
-      await keepOnly(page, ['4']);
+      await keepOnly(page, ['5']);
       await closeMenu(page);
-      expect(await dividers(page)).toEqual(['AUGSBURG', 'SÃO PAULO', 'SYDNEY']);
+      expect(await headings(page)).toEqual(['RI Zivudedav Service Center Sydney']);
       await expect(page.locator('#emptyHint')).toBeHidden();
       await expect(noteText(page)).toHaveText(language.one);
 
       await tapAndSettle(page, note(page).getByRole('button', { name: language.button, exact: true }));
-      expect(await headings(page)).toHaveLength(4);
+      expect(await dividers(page)).toEqual(['AUGSBURG', 'SYDNEY']);
       await expect(note(page)).toBeHidden();
       await expect(page.locator('#emptyHint')).toBeHidden();
       expect((await appFields(page)).filter).toEqual(ALL_CATEGORIES);
@@ -344,6 +348,84 @@ test.describe('on the phone', () => {
       await checkA11y();
     });
   }
+
+  test('the star of an entry takes the favorite off at once and opens nothing; a swipe from it opens the menu', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const server = await serve();
+    await start(page, `${server.origin}/index.html`, [SYDNEY, SAO_PAULO_TRAINING, SAO_PAULO_PLANT]);
+    await showFavorites(page);
+    const changesBefore = await changes(page);
+    const star = (name: string) =>
+      list(page).getByRole('button', { name: `Remove from favorites: ${name}`, exact: true });
+    const training = star('RI Zivudedav Training Center São Paulo');
+
+    // A target of its own, a finger wide, beside the entry that opens the unit and apart from it.
+    const starBox = (await training.boundingBox())!;
+    const entryBox = (await entry(page, SAO_PAULO_TRAINING).boundingBox())!;
+    expect([starBox.width, starBox.height]).toEqual([44, 44]);
+    expect(starBox.x).toBeGreaterThanOrEqual(entryBox.x + entryBox.width);
+    expect(starBox.y).toBeGreaterThanOrEqual(entryBox.y);
+    expect(starBox.y + starBox.height).toBeLessThanOrEqual(entryBox.y + entryBox.height);
+    await expect(training).toHaveAttribute('aria-pressed', 'true');
+    await checkA11y();
+
+    // A swipe that starts on a star opens the menu, as anywhere on the screen, and removes nothing.
+    await swipeRight(page, starBox.x + 8, starBox.y + starBox.height / 2, 60);
+    await expect(menu(page)).toBeVisible();
+    await closeMenu(page);
+    expect(await headings(page)).toHaveLength(3);
+    expect((await storageItems(page)).favorites).toBe(JSON.stringify([SYDNEY, SAO_PAULO_TRAINING, SAO_PAULO_PLANT]));
+
+    await tapAndSettle(page, star('RI Zivudedav Service Center Sydney'));
+    expect(await activePageId(page)).toBe('favoritesPage');
+    expect(await changes(page)).toEqual(changesBefore);
+    expect(await dividers(page)).toEqual(['SÃO PAULO']);
+    expect((await storageItems(page)).favorites).toBe(JSON.stringify([SAO_PAULO_TRAINING, SAO_PAULO_PLANT]));
+
+    await tapAndSettle(page, training);
+    await tapAndSettle(page, star('RI Zivudedav Plant São Paulo'));
+    expect(await headings(page)).toEqual([]);
+    await expect(hintText(page)).toHaveText("You don't have any favorites");
+    await expect(page.locator('#favoritesPage .qv-favoritespage-strip')).toBeVisible();
+    await expect(page.locator('#emptyHint').getByRole('button')).toBeHidden();
+    expect((await storageItems(page)).favorites).toBe('[]');
+    expect(await changes(page)).toEqual(changesBefore);
+    await checkA11y();
+  });
+
+  test('a removal that the storage refuses leaves the star and the favorite as they were, and says so', async ({
+    page,
+    serve,
+    checkA11y,
+  }) => {
+    const server = await serve();
+    await start(page, `${server.origin}/index.html`, [SYDNEY, SAO_PAULO_PLANT]);
+    await showFavorites(page);
+    // From now on the browser's storage takes no write, as on a full device.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const star = list(page).getByRole('button', {
+      name: 'Remove from favorites: RI Zivudedav Plant São Paulo',
+      exact: true,
+    });
+    await tapAndSettle(page, star);
+    await expect(page.getByRole('alert')).toHaveText('The favorite could not be removed. Please try again.');
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    expect(await dividers(page)).toEqual(['SÃO PAULO', 'SYDNEY']);
+    expect((await storageItems(page)).favorites).toBe(JSON.stringify([SYDNEY, SAO_PAULO_PLANT]));
+    await checkA11y();
+
+    // Nothing is lost for the next start either.
+    await start(page, `${server.origin}/index.html`, []);
+    await showFavorites(page);
+    expect(await dividers(page)).toEqual(['SÃO PAULO', 'SYDNEY']);
+  });
 });
 
 test.describe('on the tablet', () => {

@@ -1,7 +1,7 @@
-// The favorites screen of both variants: the user's favorite units grouped by city, each with shortcuts to
-// its directions plan and its site plan. The list is rebuilt at every showing from the favorites, the
-// filter and the plans that can be opened at that moment; it says how many favorites the filter hides, with a
-// button that shows them all.
+// The favorites screen of both variants: the user's favorite units grouped by city, each with a star that
+// takes it off the favorites and shortcuts to its directions plan and its site plan. The list is rebuilt at
+// every showing from the favorites, the filter and the plans that can be opened at that moment; it says how
+// many favorites the filter hides, with a button that shows them all.
 import '../../../styles/favorites.css';
 import { Design } from '../../app/design.ts';
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
@@ -9,6 +9,7 @@ import { Favorite } from '../../app/favorites.ts';
 import { onFilterChange, selectAllCategories } from '../../app/filter.ts';
 import { getLocalString } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
+import { showNotice } from '../../app/notice.ts';
 import { PlansUpdater } from '../../app/plans.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
@@ -17,6 +18,7 @@ import { localText, TEXTS } from '../../app/texts.ts';
 import { getCompanies, isUnitInData } from '../../data/queries.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
+import { later } from '../../platform/steps.ts';
 import {
   DISABLED_CLASS,
   ENTRY_CLASS,
@@ -26,13 +28,16 @@ import {
   type ListForm,
   LOCATION_BUTTON_CLASS,
   NAVIGATION_BUTTON_CLASS,
+  STAR_CLASS,
 } from './parts/favorites-list.ts';
-import { type FavoritesMessage, favoritesMessage, hiddenText } from './parts/favorites-rules.ts';
+import { type FavoritesMessage, favoritesMessage, hiddenText, REMOVAL_ECHO_MS } from './parts/favorites-rules.ts';
 import { buildFavoritesPage } from './parts/favorites-template.ts';
 
 export function createScreen(): Screen {
   const parts = buildFavoritesPage('favoritesPage');
   let shown = false;
+  /** A favorite went a moment ago: taps are the removal's own until the time is over. */
+  let justRemoved = false;
 
   const form = (): ListForm => (APP.deviceType === 'TABLET' ? 'tablet' : 'phone');
 
@@ -41,6 +46,7 @@ export function createScreen(): Screen {
       isPlanAvailable: (name) => PlansUpdater.isPlanAvailable(name),
       overviewLabel: getLocalString('OVERVIEW_MAP') ?? '',
       detailLabel: getLocalString('DETAIL_MAP') ?? '',
+      removeLabel: (name) => localText(TEXTS.favorites.remove, { name }),
     };
   }
 
@@ -89,13 +95,47 @@ export function createScreen(): Screen {
     open();
   }
 
+  const stars = () => [...parts.list.querySelectorAll<HTMLElement>(`.${STAR_CLASS}`)];
+
+  /** The focus goes on from a star that went with its entry: to the star now in its place, else nearby. */
+  function focusAfterRemoval(index: number): void {
+    const remaining = stars();
+    const next =
+      remaining[index] ??
+      remaining[index - 1] ??
+      [parts.hiddenNoteButton, parts.emptyHintButton].find((button) => button.closest('[hidden]') === null) ??
+      parts.closeButton;
+    next.focus();
+  }
+
+  /** The list shows the change at once; a change the store could not keep leaves the star as it was. */
+  function onStar(star: HTMLElement): void {
+    const unitId = entryBeside(star)?.dataset.unitId;
+    if (unitId === undefined) return;
+    if (!Favorite.removeFavorite(unitId) && Favorite.isFavorite(unitId)) {
+      showNotice(localText(TEXTS.favorites.removeFailed));
+      return;
+    }
+    justRemoved = true;
+    later(REMOVAL_ECHO_MS, () => {
+      justRemoved = false;
+    });
+    const hadFocus = star.contains(document.activeElement);
+    const index = stars().indexOf(star);
+    fillList(form());
+    if (hadFocus) focusAfterRemoval(index);
+  }
+
   function onListTap(event: Event): void {
     if (!(event.target instanceof Element)) return;
     const button = event.target.closest<HTMLElement>('button');
     if (!button || !parts.list.contains(button)) return;
+    if (justRemoved) return;
     if (button.classList.contains(ENTRY_CLASS)) {
       const unitId = button.dataset.unitId;
       if (unitId !== undefined) favorites_locationShowCompany(unitId);
+    } else if (button.classList.contains(STAR_CLASS)) {
+      onStar(button);
     } else if (button.classList.contains(NAVIGATION_BUTTON_CLASS)) {
       onPlanIcon(button, () => DetailViewFunctions.locationShowDirectionsOverview());
     } else if (button.classList.contains(LOCATION_BUTTON_CLASS)) {
@@ -105,6 +145,7 @@ export function createScreen(): Screen {
 
   /** Every category on: the screen is built again under them, and the focus goes to the first favorite. */
   function onShowAll(event: Event): void {
+    if (justRemoved) return;
     const hadFocus = event.currentTarget instanceof Element && event.currentTarget.contains(document.activeElement);
     selectAllCategories();
     if (hadFocus) {

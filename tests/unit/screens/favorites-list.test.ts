@@ -12,6 +12,7 @@ const options: FavoritesListOptions = {
   isPlanAvailable: (name) => usable.has(name),
   overviewLabel: 'Directions',
   detailLabel: 'Location plan',
+  removeLabel: (name) => `Remove from favorites: ${name}`,
 };
 
 const AUGSBURG_1 = view({
@@ -98,6 +99,28 @@ describe('the phone form', () => {
     expect(list.querySelectorAll('img')).toHaveLength(2);
     expect(list.querySelector('b')).toBeNull();
     expect(list.querySelector('.qv-listview-heading')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('the star', () => {
+  it('is a pressed button of its own beside each entry, not inside it, named after the unit, in both forms', () => {
+    for (const form of ['phone', 'tablet'] as const) {
+      fillFavoritesList(list, [AUGSBURG_1, SAO_PAULO], form, options);
+      const stars = [...list.querySelectorAll('.qv-favoritespage-star')];
+      expect(
+        stars.map((star) => [
+          star.tagName,
+          star.getAttribute('aria-pressed'),
+          star.getAttribute('aria-label'),
+          star.closest('.qv-favoritespage-entry'),
+          (star.previousElementSibling as HTMLElement | null)?.dataset.unitId,
+        ]),
+        form,
+      ).toEqual([
+        ['BUTTON', 'true', 'Remove from favorites: Werk Augsburg', null, '1'],
+        ['BUTTON', 'true', 'Remove from favorites: Plant São Paulo', null, '3'],
+      ]);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Favorite } from '../../../src/app/favorites.ts';
 import { setFilter } from '../../../src/app/filter.ts';
 import type { Screen } from '../../../src/app/screen-modules.ts';
@@ -14,6 +14,7 @@ import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/
 import type { ChangeOptions } from '../../../src/platform/screens/index.ts';
 import { createMemoryStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 import { createScreen } from '../../../src/screens/common/favoritesPage.ts';
+import { REMOVAL_ECHO_MS } from '../../../src/screens/common/parts/favorites-rules.ts';
 import { address, unit } from '../helpers/records.ts';
 
 const usablePlans = vi.hoisted(() => new Set<string>());
@@ -71,6 +72,8 @@ function said() {
     buttons: visibleShowAll().map((button) => button.textContent),
   };
 }
+const star = (unitId: string) =>
+  entry(unitId).closest('li')!.querySelector<HTMLButtonElement>('.qv-favoritespage-star')!;
 
 function showAgain(): void {
   screen.lifecycle.beforeShow?.();
@@ -220,5 +223,88 @@ describe('taps on the list', () => {
     icon('2', 'location').click();
     expect(services.store.get('companyId')).toBe('2');
     expect(openedFiles()).toEqual(['fileOpener.open: Lageplan_2.pdf application/pdf']);
+  });
+});
+
+describe('the star of an entry', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const id of ['1', '2', '3']) Favorite.addFavorite(id);
+    showAgain();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Past the time in which a tap counts as the second of a double tap. */
+  const later = () => vi.advanceTimersByTime(REMOVAL_ECHO_MS);
+
+  it('takes the favorite off at once, in the store too, without opening the unit', () => {
+    star('2').click();
+    expect(headings()).toEqual(['Werk Augsburg', 'Verwaltung Berlin']);
+    expect(Favorite.getFavorites()).toEqual(['1', '3']);
+    expect(services.storage.getItem('favorites')).toBe('["1","3"]');
+    expect([changes, services.store.get('companyId')]).toEqual([[], undefined]);
+  });
+
+  it('the last one listed leaves the hint: that none is left, or how many the filter hides', () => {
+    APP.filter = ['1', '3'];
+    showAgain();
+    expect(said().note).toBe('1 favorite is hidden by the filter');
+    star('1').click();
+    later();
+    star('3').click();
+    expect(headings()).toEqual([]);
+    expect(said()).toEqual({
+      hint: '1 favorite is hidden by the filter',
+      note: undefined,
+      buttons: ['Select all categories'],
+    });
+
+    APP.filter = ['1', '2', '3', '4', '5', '6', '7'];
+    showAgain();
+    later();
+    star('2').click();
+    expect(said()).toEqual({ hint: "You don't have any favorites", note: undefined, buttons: [] });
+  });
+
+  it('the second tap of a double tap, landing on what moved under the finger, does nothing', () => {
+    star('1').click();
+    // The entry and the star of Campus Augsburg now stand where those of Werk Augsburg stood.
+    star('2').click();
+    entry('2').click();
+    expect([headings(), changes]).toEqual([['Campus Augsburg', 'Verwaltung Berlin'], []]);
+    later();
+    star('2').click();
+    expect(headings()).toEqual(['Verwaltung Berlin']);
+  });
+
+  it('a removal that the storage refuses leaves the star and the favorite, and says so', () => {
+    const memory = services.storage;
+    provideServices({ bridge, storage: { ...memory, setItem: () => false }, store: services.store });
+    star('2').click();
+    expect(headings()).toEqual(['Werk Augsburg', 'Campus Augsburg', 'Verwaltung Berlin']);
+    expect(star('2').getAttribute('aria-pressed')).toBe('true');
+    expect(Favorite.getFavorites()).toEqual(['1', '2', '3']);
+    expect(memory.getItem('favorites')).toBe('["1","2","3"]');
+    expect(document.querySelector('.qv-notice [role="alert"]')?.textContent).toBe(
+      'The favorite could not be removed. Please try again.',
+    );
+  });
+
+  it('the focus goes on to the star in the removed one’s place, then to the one before, then to the button', () => {
+    APP.filter = ['1', '3', '5'];
+    Favorite.addFavorite('4');
+    loadUnits(APP, [...UNITS, unit({ UNIT_ID: '4', UNITNAME: 'Lager Berlin', CITY: 'Berlin', FUNCTIONCODE: '6' })]);
+    showAgain();
+    const focusedName = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+    star('1').focus();
+    star('1').click();
+    expect(focusedName()).toBe('Remove from favorites: Campus Augsburg');
+    later();
+    star('3').focus();
+    star('3').click();
+    expect(focusedName()).toBe('Remove from favorites: Campus Augsburg');
+    later();
+    star('2').click();
+    expect(focusedName()).toBe('Select all categories');
   });
 });

@@ -1,6 +1,7 @@
 // The favorites list in its two forms: on the phone one row per unit under its city's divider, on the
-// tablet the city's units as tiles side by side in one row under the divider. Each unit is an entry (a
-// button that carries its UNIT_ID) with the directions and site plan icons at its right.
+// tablet the city's units as tiles in columns under the divider. Each unit is an entry (a button that carries
+// its UNIT_ID), beside it the star that removes the favorite and the directions and site plan icons at its
+// right: buttons of their own, so that a tap on them never opens the unit.
 import type { CompanyView } from '../../../data/queries.ts';
 import { listDivider, PRESSABLE_CLASS, refreshListView } from '../../../platform/screens/index.ts';
 import { unitItem } from './unit-item.ts';
@@ -8,6 +9,7 @@ import { unitItem } from './unit-item.ts';
 export const ENTRY_CLASS = 'qv-favoritespage-entry';
 export const NAVIGATION_BUTTON_CLASS = 'qv-favoritespage-navigation-button';
 export const LOCATION_BUTTON_CLASS = 'qv-favoritespage-location-button';
+export const STAR_CLASS = 'qv-favoritespage-star';
 export const DISABLED_CLASS = 'disabled';
 const ITEM_CLASS = 'qv-favoritespage-item';
 const ICON_DIR = 'res/icon/general/';
@@ -20,6 +22,8 @@ export interface FavoritesListOptions {
   /** The accessible names of the two icons. */
   readonly overviewLabel: string;
   readonly detailLabel: string;
+  /** The accessible name of the star that removes the unit of that name. */
+  readonly removeLabel: (unitName: string) => string;
 }
 
 export interface CityGroup {
@@ -63,7 +67,20 @@ function planIcon(kind: 'navigation' | 'location', enabled: boolean, label: stri
   return button;
 }
 
-/** The unit's row with both address switches off, its entry carrying the UNIT_ID, the plan icons beside it. */
+/** Pressed, as the company screen's star of a favorite is: a tap takes the unit off the favorites. */
+function star(label: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `${STAR_CLASS} ${PRESSABLE_CLASS}`;
+  button.setAttribute('aria-pressed', 'true');
+  button.setAttribute('aria-label', label);
+  return button;
+}
+
+/**
+ * The unit's row with both address switches off, its entry carrying the UNIT_ID, the star and the plan icons
+ * beside it.
+ */
 function favoriteItem(view: CompanyView, forward: boolean, options: FavoritesListOptions): HTMLLIElement {
   const item = unitItem(view, { forward });
   item.classList.add(ITEM_CLASS);
@@ -76,7 +93,7 @@ function favoriteItem(view: CompanyView, forward: boolean, options: FavoritesLis
     planIcon('navigation', isPlanUsable(view.OVERVIEW_MAP, options.isPlanAvailable), options.overviewLabel),
     planIcon('location', isPlanUsable(view.DETAIL_MAP, options.isPlanAvailable), options.detailLabel),
   );
-  item.append(icons);
+  item.append(star(options.removeLabel(view.UNITNAME)), icons);
   return item;
 }
 
@@ -120,7 +137,7 @@ export function fillFavoritesList(
   refreshListView(list);
 }
 
-/** The entry whose UNIT_ID an icon of the same item acts on. */
+/** The entry whose UNIT_ID an icon or the star of the same item acts on. */
 export function entryBeside(icon: Element): HTMLElement | undefined {
   return icon.closest(`.${ITEM_CLASS}`)?.querySelector<HTMLElement>(`.${ENTRY_CLASS}`) ?? undefined;
 }

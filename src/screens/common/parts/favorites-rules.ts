@@ -1,4 +1,5 @@
-// The favorites screen's decisions, apart from the DOM: what the screen says beside the list or in its place.
+// The favorites screen's decisions, apart from the DOM: what the screen says beside the list or in its place,
+// and how long the taps after a removal belong to it.
 import { localText, TEXTS } from '../../../app/texts.ts';
 
 /**
@@ -31,3 +32,9 @@ export function hiddenText(hidden: number): string {
     ? localText(TEXTS.favorites.hiddenOne)
     : localText(TEXTS.favorites.hiddenMany, { count: String(hidden) });
 }
+
+/**
+ * The list closes up under the finger when a favorite goes: the second tap of a quick double tap would land on
+ * the next entry or star. Taps within this time of a removal are taken as part of it.
+ */
+export const REMOVAL_ECHO_MS = 350;
