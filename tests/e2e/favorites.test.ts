@@ -10,6 +10,7 @@ import {
   plansSettled,
   storageItems,
   TABLET_LANDSCAPE,
+  TABLET_PORTRAIT,
   test,
   UPDATE_PATH,
   waitForStart,
@@ -37,6 +38,9 @@ const SAO_PAULO_TRAINING = '158974';
 const SAO_PAULO_PLANT = '14702';
 /** A Services unit only. */
 const AUGSBURG_NORTH = '102811';
+const AUGSBURG = ['10234', AUGSBURG_NORTH, '112345', '116789'];
+/** Among them the data's longest name. */
+const FRANKFURT = ['100417', '370237', '686848'];
 const ALL_CATEGORIES = ['1', '2', '3', '4', '5', '6', '7'];
 
 /** Opens the app on its start screen (or, without one, lifts the splash) with these favorites. */
@@ -428,48 +432,122 @@ test.describe('on the phone', () => {
   });
 });
 
-test.describe('on the tablet', () => {
-  test.use({ ...TABLET_LANDSCAPE, locale: 'en-US' });
-
-  test('the favorites of a city are tiles of 325 × 150 side by side, wrapping in their row', async ({
-    page,
-    serve,
-    checkA11y,
-  }) => {
-    const server = await serve();
-    const augsburg = ['10234', '102811', '112345', '116789'];
-    await start(page, `${server.origin}/index_tablet.html`, [SYDNEY, ...augsburg], false);
-    await showFavorites(page);
-
-    expect(await dividers(page)).toEqual(['AUGSBURG', 'SYDNEY']);
-    const rows = list(page).locator(':scope > .qv-favoritespage-tile-row');
-    await expect(rows).toHaveCount(2);
-    const tiles = rows.first().locator('.qv-favoritespage-tile');
-    await expect(tiles).toHaveCount(4);
-    const boxes = await tiles.evaluateAll((elements) =>
-      elements.map((element) => {
+/** Where each card of the list stands, and whether its texts show whole. */
+function cards(page: Page) {
+  return list(page)
+    .locator('.qv-favoritespage-tile')
+    .evaluateAll((tiles) => {
+      const rect = (element: Element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
-        return { x, y, width, height };
-      }),
-    );
-    for (const box of boxes) expect([box.width, box.height]).toEqual([325, 150]);
-    // Three fit the 1024 px width; the fourth starts the next line.
-    expect(boxes.slice(0, 3).map((box) => box.y)).toEqual([boxes[0]!.y, boxes[0]!.y, boxes[0]!.y]);
-    expect(boxes[1]!.x).toBeGreaterThanOrEqual(boxes[0]!.x + 325);
-    expect([boxes[3]!.x, boxes[3]!.y > boxes[0]!.y + 150]).toEqual([boxes[0]!.x, true]);
+        return { x, y, width, height, right: x + width, bottom: y + height };
+      };
+      const inside = (inner: ReturnType<typeof rect>, outer: ReturnType<typeof rect>) =>
+        inner.x >= outer.x - 0.5 &&
+        inner.y >= outer.y - 0.5 &&
+        inner.right <= outer.right + 0.5 &&
+        inner.bottom <= outer.bottom + 0.5;
+      return tiles.map((tile) => {
+        const box = rect(tile);
+        const entry = tile.querySelector('.qv-favoritespage-entry')!;
+        const name = tile.querySelector<HTMLElement>('.qv-listview-heading')!;
+        const texts = [name, ...tile.querySelectorAll<HTMLElement>('.qv-listview-line')];
+        // The glyphs as laid out: a text cut by its box or by the card shows less than this.
+        const shownWhole = texts.every((text) => {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const glyphs = rect(range as unknown as Element);
+          return (
+            text.scrollHeight <= text.clientHeight + 0.5 &&
+            text.scrollWidth <= text.clientWidth + 0.5 &&
+            inside(glyphs, rect(text)) &&
+            inside(glyphs, rect(entry))
+          );
+        });
+        const style = getComputedStyle(name);
+        return {
+          box,
+          entry: rect(entry),
+          star: rect(tile.querySelector('.qv-favoritespage-star')!),
+          directions: rect(tile.querySelector('.qv-favoritespage-navigation-button')!),
+          sitePlan: rect(tile.querySelector('.qv-favoritespage-location-button')!),
+          name: name.textContent,
+          fontSize: Number.parseFloat(style.fontSize),
+          lines: Math.round(name.clientHeight / Number.parseFloat(style.lineHeight)),
+          shownWhole,
+          entryInside: inside(rect(entry), box),
+        };
+      });
+    });
+}
 
-    const tile = tiles.first();
-    await expect(tile.locator('.qv-favoritespage-entry .qv-listview-forward')).toHaveCount(1);
-    const tileBox = (await tile.boundingBox())!;
-    const directions = (await tile.locator('.qv-favoritespage-navigation-button').boundingBox())!;
-    const sitePlan = (await tile.locator('.qv-favoritespage-location-button').boundingBox())!;
-    expect(tileBox.x + tileBox.width - (directions.x + directions.width)).toBeLessThanOrEqual(8);
-    expect(sitePlan.y).toBeGreaterThanOrEqual(directions.y + directions.height);
-    await checkA11y();
+for (const [size, columns, turned, turnedColumns] of [
+  [TABLET_PORTRAIT, 3, TABLET_LANDSCAPE, 4],
+  [TABLET_LANDSCAPE, 4, TABLET_PORTRAIT, 3],
+] as const) {
+  test.describe(`on the tablet at ${size.viewport.width} × ${size.viewport.height}`, () => {
+    test.use({ ...size, locale: 'en-US' });
 
-    await tile.locator('.qv-favoritespage-entry').tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as FavoritesWindow).__QV__.store.get('companyId')))
-      .toBe('10234');
+    test(`the favorites are cards in ${columns} columns across the width, each with its unit's whole name`, async ({
+      page,
+      serve,
+      checkA11y,
+    }) => {
+      const server = await serve();
+      await start(page, `${server.origin}/index_tablet.html`, [SYDNEY, ...AUGSBURG, ...FRANKFURT], false);
+      await showFavorites(page);
+      expect(await dividers(page)).toEqual(['AUGSBURG', 'FRANKFURT', 'SYDNEY']);
+
+      const all = await cards(page);
+      const augsburg = all.slice(0, AUGSBURG.length);
+      const width = size.viewport.width;
+      // The first line of Augsburg's cards: as many as the columns, equal, from the list's padding to the other.
+      const firstLine = augsburg.filter((card) => card.box.y === augsburg[0]!.box.y);
+      expect(firstLine).toHaveLength(Math.min(columns, AUGSBURG.length));
+      expect(firstLine[0]!.box.x).toBeCloseTo(10, 0);
+      expect(firstLine.at(-1)!.box.right).toBeCloseTo(width - 10, 0);
+      for (const card of firstLine) expect(card.box.width).toBeCloseTo((width - 20 - (columns - 1) * 10) / columns, 0);
+      // A card that does not fit the line starts the next one, in the first column.
+      for (const card of augsburg.slice(columns)) {
+        expect(card.box.x).toBeCloseTo(10, 0);
+        expect(card.box.y).toBeGreaterThanOrEqual(firstLine[0]!.box.bottom);
+      }
+
+      for (const card of all) {
+        expect(card.box.height, card.name!).toBeGreaterThanOrEqual(150);
+        // Every text whole: the name, however long, and each address line.
+        expect(card.shownWhole, card.name!).toBe(true);
+        expect(card.entryInside, card.name!).toBe(true);
+        // The star above the plan icons at the card's right edge, none over the entry.
+        expect(card.star.x, card.name!).toBeGreaterThanOrEqual(card.entry.right);
+        expect(card.box.right - card.directions.right).toBeLessThanOrEqual(8);
+        expect(card.directions.y).toBeGreaterThanOrEqual(card.star.bottom);
+        expect(card.sitePlan.y).toBeGreaterThanOrEqual(card.directions.bottom);
+        expect(card.sitePlan.bottom).toBeLessThanOrEqual(card.box.bottom);
+      }
+      // A short name keeps the first size on its two lines; the longest takes a smaller one.
+      const byName = (name: string) => all.find((card) => card.name === name)!;
+      expect(byName('RI Zivudedav Campus Augsburg')).toMatchObject({ fontSize: 16, lines: 2 });
+      const longest = byName('RI Zivudedav Logistik- und Servicezentrum Frankfurt-Flughafen Süd');
+      expect(longest.fontSize).toBeLessThan(16);
+      expect(longest.fontSize).toBeGreaterThanOrEqual(12);
+      await checkA11y();
+
+      // Turned, the cards take the other width's columns, and every name is fitted to its new width.
+      await page.setViewportSize(turned.viewport);
+      await expect
+        .poll(async () => {
+          const turnedCards = (await cards(page)).slice(0, AUGSBURG.length);
+          return turnedCards.filter((card) => card.box.y === turnedCards[0]!.box.y).length;
+        })
+        .toBe(turnedColumns);
+      for (const card of await cards(page)) expect(card.shownWhole, card.name!).toBe(true);
+
+      const tile = list(page).locator('.qv-favoritespage-tile').first();
+      await expect(tile.locator('.qv-favoritespage-entry .qv-listview-forward')).toHaveCount(1);
+      await tile.locator('.qv-favoritespage-entry').tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as FavoritesWindow).__QV__.store.get('companyId')))
+        .toBe(AUGSBURG[0]);
+    });
   });
-});
+}

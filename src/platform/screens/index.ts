@@ -4,6 +4,7 @@ import './screens.css';
 
 export { type Checkbox, type CheckboxOptions, createCheckbox } from './checkbox.ts';
 export { type Collapsible, type CollapsibleOptions, createCollapsible } from './collapsible.ts';
+export { keepColumnsByWidth } from './columns.ts';
 export { type BuiltPage, createPageContainer, type PageContainer } from './container.ts';
 export { chooseTextSize, type FittedText, fitText, type TextSize } from './fit-text.ts';
 export type { HistoryEntry, HistorySnapshot } from './history.ts';

@@ -18,6 +18,7 @@ import { localText, TEXTS } from '../../app/texts.ts';
 import { getCompanies, isUnitInData } from '../../data/queries.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
+import { type FittedText, fitText, keepColumnsByWidth, type TextSize } from '../../platform/screens/index.ts';
 import { later } from '../../platform/steps.ts';
 import {
   DISABLED_CLASS,
@@ -33,8 +34,20 @@ import {
 import { type FavoritesMessage, favoritesMessage, hiddenText, REMOVAL_ECHO_MS } from './parts/favorites-rules.ts';
 import { buildFavoritesPage } from './parts/favorites-template.ts';
 
+/**
+ * Unit names all begin alike ("RI Zivudedav …"), so a tile shows the whole name: on two lines, then smaller,
+ * as the company screen's title does.
+ */
+const TILE_NAME_SIZES: readonly TextSize[] = [
+  { fontSize: 16, lineHeight: 20, maxLines: 2 },
+  { fontSize: 14, lineHeight: 18, maxLines: 2 },
+  { fontSize: 13, lineHeight: 16, maxLines: 2 },
+  { fontSize: 12, lineHeight: 15, maxLines: 4 },
+];
+
 export function createScreen(): Screen {
   const parts = buildFavoritesPage('favoritesPage');
+  let fittedNames: readonly FittedText[] = [];
   let shown = false;
   /** A favorite went a moment ago: taps are the removal's own until the time is over. */
   let justRemoved = false;
@@ -62,6 +75,17 @@ export function createScreen(): Screen {
     parts.hiddenNoteText.textContent = message.kind === 'someHidden' ? hiddenText(message.hidden) : '';
   }
 
+  /** The tiles' names, fitted whenever a tile gets a new width. */
+  function fitNames(listForm: ListForm): void {
+    for (const fitted of fittedNames) fitted.detach();
+    const names =
+      listForm === 'tablet'
+        ? [...parts.list.querySelectorAll<HTMLElement>('.qv-favoritespage-tile .qv-listview-heading')]
+        : [];
+    fittedNames = names.map((name) => fitText(name, TILE_NAME_SIZES));
+    for (const fitted of fittedNames) fitted.refit();
+  }
+
   /**
    * Favorites whose unit is gone are left out and stay in the store; those that the filter hides are left out
    * and counted.
@@ -71,6 +95,7 @@ export function createScreen(): Screen {
     const views = getCompanies(favorites);
     showMessage(favoritesMessage(favorites.filter((id) => isUnitInData(id)).length, views.length));
     fillFavoritesList(parts.list, views, listForm, listOptions());
+    fitNames(listForm);
   }
 
   function buildFavoritesPageList(): void {
@@ -167,6 +192,7 @@ export function createScreen(): Screen {
         onFilterChange(() => {
           if (shown) fillList(form());
         });
+        if (form() === 'tablet') keepColumnsByWidth(parts.list);
       },
       beforeShow() {
         parts.title.textContent = getLocalString('TITLE_FAVORITES') ?? '';
