@@ -40,7 +40,14 @@ export interface PlansUpdater {
   getPlansFromJsonFile(): Promise<string[]>;
   isPlanAvailable(name: string | undefined): boolean;
   getUsablePlans(): readonly string[];
+  /**
+   * Calls the listener after each change of the usable plans (the directory read, a plan arrived, a plan
+   * deleted) with the new list, until the returned detach is called.
+   */
+  onUsablePlansChange(listener: UsablePlansListener): () => void;
 }
+
+export type UsablePlansListener = (usablePlans: readonly string[]) => void;
 
 /** What the directory holds: plans larger than the limit, and leftovers of transfers that never completed. */
 interface DirectoryContent {
@@ -112,12 +119,26 @@ async function readDirectory(
 
 export function createPlansUpdater(environment: () => PlansUpdaterEnvironment): PlansUpdater {
   let usablePlans: readonly string[] = [];
+  // One record per attachment, so that a listener attached twice is detached once per detach.
+  const listeners = new Set<{ readonly listener: UsablePlansListener }>();
+
+  /** Each listener hears the change; one that throws keeps neither the others nor the update from going on. */
+  function setUsable(plans: readonly string[]): void {
+    usablePlans = plans;
+    for (const { listener } of [...listeners]) {
+      try {
+        listener(plans);
+      } catch (error) {
+        environment().log(`Plans: a listener failed (${String(error)})`);
+      }
+    }
+  }
 
   const makeUsable = (name: string) => {
-    if (!usablePlans.includes(name)) usablePlans = [...usablePlans, name];
+    if (!usablePlans.includes(name)) setUsable([...usablePlans, name]);
   };
   const dropUsable = (name: string) => {
-    usablePlans = usablePlans.filter((plan) => plan !== name);
+    if (usablePlans.includes(name)) setUsable(usablePlans.filter((plan) => plan !== name));
   };
 
   async function download(env: PlansUpdaterEnvironment, baseUrl: string, name: string): Promise<void> {
@@ -163,7 +184,7 @@ export function createPlansUpdater(environment: () => PlansUpdaterEnvironment): 
     // The directory's address is known once it has been asked for (the browser chooses its store then).
     env.state.store = env.files.dataDirectory;
     const { present, leftovers } = await readDirectory(env, entries);
-    usablePlans = [...present];
+    if (present.length > 0 || usablePlans.length > 0) setUsable([...present]);
 
     const isNeeded = new Set(needed);
     const isPresent = new Set(present);
@@ -190,5 +211,12 @@ export function createPlansUpdater(environment: () => PlansUpdaterEnvironment): 
     getPlansFromJsonFile: () => collectNeededPlans(environment()),
     isPlanAvailable: (name) => !!name && usablePlans.includes(name),
     getUsablePlans: () => usablePlans,
+    onUsablePlansChange(listener) {
+      const attachment = { listener };
+      listeners.add(attachment);
+      return () => {
+        listeners.delete(attachment);
+      };
+    },
   };
 }

@@ -8,7 +8,7 @@ import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { getAddressById } from '../../data/queries.ts';
 import { fitText, type TextSize } from '../../platform/screens/index.ts';
-import { bindCompanyBlocks, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
+import { bindCompanyBlocks, createPlanFollower, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
 import { hasBothCoordinates } from '../common/parts/company-rows.ts';
 import { nameShareButton } from '../common/parts/page-template.ts';
 import { buildCompanyTemplate } from './parts/company-template.ts';
@@ -27,6 +27,7 @@ const TITLE_SIZES: readonly TextSize[] = [
 export function createScreen(): Screen {
   const parts = buildCompanyTemplate();
   const title = fitText(parts.title, TITLE_SIZES);
+  const plans = createPlanFollower(parts.blocks);
 
   function buildCompanyPage(): void {
     const unit = fillCompanyBlocks(parts.blocks);
@@ -55,9 +56,13 @@ export function createScreen(): Screen {
       show() {
         Navigation.handleBackAndCloseButton();
         ActionPopup.enableActionPopupFor(parts.shareButton);
+        plans.attach();
       },
       beforeHide() {
         ActionPopup.hide();
+      },
+      hide() {
+        plans.detach();
       },
     },
   };

@@ -11,7 +11,7 @@ import { getAddressById } from '../../data/queries.ts';
 import { fitText, type TextSize } from '../../platform/screens/index.ts';
 import { track } from '../../platform/steps.ts';
 import { keepNoConnectionPicture } from '../../platform/streetmap/index.ts';
-import { bindCompanyBlocks, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
+import { bindCompanyBlocks, createPlanFollower, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
 import { nameShareButton } from '../common/parts/page-template.ts';
 import { navigationTarget } from './parts/company-pin.ts';
 import { buildCompanyTemplate } from './parts/company-template.ts';
@@ -32,6 +32,7 @@ export function createScreen(): Screen {
   // Built at start, while there is a connection: a first show without one must still find the picture.
   void keepNoConnectionPicture();
   const title = fitText(parts.title, TITLE_SIZES);
+  const plans = createPlanFollower(parts.blocks);
 
   function buildCompanyPage(): void {
     const unit = fillCompanyBlocks(parts.blocks);
@@ -69,12 +70,14 @@ export function createScreen(): Screen {
       show() {
         Navigation.handleBackAndCloseButton();
         ActionPopup.enableActionPopupFor(parts.shareButton);
+        plans.attach();
         showStreetMap();
       },
       beforeHide() {
         ActionPopup.hide();
       },
       hide() {
+        plans.detach();
         GoogleMapsFunctions.hideSpinner();
       },
     },

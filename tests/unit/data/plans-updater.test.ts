@@ -213,3 +213,72 @@ describe('updatePlans', () => {
     ]);
   });
 });
+
+describe('onUsablePlansChange', () => {
+  /** Records each list the listener hears, sorted. */
+  function listen(s: ReturnType<typeof setUp>) {
+    const heard: string[][] = [];
+    const detach = s.updater.onUsablePlansChange((usable) => heard.push([...usable].sort()));
+    return { heard, detach };
+  }
+
+  it('tells each change as it happens: the directory read, each plan that arrives, each plan deleted', async () => {
+    const s = setUp({ DE: [plans('Kept.pdf', 'Arriving.pdf'), plans('Broken.pdf', 'Failing.pdf', '100002')], EN: [] });
+    s.bridge.setFile('Kept.pdf', 20000);
+    s.bridge.setFile('Old.pdf', 20000);
+    s.bridge.setFile('Old_locked.pdf', 20000);
+    s.bridge.failFile('Old_locked.pdf', 'remove');
+    s.bridge.setDownload(urlOf('Arriving.pdf'), 'pending');
+    s.bridge.setDownload(urlOf('Broken.pdf'), 199);
+    s.bridge.setDownload(urlOf('Failing.pdf'), new Error('HTTP status 404 Not Found'));
+    const { heard } = listen(s);
+
+    const update = s.updater.updatePlans();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The directory as read, then the deletion that succeeded; the broken, the failed and the locked change nothing.
+    expect(heard).toEqual([
+      ['Kept.pdf', 'Old.pdf', 'Old_locked.pdf'],
+      ['Kept.pdf', 'Old_locked.pdf'],
+    ]);
+
+    s.bridge.settleDownload(urlOf('Arriving.pdf'), 12000);
+    await update;
+    expect(heard.at(-1)).toEqual(['Arriving.pdf', 'Kept.pdf', 'Old_locked.pdf']);
+    expect(heard).toHaveLength(3);
+    expect(heard.at(-1)).toEqual(s.usable());
+  });
+
+  it('says nothing while nothing changes: an empty directory, or one that cannot be listed', async () => {
+    for (const listingError of [undefined, new Error('SecurityError: private mode')]) {
+      const s = setUp({ DE: [plans('Failing.pdf')], EN: [] });
+      if (listingError) s.bridge.setListingError(listingError);
+      const { heard } = listen(s);
+      await s.updater.updatePlans();
+      expect(heard).toEqual([]);
+    }
+  });
+
+  it('a detached listener hears nothing more; one that throws keeps neither the others nor the update from going on', async () => {
+    const s = setUp({ DE: [plans('A.pdf', 'B.pdf')], EN: [] });
+    s.bridge.setDownload(urlOf('A.pdf'), 'pending');
+    s.bridge.setDownload(urlOf('B.pdf'), 'pending');
+    const detached = listen(s);
+    s.updater.onUsablePlansChange(() => {
+      throw new Error('a screen that broke');
+    });
+    const after = listen(s);
+
+    const update = s.updater.updatePlans();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    s.bridge.settleDownload(urlOf('A.pdf'), 20000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    detached.detach();
+    s.bridge.settleDownload(urlOf('B.pdf'), 20000);
+    await update;
+
+    expect(detached.heard).toEqual([['A.pdf']]);
+    expect(after.heard).toEqual([['A.pdf'], ['A.pdf', 'B.pdf']]);
+    expect(s.usable()).toEqual(['A.pdf', 'B.pdf']);
+    expect(s.bridge.logLines.filter((line) => line.startsWith('Plans: a listener failed'))).toHaveLength(2);
+  });
+});

@@ -114,11 +114,27 @@ function fillBlock(block: CompanyBlock, shown: boolean, lines: readonly HTMLElem
   block.element.classList.toggle(PRESSABLE_CLASS, acts);
 }
 
-function setPlanButton(button: HTMLButtonElement, plan: string): void {
+/** Enables the button when its plan is usable; whether that changed its state. */
+function setPlanButton(button: HTMLButtonElement, plan: string): boolean {
   const enabled = PlansUpdater.isPlanAvailable(plan);
+  const changed = button.disabled === enabled;
   button.classList.toggle(PLAN_ENABLED_CLASS, enabled);
   button.classList.toggle(PLAN_DISABLED_CLASS, !enabled);
   button.disabled = !enabled;
+  return changed;
+}
+
+/**
+ * Both plan buttons after the usable plans, and the usable ones read ahead for the tap that opens one. The
+ * read-ahead is asked for again only when a button changed, unless `always`.
+ */
+function setPlanButtons(blocks: CompanyBlocks, unit: CompanyView | undefined, always: boolean): void {
+  const plans = [unit?.OVERVIEW_MAP ?? '', unit?.DETAIL_MAP ?? ''] as const;
+  const overviewChanged = setPlanButton(blocks.overviewButton, plans[0]);
+  const detailChanged = setPlanButton(blocks.detailButton, plans[1]);
+  if (always || overviewChanged || detailChanged) {
+    DetailViewFunctions.prepareMedia(plans.filter((plan) => PlansUpdater.isPlanAvailable(plan)));
+  }
 }
 
 const isEnabled = (button: HTMLButtonElement) => button.classList.contains(PLAN_ENABLED_CLASS);
@@ -168,11 +184,37 @@ export function fillCompanyBlocks(blocks: CompanyBlocks): CompanyView | undefine
   );
   fillContact(blocks, unit);
 
-  const plans = [unit?.OVERVIEW_MAP ?? '', unit?.DETAIL_MAP ?? ''];
-  setPlanButton(blocks.overviewButton, plans[0]!);
-  setPlanButton(blocks.detailButton, plans[1]!);
-  DetailViewFunctions.prepareMedia(plans.filter((plan) => PlansUpdater.isPlanAvailable(plan)));
+  setPlanButtons(blocks, unit, true);
   return unit;
+}
+
+/** Follows the usable plans while a company screen is shown: attached at its show, detached at its hide. */
+export interface PlanFollower {
+  /** Brings the buttons up to date (a plan may have arrived during the page change) and follows from now on. */
+  attach(): void;
+  detach(): void;
+}
+
+/**
+ * A plan that arrives while the screen is shown enables its button at once, and is read ahead like those
+ * usable at the showing. The unit is read anew at every change, never kept.
+ */
+export function createPlanFollower(blocks: CompanyBlocks): PlanFollower {
+  let detachListener: (() => void) | undefined;
+  const follow = () => setPlanButtons(blocks, getCompanyById(shownCompanyId()), false);
+  const follower: PlanFollower = {
+    attach() {
+      // A page shown again in place (a filter change) is shown without a hide between: attached once.
+      follower.detach();
+      follow();
+      detachListener = PlansUpdater.onUsablePlansChange(follow);
+    },
+    detach() {
+      detachListener?.();
+      detachListener = undefined;
+    },
+  };
+  return follower;
 }
 
 /**
