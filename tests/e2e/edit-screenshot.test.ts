@@ -195,7 +195,11 @@ async function checkPopup(page: Page, language: (typeof LANGUAGES)[number]): Pro
 async function checkEditorTexts(page: Page, language: (typeof LANGUAGES)[number]): Promise<void> {
   await expect(editor(page).locator('#navbarTitleEditScreenshot')).toHaveText(language.title);
   await expect(sendButton(page)).toHaveText(language.send);
-  await expect(editor(page).getByRole('button', { name: language.undo })).toHaveAttribute('id', 'screenshotBackButton');
+  // Nothing drawn yet: the undo button is there, and disabled for screen readers too.
+  await expect(editor(page).getByRole('button', { name: language.undo, disabled: true })).toHaveAttribute(
+    'id',
+    'screenshotBackButton',
+  );
   for (const button of [undoButton(page), sendButton(page), editor(page).locator('.qv-icon-close')]) {
     const box = (await button.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
@@ -252,9 +256,18 @@ test.describe('drawing on the phone', () => {
     expect(canvasSize).toEqual([600, Math.round((568 - 45) * 0.8 * 2)]);
     const picture = await surfaceContent(page);
 
-    for (const y of [120, 200, 280]) await draw(page, line(y, 60, 240));
+    await expect(undoButton(page)).toBeDisabled();
+    for (const y of [120, 200, 280]) {
+      await draw(page, line(y, 60, 240));
+      await expect(undoButton(page)).toBeEnabled();
+    }
     for (const y of [120, 200, 280]) expect(isRed(await surfacePixel(page, [150, y])), `stroke at ${y}`).toBe(true);
-    for (let k = 0; k < 4; k++) await tapAndSettle(page, undoButton(page));
+    for (let k = 0; k < 3; k++) await tapAndSettle(page, undoButton(page));
+    expect(await surfaceContent(page)).toBe(picture);
+    // The last stroke undone, the button is disabled: a fourth tap on it does nothing.
+    await expect(undoButton(page)).toBeDisabled();
+    const [undoX, undoY] = await centre(undoButton(page));
+    await tapAndSettle(page, { x: undoX, y: undoY });
     expect(await surfaceContent(page)).toBe(picture);
 
     await draw(page, [[100, 330]]);
@@ -455,6 +468,7 @@ test.describe('the tablet editor turned', () => {
     expect((await surface(page).boundingBox())!.height).toBeCloseTo((1024 - 45) * 0.84, 0);
     await scribble(page, 400, 100, 500);
     expect(isRed(await surfacePixel(page, [300, 406]))).toBe(true);
+    await expect(undoButton(page)).toBeEnabled();
 
     await page.setViewportSize(TABLET_LANDSCAPE.viewport);
     await expect.poll(async () => (await surface(page).boundingBox())?.width).toBe(1024 - 244);
@@ -471,9 +485,13 @@ test.describe('the tablet editor turned', () => {
       expect(isRed(await surfacePixel(page, [box.width / 2, y])), `no stroke at ${y}`).toBe(false);
     }
     const turned = await surfaceContent(page);
-    await tapAndSettle(page, undoButton(page));
+    // The new surface has nothing to undo.
+    await expect(undoButton(page)).toBeDisabled();
+    const [undoX, undoY] = await centre(undoButton(page));
+    await tapAndSettle(page, { x: undoX, y: undoY });
     expect(await surfaceContent(page)).toBe(turned);
     await draw(page, line(300, 300, 500));
+    await expect(undoButton(page)).toBeEnabled();
     expect(isRed(await surfacePixel(page, [400, 300]))).toBe(true);
     await tapAndSettle(page, undoButton(page));
     expect(await surfaceContent(page)).toBe(turned);

@@ -44,6 +44,11 @@ export function createScreen(): Screen {
 
   /** The strokes on the current surface that can still be undone. */
   let screenShotUndoOperationCount = 0;
+  /** The undo button is offered only while there is a stroke to undo; disabled, it says so to screen readers too. */
+  function setUndoCount(count: number): void {
+    screenShotUndoOperationCount = count;
+    parts.undoButton.disabled = count === 0;
+  }
   let container = replaceContainer(parts.paintArea);
   let surface: PaintSurface | undefined;
   // Each set-up has its number: one that waits for the capture gives way to a later one, and to a hide.
@@ -58,7 +63,7 @@ export function createScreen(): Screen {
     setUpRun++;
     surface?.destroy();
     surface = undefined;
-    screenShotUndoOperationCount = 0;
+    setUndoCount(0);
     container = replaceContainer(parts.paintArea);
     setUpSize = windowSize();
     Design.size('editScreenshotPagesSetElementHeight');
@@ -76,11 +81,9 @@ export function createScreen(): Screen {
       ...PENCIL,
       background: SURFACE_BACKGROUND,
       imageUrl: PNG_DATA_PREFIX + Common.getCurrentScreenshotData(),
-      onStrokeStart: () => {
-        screenShotUndoOperationCount += 1;
-      },
+      onStrokeStart: () => setUndoCount(screenShotUndoOperationCount + 1),
     });
-    screenShotUndoOperationCount = 0;
+    setUndoCount(0);
     await surface.ready;
   }
 
@@ -99,7 +102,7 @@ export function createScreen(): Screen {
 
   function undo(): void {
     if (screenShotUndoOperationCount === 0) return;
-    screenShotUndoOperationCount -= 1;
+    setUndoCount(screenShotUndoOperationCount - 1);
     surface?.undo();
   }
 

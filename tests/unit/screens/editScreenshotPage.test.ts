@@ -159,6 +159,30 @@ describe('undo and send', () => {
     expect(bridge.mails.at(-1)?.attachmentsData).toEqual([{ fileName: 'Screenshot.png', base64: 'MARKED0' }]);
   });
 
+  it('offers undo only while a stroke can be undone: none at the set-up, after the last undo and after a rotation', async () => {
+    const undoButton = byId('screenshotBackButton') as HTMLButtonElement;
+    const steps: [string, () => void | Promise<void>, boolean][] = [
+      ['opened, before the surface', () => open(), true],
+      ['the surface is there', () => whenStepsDone(), true],
+      ['a stroke', () => last().stroke(), false],
+      ['a second stroke', () => last().stroke(), false],
+      ['one undo', () => tap(undoButton), false],
+      ['the last undo', () => tap(undoButton), true],
+      ['a stroke again', () => last().stroke(), false],
+      ['a rotation', () => resizeTo(568, 320), true],
+      ['the new surface', () => whenStepsDone(), true],
+      ['a stroke on it', () => last().stroke(), false],
+      ['shown again', () => open(), true],
+    ];
+    for (const [step, act, disabled] of steps) {
+      await act();
+      expect(undoButton.disabled, step).toBe(disabled);
+    }
+    await whenStepsDone();
+    expect(undoButton.disabled).toBe(true);
+    expect(surfaces.map((surface) => surface.undos)).toEqual([2, 0, 0]);
+  });
+
   it('a send tapped before the surface is there is answered once it is', async () => {
     const capture = slowCapture();
     Common.takeScreenshot();

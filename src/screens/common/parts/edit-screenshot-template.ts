@@ -38,7 +38,7 @@ const MARKUP = `
     <div class="qv-editscreenshot-strip" aria-hidden="true"></div>
     <div id="paintContent" class="qv-editscreenshot-paint"></div>
     <div class="qv-editscreenshot-buttons">
-      <button type="button" id="screenshotBackButton" class="qv-editscreenshot-undo"></button>
+      <button type="button" id="screenshotBackButton" class="qv-editscreenshot-undo" disabled></button>
       <button type="button" id="editScreenshotSendButton" class="qv-editscreenshot-send"></button>
     </div>
   </div>`;
