@@ -44,6 +44,22 @@ export function addressPoint(address: AddressRecord): GeoPoint | undefined {
   return { latitude, longitude };
 }
 
+/**
+ * The device's position as a point, when it can be one: both coordinates finite numbers within ±90° and ±180°.
+ * A native host may hand over anything (NaN, a text, a value out of range); such a position is none, and the
+ * nearby list says so as for a position not found in time, rather than list distances from nowhere.
+ */
+export function devicePoint(position: {
+  readonly latitude: unknown;
+  readonly longitude: unknown;
+}): GeoPoint | undefined {
+  const { latitude, longitude } = position;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
 /** A unit stands at its first address (in file order) that has valid coordinates. */
 export function unitPoint(addresses: readonly AddressRecord[]): GeoPoint | undefined {
   for (const address of addresses) {

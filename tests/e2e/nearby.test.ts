@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { expect, PHONE, TABLET_PORTRAIT, test } from './fixtures.ts';
-import { activePageId } from './test-pages.ts';
+import { activePageId, buildScreens } from './test-pages.ts';
 
 /** North-east of Augsburg's units: the nearest lie under a kilometre, the next ones some kilometres off. */
 const NEAR_AUGSBURG = { latitude: 48.38, longitude: 10.908 };
@@ -64,6 +64,46 @@ async function timeOutFirstLooks(context: BrowserContext, count: number): Promis
       real(success, failure, options);
     };
   }, count);
+}
+
+/**
+ * From now on, the first looks are answered with these positions, which no place has, as a native host may hand
+ * them over; later looks get the browser's own.
+ */
+async function answerFirstLooksWith(
+  context: BrowserContext,
+  positions: readonly { latitude: number; longitude: number }[],
+): Promise<void> {
+  // NaN does not survive the way into the page: it travels as a text.
+  const given = positions.map(({ latitude, longitude }) => [String(latitude), String(longitude)]);
+  await context.addInitScript((answers) => {
+    const geolocation = navigator.geolocation;
+    const real = geolocation.getCurrentPosition.bind(geolocation);
+    const left = [...answers];
+    geolocation.getCurrentPosition = (success, failure, options) => {
+      const next = left.shift();
+      if (!next) {
+        real(success, failure, options);
+        return;
+      }
+      const coords = { latitude: Number(next[0]), longitude: Number(next[1]), accuracy: 20 };
+      setTimeout(() => success({ coords, timestamp: Date.now() } as GeolocationPosition), 0);
+    };
+  }, given);
+}
+
+/** The looks of a button as the user sees it, to compare it with the app's other buttons. */
+function buttonLooks(page: Page, selector: string) {
+  return page.locator(selector).evaluate((button) => {
+    const style = getComputedStyle(button);
+    return {
+      background: style.backgroundColor,
+      color: style.color,
+      weight: style.fontWeight,
+      corners: style.borderTopLeftRadius,
+      border: style.borderTopStyle,
+    };
+  });
 }
 
 /** Grants no permission to the app: the browser refuses the position as a user who said no. */
@@ -161,6 +201,47 @@ test.describe('on the phone', () => {
     await retry(page).tap();
     expect(await firstRows(page, 1)).toEqual([ENGLISH_ROWS[0]]);
   });
+
+  test('a position that cannot be says so as a position not found, with no row; retry looks again', async ({
+    page,
+    context,
+    serve,
+    checkA11y,
+  }) => {
+    await answerFirstLooksWith(context, [
+      { latitude: Number.NaN, longitude: 10.9 },
+      { latitude: 48.38, longitude: 190 },
+    ]);
+    await openWorldScreen(page, (await serve()).origin);
+    await openNearby(page, 'Near me');
+
+    for (let look = 0; look < 2; look++) {
+      await expect(message(page)).toHaveText('Your position could not be found within 10 seconds.');
+      await expect(rows(page)).toHaveCount(0);
+      await expect(page.locator('#nearbyPage')).not.toContainText('NaN');
+      if (look === 0) await checkA11y();
+      await retry(page).tap();
+    }
+    expect(await firstRows(page, 5)).toEqual(ENGLISH_ROWS);
+  });
+
+  test("the retry looks like the app's other buttons and is a whole finger wide", async ({
+    page,
+    context,
+    serve,
+    checkA11y,
+  }) => {
+    await timeOutFirstLooks(context, 1);
+    await openWorldScreen(page, (await serve()).origin);
+    await openNearby(page, 'Near me');
+    await expect(retry(page)).toBeVisible();
+    await buildScreens(page, ['editScreenshotPage']);
+    expect(await buttonLooks(page, '#nearbyPageRetry')).toEqual(await buttonLooks(page, '#editScreenshotSendButton'));
+    const box = (await retry(page).boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    // Its contrast among the rest.
+    await checkA11y();
+  });
 });
 
 test.describe('on the phone in German', () => {
@@ -174,6 +255,19 @@ test.describe('on the phone in German', () => {
     expect(shown.map((row) => row[2])).toEqual(['760 m', '830 m', '970 m', '1,1 km', '1,2 km']);
     expect(shown[0]![0]).toBe('RI Zivudedav Forschungszentrum Augsburg');
     await checkA11y();
+  });
+
+  test('a position that cannot be gets the German message of a position not found', async ({
+    page,
+    context,
+    serve,
+  }) => {
+    await answerFirstLooksWith(context, [{ latitude: -91, longitude: 10.9 }]);
+    await openWorldScreen(page, (await serve()).origin);
+    await openNearby(page, 'In der Nähe');
+    await expect(message(page)).toHaveText('Ihr Standort konnte nicht innerhalb von 10 Sekunden ermittelt werden.');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(retry(page)).toHaveText('Erneut versuchen');
   });
 
   test('the time-out message and the retry are German', async ({ page, context, serve }) => {

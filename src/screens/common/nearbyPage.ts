@@ -7,7 +7,7 @@ import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { localText, TEXTS } from '../../app/texts.ts';
-import { type GeoPoint, getNearestUnits } from '../../data/nearby.ts';
+import { devicePoint, type GeoPoint, getNearestUnits } from '../../data/nearby.ts';
 import type { UnitRecord } from '../../data/records.ts';
 import { APP } from '../../data/state.ts';
 import type { PositionFailureKind } from '../../platform/bridge/types.ts';
@@ -62,8 +62,14 @@ export function createScreen(): Screen {
       (found) => {
         if (current !== look) return;
         looking = false;
-        position = { latitude: found.latitude, longitude: found.longitude };
-        fillList();
+        position = devicePoint(found);
+        if (position) {
+          fillList();
+          return;
+        }
+        // No position was found, in effect: the same message as a look that found none in time.
+        bridge.log(`nearby: a position that cannot be: ${String(found.latitude)}, ${String(found.longitude)}`);
+        showState('timeout');
       },
       (error: unknown) => {
         if (current !== look) return;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadAddresses, loadUnits } from '../../../src/data/loading.ts';
 import {
   addressPoint,
+  devicePoint,
   distanceMetres,
   formatDistance,
   getNearestUnits,
@@ -46,6 +47,29 @@ describe('the point of an address', () => {
     });
     expect(unitPoint([at('', ''), at('52.4831', '')])).toBeUndefined();
     expect(unitPoint([])).toBeUndefined();
+  });
+});
+
+describe("the device's position as a point", () => {
+  it.each([
+    [48.3712, 10.8991, { latitude: 48.3712, longitude: 10.8991 }],
+    [-90, 180, { latitude: -90, longitude: 180 }],
+    [90, -180, { latitude: 90, longitude: -180 }],
+    [0, 0, { latitude: 0, longitude: 0 }],
+    [Number.NaN, 10, undefined],
+    [48, Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, 10, undefined],
+    [48, Number.NEGATIVE_INFINITY, undefined],
+    [90.000001, 10, undefined],
+    [-91, 10, undefined],
+    [48, 180.5, undefined],
+    [48, -360, undefined],
+    // What a native host may hand over in place of numbers.
+    ['48.37', '10.89', undefined],
+    [null, null, undefined],
+    [undefined, 10, undefined],
+  ])('%j / %j gives %j', (latitude, longitude, expected) => {
+    expect(devicePoint({ latitude, longitude })).toEqual(expected);
   });
 });
 

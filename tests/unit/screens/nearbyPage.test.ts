@@ -129,6 +129,31 @@ describe('the first showing', () => {
     expect(status().retry).toBe(false);
   });
 
+  it.each([
+    { latitude: Number.NaN, longitude: 10.8979 },
+    { latitude: 48.3689, longitude: 200 },
+  ])('a position that cannot be (%j) says so as a position not found, with no row', async (position) => {
+    bridge.setPosition({ ...position, accuracy: 30 });
+    show();
+    await settle();
+    expect(status()).toEqual({
+      busy: 'false',
+      message: 'Your position could not be found within 10 seconds.',
+      retry: true,
+    });
+    expect(rows()).toEqual([]);
+    expect(bridge.logLines.at(-1)).toMatch(/^nearby: a position that cannot be: /);
+
+    // Nor does a showing later list from it.
+    APP.filter = ['3'];
+    show();
+    expect(rows()).toEqual([]);
+    bridge.setPosition(AUGSBURG);
+    $<HTMLButtonElement>('#nearbyPageRetry').click();
+    await settle();
+    expect(rows().map(([name]) => name)).toEqual(['Werk Berlin']);
+  });
+
   it('speaks German in a German run', async () => {
     setAppState(createAppState('PHONE', 'DE'));
     bridge.setPosition(new PositionError('timeout'));
