@@ -122,7 +122,12 @@ function showPlan(field: 'OVERVIEW_MAP' | 'DETAIL_MAP'): void {
 export const DetailViewFunctions = {
   callTel(): void {
     const unit = currentUnit();
-    if (unit && unit.TEL !== '') openUrl(`tel:${unit.TEL}`);
+    if (unit && unit.TEL !== '') DetailViewFunctions.callNumber(unit.TEL);
+  },
+
+  /** Hands a number of the app's own texts (the imprint's) to the phone call, checked as a unit's is. */
+  callNumber(number: string): void {
+    openUrl(`tel:${number}`);
   },
 
   /** A mail to the unit with the contact subject. */

@@ -318,6 +318,65 @@ test.describe('the explanations and the imprint on the phone', () => {
   });
 });
 
+for (const language of [
+  { locale: 'en-US', entry: 'Imprint', telephone: 'Telephone', mail: 'E-mail', subject: 'RI Zivudedav - Contact' },
+  {
+    locale: 'de-DE',
+    entry: 'Impressum & AGB',
+    telephone: 'Telefon',
+    mail: 'E-Mail',
+    subject: 'RI Zivudedav - Kontakt',
+  },
+]) {
+  test.describe(`the imprint's numbers and addresses on the phone in ${language.locale}`, () => {
+    test.use({ ...PHONE, locale: language.locale });
+
+    test('the telephone number calls through the phone call, each mail address opens the composer', async ({
+      page,
+      serve,
+      checkA11y,
+    }) => {
+      await openWorldScreen(page, (await serve()).origin);
+      // The browser's phone call follows a tel: address: recorded here instead of followed.
+      await page.evaluate(() => {
+        const w = window as unknown as { __calls: string[] };
+        w.__calls = [];
+        document.addEventListener(
+          'click',
+          (event) => {
+            const link = (event.target as Element).closest?.('a[href^="tel:"]');
+            if (!link) return;
+            w.__calls.push(link.getAttribute('href')!);
+            event.preventDefault();
+          },
+          true,
+        );
+      });
+      await openMenuWithButton(page);
+      await openFromMenu(page, language.entry, 'imprintPage');
+      const imprint = page.locator('#imprintPage');
+      const telephone = imprint.getByRole('button', { name: `${language.telephone}: +49 821 0000-0` });
+      await expect(telephone.locator('.qv-companypage-link')).toHaveText('+49 821 0000-0');
+      expect((await telephone.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      await checkA11y();
+
+      await tapAndSettle(page, telephone);
+      expect(await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)).toEqual([
+        `tel:${encodeURIComponent('+49 821 0000-0')}`,
+      ]);
+      await expectActive(page, 'imprintPage');
+
+      for (const address of ['info@ri-zivudedav.example', CONTACT_ADDRESS]) {
+        await tapAndSettle(page, imprint.getByRole('button', { name: `${language.mail}: ${address}` }));
+        await expect(toField(page)).toHaveText(address);
+        await expect(subjectField(page)).toHaveText(language.subject);
+        await closeSheet(page);
+      }
+      await expectActive(page, 'imprintPage');
+    });
+  });
+}
+
 /** Opens the tablet app on its location screen, with the menu loaded. */
 async function openTablet(page: Page, origin: string): Promise<void> {
   await openTabletLocation(page, origin);

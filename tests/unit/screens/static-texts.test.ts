@@ -6,7 +6,7 @@ import { provideServices } from '../../../src/app/services.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { type Language, parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge } from '../../../src/platform/bridge/fake.ts';
+import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { settings } from '../../../src/platform/settings.ts';
 import { createScreen as imprintDe } from '../../../src/screens/common/imprint_de.ts';
 import { createScreen as imprintEn } from '../../../src/screens/common/imprint_en.ts';
@@ -32,8 +32,11 @@ function show(language: Language, create: () => Screen): Screen {
 const texts = (root: Element, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent);
 
+let bridge: FakeBridge;
+
 beforeEach(() => {
-  provideServices({ bridge: createFakeBridge() });
+  bridge = createFakeBridge();
+  provideServices({ bridge });
 });
 
 const INFO = [
@@ -111,6 +114,9 @@ const IMPRINT = [
     language: 'DE',
     create: imprintDe,
     title: 'Impressum & AGB',
+    telephone: 'Telefon',
+    mail: 'E-Mail',
+    mailSubject: 'RI Zivudedav - Kontakt',
     captions: [
       'Rechtliche Hinweise',
       'Urheberrecht',
@@ -124,6 +130,9 @@ const IMPRINT = [
     language: 'EN',
     create: imprintEn,
     title: 'Imprint',
+    telephone: 'Telephone',
+    mail: 'E-mail',
+    mailSubject: 'RI Zivudedav - Contact',
     captions: ['Legal notes', 'Copyright', 'Trademarks', 'Disclaimer', 'Data protection', 'Scope'],
   },
 ] as const;
@@ -145,6 +154,28 @@ describe.each(IMPRINT)('the imprint in $language', (imprint) => {
     const addresses = texts(screen.element, '.qv-static-line').flatMap((line) => line!.match(/\S+@\S+/g) ?? []);
     expect(addresses).toHaveLength(2);
     for (const address of addresses) expect(address).toMatch(/\.example$/);
+  });
+
+  it('hands its telephone number to the phone call and its mail addresses to the composer, as the company screen does', async () => {
+    const screen = show(imprint.language, imprint.create);
+    const rows = [...screen.element.querySelectorAll<HTMLButtonElement>('.qv-imprintpage-action button')];
+    expect(rows.map((row) => row.textContent)).toEqual([
+      `${imprint.telephone}: +49 821 0000-0`,
+      `${imprint.mail}: info@ri-zivudedav.example`,
+      `${imprint.mail}: ${settings.emailAddressContact}`,
+    ]);
+    // Drawn as the company screen's links, carrying no address of their own.
+    expect(rows.every((row) => row.querySelector('.qv-companypage-link') && !row.closest('a'))).toBe(true);
+
+    for (const row of rows) row.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bridge.calls.filter((call) => call.startsWith('phoneCall.'))).toEqual([
+      'phoneCall.call: +49 821 0000-0 true',
+    ]);
+    expect(bridge.mails.map((mail) => [mail.to, mail.subject])).toEqual([
+      [['info@ri-zivudedav.example'], imprint.mailSubject],
+      [[settings.emailAddressContact], imprint.mailSubject],
+    ]);
   });
 
   it('has the legal sections in their order, each with its number of paragraphs', () => {

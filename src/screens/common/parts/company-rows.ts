@@ -80,6 +80,8 @@ export function actionRow(label: string, value: string, icon: RowIcon): HTMLButt
   if (icon === 'telephone') link.textContent = value;
   else appendAddressPieces(link, value);
   text.append(`${label}: `, link);
+  // The pieces are blocks of their own, which a screen reader would read apart ("info@ ri-zivudedav. example").
+  if (icon !== 'telephone') row.setAttribute('aria-label', `${label}: ${value}`);
   const symbol = document.createElement('span');
   symbol.className = `qv-companypage-row-icon qv-companypage-icon-${icon}`;
   symbol.setAttribute('aria-hidden', 'true');

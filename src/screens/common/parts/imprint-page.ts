@@ -1,13 +1,30 @@
 // The imprint screen over the texts of one language: under a thin shaded line, the provider, the board, the
-// register entries and the contact person, then the captioned legal sections.
+// register entries and the contact person, then the captioned legal sections. Its telephone number calls and
+// its mail addresses write, as the company screen's do.
+import { DetailViewFunctions } from '../../../app/detail-actions.ts';
 import { getLocalString } from '../../../app/localization.ts';
 import { Navigation } from '../../../app/navigation.ts';
 import type { Screen } from '../../../app/screen-modules.ts';
+import { Email } from '../../../mail/email.ts';
+import { onTap } from '../../../platform/gestures.ts';
+import { actionRow } from './company-rows.ts';
 import type { ImprintContent, LabelledValue } from './imprint-content.ts';
 import { buildStaticPage, textElement } from './static-page.ts';
 
 const line = (text: string, className = '') => textElement('p', `qv-static-line ${className}`.trim(), text);
 const labelled = ({ label, value }: LabelledValue) => line(`${label}: ${value}`);
+
+/**
+ * A number or a mail address as the company screen shows its own: a row drawn as a link with its icon, whose
+ * tap hands the value over through the bridge (the phone call, the mail composer), never as an address.
+ */
+function actionLine({ label, value }: LabelledValue, action: 'call' | 'mail'): HTMLElement {
+  const row = actionRow(label, value, action === 'call' ? 'telephone' : 'mail');
+  onTap(row, () => (action === 'call' ? DetailViewFunctions.callNumber(value) : Email.sendEmailTo(value)));
+  const element = textElement('div', 'qv-static-line qv-imprintpage-action');
+  element.append(row);
+  return element;
+}
 
 function block(className: string, ...children: HTMLElement[]): HTMLElement {
   const element = textElement('div', `qv-imprintpage-block ${className}`);
@@ -39,8 +56,8 @@ export function fillImprintContent(target: HTMLElement, content: ImprintContent)
       line(provider.street),
       line(provider.postalCodeAndCity),
       line(provider.country),
-      labelled(provider.telephone),
-      labelled(provider.email),
+      actionLine(provider.telephone, 'call'),
+      actionLine(provider.email, 'mail'),
     ),
     block('qv-imprintpage-board', boardCaption, ...board.members.map((member) => line(member))),
     block(
@@ -55,7 +72,7 @@ export function fillImprintContent(target: HTMLElement, content: ImprintContent)
       line(contactPerson.name),
       line(contactPerson.role),
       line(contactPerson.postalCodeAndCity),
-      labelled(contactPerson.email),
+      actionLine(contactPerson.email, 'mail'),
     ),
     ...[
       content.legalNotes,

@@ -18,7 +18,7 @@ export interface StaticPageLayout {
   readonly prefix: string;
   /** A thin shaded line under the header, over the content as it scrolls. */
   readonly shadedLine?: boolean;
-  /** Content of text alone, without controls: it takes the focus itself, so that keyboards can scroll it. */
+  /** Content that is text above all: it takes the focus itself, so that keyboards can scroll it. */
   readonly textOnly?: boolean;
 }
 
