@@ -304,6 +304,91 @@ for (const orientation of [
   });
 }
 
+/**
+ * What part 1 shows of the first address, and the text lines that the foot of its visible area cuts in half,
+ * read at one moment.
+ */
+function part1View(page: Page) {
+  return page.evaluate(() => {
+    const part1 = document.querySelector<HTMLElement>('#companyPage .qv-companyInformation-part1')!;
+    const top = part1.getBoundingClientRect().top + part1.clientTop;
+    const foot = top + part1.clientHeight;
+    const first = document.querySelector('#companyPageAddresses > li')!.getBoundingClientRect();
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(part1, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        if (line.height > 0 && line.top < foot - 1 && line.bottom > foot + 1) cut.push(node.textContent!.trim());
+      }
+    }
+    return {
+      scrollTop: part1.scrollTop,
+      firstAddressWhole: first.top >= top - 1 && first.bottom <= foot + 1,
+      cut,
+    };
+  });
+}
+
+for (const language of [
+  { locale: 'en-US', firstAddress: /^Primary Address/ },
+  { locale: 'de-DE', firstAddress: /^Hauptanschrift/ },
+]) {
+  test.describe(`the tablet company screen in portrait in ${language.locale}`, () => {
+    test.use({ ...TABLET_PORTRAIT, locale: language.locale });
+
+    test('opening the legal entities keeps the first address in the band, and its foot cuts no line', async ({
+      page,
+      serve,
+      checkA11y,
+    }) => {
+      await start(page, (await serve()).origin);
+      for (const unit of [AUGSBURG_CAMPUS.unit, MUNICH.unit]) {
+        await showCompany(page, unit);
+        await tapAndSettle(page, legalsToggle(page));
+        await expect(legalsToggle(page)).toHaveAttribute('aria-expanded', 'true');
+        const view = await part1View(page);
+        expect(view.firstAddressWhole, unit).toBe(true);
+        expect(view.cut, unit).toEqual([]);
+        const first = company(page).locator('#companyPageAddresses > li').first();
+        await expect(first).toHaveText(language.firstAddress);
+        await expect(first).toBeInViewport({ ratio: 1 });
+        await checkA11y();
+
+        // The legal entities above are still there, a drag away.
+        if (unit === AUGSBURG_CAMPUS.unit) {
+          expect(view.scrollTop).toBeGreaterThan(0);
+          const box = (await company(page).locator('.qv-companyInformation-part1').boundingBox())!;
+          await dragVertically(page, box.x + 100, box.y + 40, 200);
+          await expect.poll(async () => (await part1View(page)).scrollTop).toBeLessThan(view.scrollTop);
+        }
+        await company(page).locator('.qv-icon-back-company').tap();
+        await expectActive(page, OPENER);
+      }
+    });
+  });
+}
+
+test.describe('the tablet company screen in landscape, legal entities opened', () => {
+  test.use(TABLET_LANDSCAPE);
+
+  test('the column stays where it stood, with the first address in it', async ({ page, serve }) => {
+    await start(page, (await serve()).origin);
+    await showCompany(page, AUGSBURG_CAMPUS.unit);
+    await tapAndSettle(page, legalsToggle(page));
+    await expect(company(page).locator('.qv-companypage-legal')).toHaveCount(6);
+    const scrolled = await page.evaluate(() =>
+      ['.qv-companyInformation-scroll', '.qv-companyInformation-part1'].map(
+        (selector) => document.querySelector(`#companyPage ${selector}`)!.scrollTop,
+      ),
+    );
+    expect(scrolled).toEqual([0, 0]);
+    await expect(legalsToggle(page)).toBeInViewport({ ratio: 1 });
+    await expect(company(page).locator('#companyPageAddresses > li').first()).toBeInViewport({ ratio: 1 });
+  });
+});
+
 test.describe('the tablet company screen', () => {
   test.use(TABLET_LANDSCAPE);
 

@@ -1,4 +1,5 @@
 // A collapsible block: a heading button that opens and closes the content below it with a short slide.
+import { track } from '../steps.ts';
 import { applyStylesNow, waitForMotion } from './motion.ts';
 import { PRESSABLE_CLASS } from './pressed.ts';
 import { createEmitter } from './safe.ts';
@@ -11,9 +12,14 @@ export interface Collapsible {
   setHeading(text: string): void;
   expand(): void;
   collapse(): void;
-  /** Called after each expand or collapse, whether by the heading or by the app. Returns the detach. */
-  on(event: 'expand' | 'collapse', handler: () => void): () => void;
+  /**
+   * Called after each expand or collapse, whether by the heading or by the app, as it starts; `expanded` once
+   * the opening slide has ended and the content stands at its full height. Returns the detach.
+   */
+  on(event: CollapsibleEvent, handler: () => void): () => void;
 }
+
+export type CollapsibleEvent = 'expand' | 'collapse' | 'expanded';
 
 export interface CollapsibleOptions {
   heading: string;
@@ -27,7 +33,7 @@ let contentIds = 0;
 
 /** A block with a heading button (aria-expanded) that opens and closes its content. */
 export function createCollapsible(options: CollapsibleOptions): Collapsible {
-  const events = createEmitter<'expand' | 'collapse'>('a collapsible');
+  const events = createEmitter<CollapsibleEvent>('a collapsible');
   const element = document.createElement('div');
   element.className = 'qv-collapsible';
 
@@ -60,6 +66,24 @@ export function createCollapsible(options: CollapsibleOptions): Collapsible {
   let collapsed = options.collapsed ?? true;
   let cancelWait: () => void = () => undefined;
 
+  /** Runs `onEnd` when the slide has ended; counted as a pending step until then, or until it is cancelled. */
+  function afterSlide(onEnd: () => void): () => void {
+    let settle: () => void = () => undefined;
+    void track(
+      new Promise<void>((resolve) => {
+        settle = resolve;
+      }),
+    );
+    const cancel = waitForMotion([body], 'transition', collapsibleTransitionMs, () => {
+      settle();
+      onEnd();
+    });
+    return () => {
+      cancel();
+      settle();
+    };
+  }
+
   function render(): void {
     button.setAttribute('aria-expanded', String(!collapsed));
     sign.textContent = collapsed ? '+' : '\u2212';
@@ -85,13 +109,15 @@ export function createCollapsible(options: CollapsibleOptions): Collapsible {
       applyStylesNow(body);
       render();
       events.emit('expand');
+      cancelWait = afterSlide(() => events.emit('expanded'));
     },
     collapse() {
       if (collapsed) return;
+      cancelWait();
       collapsed = true;
       render();
       // Hidden once the slide has ended, so that it leaves the tab order and the accessibility tree.
-      cancelWait = waitForMotion([body], 'transition', collapsibleTransitionMs, () => {
+      cancelWait = afterSlide(() => {
         body.hidden = true;
       });
       events.emit('collapse');

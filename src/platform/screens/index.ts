@@ -9,6 +9,7 @@ export { type BuiltPage, createPageContainer, type PageContainer } from './conta
 export { chooseTextSize, type FittedText, fitText, type TextSize } from './fit-text.ts';
 export type { HistoryEntry, HistorySnapshot } from './history.ts';
 export { onInit } from './init.ts';
+export { keepInView, scrollsOnItsOwn } from './keep-in-view.ts';
 export { type ListItemOptions, listDivider, listItem, refreshListView } from './listview.ts';
 export { configure, type ScreensOptions, screensOptions } from './options.ts';
 export { createPanel, type Panel, type PanelEvent, type PanelOptions } from './panel.ts';

@@ -8,7 +8,7 @@ import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { GoogleMapsFunctions } from '../../app/street-map.ts';
 import { getAddressById } from '../../data/queries.ts';
-import { fitText, type TextSize } from '../../platform/screens/index.ts';
+import { fitText, keepInView, scrollsOnItsOwn, type TextSize } from '../../platform/screens/index.ts';
 import { track } from '../../platform/steps.ts';
 import { keepNoConnectionPicture } from '../../platform/streetmap/index.ts';
 import { bindCompanyBlocks, createPlanFollower, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
@@ -48,6 +48,16 @@ export function createScreen(): Screen {
     if (target) DetailViewFunctions.startNavigation(target.latitude, target.longitude);
   }
 
+  /**
+   * In portrait part 1 scrolls on its own in the band over the map, where the legal entities, once open, would
+   * push the addresses out of sight: then it shows the first address whole, with no line cut at the band's foot.
+   * The landscape column, where parts 1 and 2 scroll together, stays as it stands.
+   */
+  function keepAddressesInBand(): void {
+    const first = parts.blocks.addresses.firstElementChild;
+    if (first && scrollsOnItsOwn(parts.part1)) keepInView(parts.part1, first);
+  }
+
   /** The unit's markers, or the no-connection picture; the library is asked for on the first connected show. */
   function showStreetMap(): void {
     void track(
@@ -63,6 +73,7 @@ export function createScreen(): Screen {
       init() {
         nameShareButton(parts.shareButton);
         bindCompanyBlocks(parts.blocks, onPinTap);
+        parts.blocks.legals.on('expanded', keepAddressesInBand);
       },
       beforeShow() {
         buildCompanyPage();

@@ -21,6 +21,8 @@ export interface TabletCompanyParts {
   readonly shareButton: HTMLButtonElement;
   /** The areas that scroll: part 1 on its own (portrait), parts 1 and 2 together (landscape), part 2. */
   readonly scrollAreas: readonly HTMLElement[];
+  /** The legal entities and the addresses; a column of its own in portrait. */
+  readonly part1: HTMLElement;
   readonly mapCanvas: HTMLElement;
   readonly blocks: CompanyBlocks;
 }
@@ -57,6 +59,7 @@ export function buildCompanyTemplate(): TabletCompanyParts {
   const element = pageFromMarkup('companyPage', MARKUP);
   const backButton = required(element, '.qv-icon-back-company', HTMLButtonElement);
   nameIcon(backButton, 'back');
+  const part1 = required(element, '.qv-companyInformation-part1', HTMLElement);
   return {
     element,
     title: required(element, '.qv-companyname-title', HTMLElement),
@@ -64,9 +67,10 @@ export function buildCompanyTemplate(): TabletCompanyParts {
     shareButton: required(element, '.qv-navigationBar-share', HTMLButtonElement),
     scrollAreas: [
       required(element, '.qv-companyInformation-scroll', HTMLElement),
-      required(element, '.qv-companyInformation-part1', HTMLElement),
+      part1,
       required(element, '.qv-companyInformation-part2', HTMLElement),
     ],
+    part1,
     mapCanvas: required(element, `#${MAP_CANVAS_ID}`, HTMLElement),
     blocks: findCompanyBlocks(element),
   };

@@ -7,6 +7,7 @@ import {
   onInit,
   refreshListView,
 } from '../../../../src/platform/screens/index.ts';
+import { pendingSteps } from '../../../../src/platform/steps.ts';
 
 describe('collapsible', () => {
   beforeEach(() => {
@@ -45,6 +46,26 @@ describe('collapsible', () => {
     await vi.runAllTimersAsync();
     expect(block.content.parentElement!.hidden).toBe(false);
     expect(toggles).toEqual(['collapse', 'expand']);
+  });
+
+  it('tells when the opening slide has ended, counted as a pending step until then; a collapse before cancels it', async () => {
+    const block = createCollapsible({ heading: 'Legals' });
+    const heard: string[] = [];
+    for (const event of ['expand', 'expanded', 'collapse'] as const) block.on(event, () => heard.push(event));
+    block.expand();
+    expect([heard, pendingSteps()]).toEqual([['expand'], 1]);
+    await vi.runAllTimersAsync();
+    expect([heard, pendingSteps()]).toEqual([['expand', 'expanded'], 0]);
+
+    block.collapse();
+    block.expand();
+    block.collapse();
+    await vi.runAllTimersAsync();
+    expect([heard.slice(2), pendingSteps(), block.content.parentElement!.hidden]).toEqual([
+      ['collapse', 'expand', 'collapse'],
+      0,
+      true,
+    ]);
   });
 
   it('sets the heading as text and keeps the sign', () => {
