@@ -33,10 +33,16 @@ export interface MatcherRows extends OrderKeys {
   readonly functionCodes: readonly string[];
 }
 
+/**
+ * The units that a search tests, as the filtered view has them: those that share a code with the active
+ * categories, or every unit (those without a known code too) when the filter lets every unit through.
+ */
+export type Candidates = 'all' | readonly string[];
+
 /** The messages from the page to the matcher worker. */
 export type MatcherMessage =
   | ({ readonly kind: 'rows' } & MatcherRows)
-  | { readonly kind: 'match'; readonly id: number; readonly text: string; readonly filter: readonly string[] };
+  | { readonly kind: 'match'; readonly id: number; readonly text: string; readonly candidates: Candidates };
 
 /** The messages from the worker: it holds the rows and takes searches (once per worker), or a search's answer. */
 export type MatcherReport =
@@ -47,9 +53,8 @@ export function functionCodes(functionCode: string): string[] {
   return functionCode.split(';');
 }
 
-/** A unit takes part when one of its codes is an active category, whatever the filter. */
-export function isCandidate(codes: readonly string[], filter: readonly string[]): boolean {
-  return codes.some((code) => filter.includes(code));
+export function isCandidate(codes: readonly string[], candidates: Candidates): boolean {
+  return candidates === 'all' || codes.some((code) => candidates.includes(code));
 }
 
 /** The text as a case-insensitive pattern; absent when it is no valid pattern. */
@@ -109,7 +114,7 @@ function rowMatches(pattern: RegExp, row: MatchRow): boolean {
 export function matchRows(
   rows: readonly MatchRow[],
   text: string,
-  filter: readonly string[],
+  candidates: Candidates,
   order?: ArrayLike<number>,
 ): MatchResult {
   const pattern = compilePattern(text);
@@ -121,7 +126,7 @@ export function matchRows(
     for (let position = 0; position < count; position++) {
       const index = order ? order[position]! : position;
       const row = rows[index]!;
-      if (isCandidate(row.codes, filter) && rowMatches(pattern, row)) matched[found++] = index;
+      if (isCandidate(row.codes, candidates) && rowMatches(pattern, row)) matched[found++] = index;
     }
   } catch {
     // A pattern too deep for the engine's stack throws while it runs: it matches nothing either.

@@ -32,6 +32,6 @@ scope.onmessage = (event) => {
     scope.postMessage({ kind: 'ready' });
     return;
   }
-  const result = matchRows(rows, message.text, message.filter, order);
+  const result = matchRows(rows, message.text, message.candidates, order);
   scope.postMessage({ kind: 'answer', id: message.id, result }, transferables(result));
 };

@@ -2,6 +2,7 @@
 // search, watched by a time limit, or the same done on the page where there are no workers.
 import { startMatcherWorker } from '../platform/workers.ts';
 import {
+  type Candidates,
   listOrder,
   type MatcherReport,
   type MatcherRows,
@@ -24,13 +25,13 @@ export interface Matcher {
    * Asks which units match, in list order. The answer of the latest request always comes, once (at once on
    * the synchronous path); a request that a newer one overtakes before it reached the worker is never answered.
    */
-  match(text: string, filter: readonly string[], answer: (result: MatchResult) => void): void;
+  match(text: string, candidates: Candidates, answer: (result: MatchResult) => void): void;
 }
 
 interface Request {
   readonly id: number;
   readonly text: string;
-  readonly filter: readonly string[];
+  readonly candidates: Candidates;
   readonly answer: (result: MatchResult) => void;
 }
 
@@ -39,10 +40,10 @@ export function createSyncMatcher(source: MatcherRows): Matcher {
   let rows: readonly MatchRow[] | undefined;
   let order: Int32Array | undefined;
   return {
-    match(text, filter, answer) {
+    match(text, candidates, answer) {
       rows ??= rowsOf(source);
       order ??= listOrder(source);
-      answer(matchRows(rows, text, filter, order));
+      answer(matchRows(rows, text, candidates, order));
     },
   };
 }
@@ -82,7 +83,7 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Mat
 
   function send(request: Request): void {
     if (fallback) {
-      fallback.match(request.text, request.filter, request.answer);
+      fallback.match(request.text, request.candidates, request.answer);
       return;
     }
     if (!worker) start();
@@ -91,7 +92,13 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Mat
       return;
     }
     inWorker = request;
-    worker.postMessage({ kind: 'match', id: request.id, text: request.text, filter: [...request.filter] });
+    const { candidates } = request;
+    worker.postMessage({
+      kind: 'match',
+      id: request.id,
+      text: request.text,
+      candidates: candidates === 'all' ? candidates : [...candidates],
+    });
     // A worker still starting takes the search after its rows; its time starts with its ready report.
     if (ready) startTimeLimit();
   }
@@ -143,8 +150,8 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Mat
 
   start();
   return {
-    match(text, filter, answer) {
-      const request = { id: ++lastId, text, filter, answer };
+    match(text, candidates, answer) {
+      const request = { id: ++lastId, text, candidates, answer };
       if (inWorker && !fallback) waiting = request;
       else send(request);
     },

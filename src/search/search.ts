@@ -13,7 +13,7 @@ import { onTap } from '../platform/gestures.ts';
 import { whenIdle } from '../platform/idle.ts';
 import { prefersReducedMotion } from '../platform/screens/motion.ts';
 import { listEntries, NO_ENTRIES } from './entries.ts';
-import type { MatchResult } from './matcher.ts';
+import type { Candidates, MatchResult } from './matcher.ts';
 import { createMatcher, type Matcher, startMatcherEarly } from './matching.ts';
 import { DIVIDER_HEIGHT, ROW_METRIC_PROPERTIES } from './row-metrics.ts';
 import { rowMeasures, rowTextWidth } from './row-style.ts';
@@ -236,6 +236,9 @@ function blurTextField(): void {
 
 const filterKey = () => APP.filter.join(';');
 
+/** The units a search tests are those of the filtered view: all of them while it holds every unit. */
+const candidates = (): Candidates => (APP.units() === APP.allUnits.rows ? 'all' : APP.filter);
+
 function setBusy(busy: boolean): void {
   if (!view) return;
   view.list.dataset.searchState = busy ? 'busy' : 'idle';
@@ -266,7 +269,7 @@ function runSearch(): void {
     return;
   }
   markStart();
-  prepare(view).matcher.match(run.text, APP.filter, (result) => showResult(run, result));
+  prepare(view).matcher.match(run.text, candidates(), (result) => showResult(run, result));
   measure(SEARCH_SCRIPT_MEASURE, began);
 }
 

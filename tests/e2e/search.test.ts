@@ -10,7 +10,7 @@ import { tapAndSettle } from './touch.ts';
 
 type SearchWindow = Window & {
   __QV__: {
-    app(): { filter: string[]; allUnits: { rows: { UNIT_ID: string; COUNTRY: string; FUNCTIONCODE: string }[] } };
+    app(): { filter: string[]; allUnits: { rows: { UNIT_ID: string; COUNTRY: string }[] } };
     store: { get(key: string): string | undefined };
     search: {
       enableSearchFor(field: HTMLInputElement): void;
@@ -66,13 +66,13 @@ async function expectGroupedByCity(page: Page): Promise<void> {
   expect(found).toEqual([]);
 }
 
-/** The ids of the units of a country that have a category (the others are never found). */
+/** The ids of the units of a country: with every category on, those without a category too. */
 function unitIdsOf(page: Page, country: string): Promise<string[]> {
   return page.evaluate(
     (name) =>
       (window as unknown as SearchWindow).__QV__
         .app()
-        .allUnits.rows.filter((unit) => unit.COUNTRY === name && /(^|;)[1-7](;|$)/.test(unit.FUNCTIONCODE))
+        .allUnits.rows.filter((unit) => unit.COUNTRY === name)
         .map((unit) => unit.UNIT_ID),
     country,
   );
@@ -261,7 +261,7 @@ for (const [locale, country] of [
   test.describe(`the search in ${locale}`, () => {
     test.use({ ...PHONE, locale });
 
-    test(`"${country}" lists every unit of the country with a category, grouped by city`, async ({ page, serve }) => {
+    test(`"${country}" lists every unit of the country, grouped by city`, async ({ page, serve }) => {
       await start(page, serve);
       await typeSearch(page, country);
       const units = (await shownRows(page)).filter((row) => !row.startsWith('#'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORY_CODES } from '../../../src/data/records.ts';
 import { foldText } from '../../../src/search/fold.ts';
-import { listOrder, type MatchRow, matchRow, matchRows } from '../../../src/search/matcher.ts';
+import { type Candidates, listOrder, type MatchRow, matchRow, matchRows } from '../../../src/search/matcher.ts';
 
 const ALL = [...CATEGORY_CODES];
 
@@ -11,21 +11,21 @@ const rows: MatchRow[] = [
   matchRow('RI Zivudedav Lager München\nHafenweg 2\n80331 München\nGermany', ['6']),
   matchRow('RI Zivudedav Service Lyon\nEntrepôt Ag Nord\n69008 Lyon\nFrance', ['4']),
   matchRow('RI Zivudedav Werk Augsburg\nHauptstraße 5\n86150 Augsburg\nGermany', ['3', '5']),
-  // No known category: never a candidate, whatever the filter.
+  // No known category: a candidate only while the filter lets every unit through.
   matchRow('RI Zivudedav Repräsentanz Berlin\nLagerweg 1\n10115 Berlin\nGermany', ['']),
   matchRow('RI Zivudedav Schulung São Paulo\nAvenida Paulina 1000\n01310-100 São Paulo\nBrazil', ['7']),
   matchRow('RI Zivudedav Service Düsseldorf\nKönigsallee 12\n40212 Düsseldorf\nGermany', ['4']),
   matchRow('RI Zivudedav Vertrieb Köln\nDomstraße 3\n50668 Köln\nGermany', ['2']),
 ];
 
-const matched = (text: string, filter: readonly string[] = ALL, order?: ArrayLike<number>) => {
-  const result = matchRows(rows, text, filter, order);
+const matched = (text: string, candidates: Candidates = 'all', order?: ArrayLike<number>) => {
+  const result = matchRows(rows, text, candidates, order);
   return result.kind === 'matched' ? Array.from(result.rows) : result.kind;
 };
 
 describe('matching a typed text', () => {
   it.each([
-    ['"ag" finds "AG", "ag" and "Ag"', 'ag', [0, 1, 2]],
+    ['"ag" finds "AG", "ag" and "Ag"', 'ag', [0, 1, 2, 4]],
     ['upper case finds lower case', 'LYON', [2]],
     ['"." stands for any character: "st." finds "str"', 'st.', [0, 3, 7]],
     ['an escaped dot is a dot', 'st\\.', []],
@@ -51,12 +51,15 @@ describe('matching a typed text', () => {
     expect(matched(text)).toBe('invalid');
   });
 
-  it('tests only the units that share a code with the filter, and never one without a known code', () => {
-    expect(matched('augsburg', ['1'])).toEqual([0]);
-    expect(matched('augsburg', ['5'])).toEqual([3]);
-    expect(matched('augsburg', ['6', '7'])).toEqual([]);
-    expect(matched('berlin', ALL)).toEqual([]);
-    expect(matched('lager', ALL)).toEqual([1]);
+  it.each([
+    ['every unit, those without a known code too, while the filter lets all through', 'berlin', 'all', [4]],
+    ['the units that share a code with the categories', 'augsburg', ['1'], [0]],
+    ['another code of the same unit', 'augsburg', ['5'], [3]],
+    ['none when no unit of the text has one of them', 'augsburg', ['6', '7'], []],
+    ['never a unit without a known code under named categories, even all seven', 'berlin', ALL, []],
+    ['the others that share a code', 'lager', ALL, [1]],
+  ] as const)('tests %s', (_case, text, candidates, expected) => {
+    expect(matched(text, candidates)).toEqual(expected);
   });
 });
 
@@ -107,6 +110,6 @@ describe('the list order', () => {
   });
 
   it('is the order of the matches', () => {
-    expect(matched('augsburg', ALL, [3, 2, 1, 0])).toEqual([3, 0]);
+    expect(matched('augsburg', 'all', [3, 2, 1, 0])).toEqual([3, 0]);
   });
 });

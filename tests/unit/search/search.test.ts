@@ -106,11 +106,13 @@ describe('the result list', () => {
     const field = searchField();
     Search.enableSearchFor(field);
     type(field, '.');
-    // Berlin's unit has no category, so no text finds it.
+    // Berlin's unit has no category: with every category on, it is found as the lists show it.
     expect(rows().map(headingOf)).toEqual([
       'AUGSBURG',
       'RI Zivudedav AG Campus Augsburg',
       'RI Zivudedav Werk Augsburg',
+      'BERLIN',
+      'RI Zivudedav Repräsentanz Berlin',
       'LYON',
       'RI Zivudedav Service Lyon',
       'MÜNCHEN',
@@ -128,10 +130,12 @@ describe('the result list', () => {
       '7',
       '8',
       '9',
+      '10',
+      '11',
     ]);
-    expect(rows().every((row) => row.getAttribute('aria-setsize') === '9')).toBe(true);
+    expect(rows().every((row) => row.getAttribute('aria-setsize') === '11')).toBe(true);
 
-    const lyon = rows()[4]!;
+    const lyon = rows()[6]!;
     expect({ ...lyon.dataset }).toEqual({ city: 'Lyon', functionCode: '4', unitId: '3' });
     const button = lyon.querySelector('button')!;
     // Both addresses with both switches off; the second has no street line (its street is blank).
@@ -147,8 +151,8 @@ describe('the result list', () => {
     expect(button.textContent).toContain('69008 Lyon France');
     expect(button.querySelector('.qv-listview-forward')).not.toBeNull();
     // A unit without addresses shows its name alone.
-    expect(rows()[8]!.querySelectorAll('.qv-listview-line')).toHaveLength(0);
-    expect(rows()[7]!.dataset.city).toBe('Zwickau');
+    expect(rows()[10]!.querySelectorAll('.qv-listview-line')).toHaveLength(0);
+    expect(rows()[9]!.dataset.city).toBe('Zwickau');
   });
 
   it('places every row at its known top, each as high as its lines', async () => {
@@ -181,11 +185,13 @@ describe('a search', () => {
   it.each([
     ['the city', 'augsburg', ['AUGSBURG', 'RI Zivudedav AG Campus Augsburg', 'RI Zivudedav Werk Augsburg']],
     [
-      '"ag": AG, ag and Ag, never a unit without a category',
+      '"ag": AG, ag and Ag, also in a unit without a category',
       'ag',
       [
         'AUGSBURG',
         'RI Zivudedav AG Campus Augsburg',
+        'BERLIN',
+        'RI Zivudedav Repräsentanz Berlin',
         'LYON',
         'RI Zivudedav Service Lyon',
         'MÜNCHEN',
@@ -201,6 +207,8 @@ describe('a search', () => {
         'AUGSBURG',
         'RI Zivudedav AG Campus Augsburg',
         'RI Zivudedav Werk Augsburg',
+        'BERLIN',
+        'RI Zivudedav Repräsentanz Berlin',
         'MÜNCHEN',
         'RI Zivudedav Lager München',
         'ZWICKAU',
@@ -239,7 +247,7 @@ describe('a search', () => {
   it.each([
     ['an unclosed bracket', '[ag', ['1', '2', '3', '4', '5', '6', '7']],
     ['units whose categories are all deselected', 'augsburg', ['4', '5', '6', '7']],
-    ['a unit without any category, under all of them', 'berlin', ['1', '2', '3', '4', '5', '6', '7']],
+    ['a unit without any category, under some of them', 'berlin', ['1', '2']],
   ])(
     'that matches nothing (%s) hides every row and the overlay and turns the field light red',
     async (_case, text, filter) => {
@@ -255,6 +263,25 @@ describe('a search', () => {
       expect(field.style.backgroundColor).toBe(NO_MATCH_BACKGROUND);
     },
   );
+
+  it('finds a unit without a category by its name and post code while every category is on', async () => {
+    const { Search } = await freshRun(UNITS, [
+      address({
+        UNIT_ID: '5',
+        ADDRESS_ID: '50',
+        STREET: 'Lagerweg',
+        STREETNUMBER: '1',
+        ZIPCODE: '10180',
+        CITY: 'Berlin',
+      }),
+    ]);
+    const field = searchField();
+    Search.enableSearchFor(field);
+    for (const text of ['Repräsentanz', '10180', 'berl']) {
+      type(field, text);
+      expect(shownRows(), text).toEqual(['BERLIN', 'RI Zivudedav Repräsentanz Berlin']);
+    }
+  });
 
   it('follows the filter on refresh: narrower, then wider again', async () => {
     const { Search, APP } = await freshRun();
@@ -442,7 +469,7 @@ class FakeWorker {
     const rowsMessage = this.received.find((message) => message.kind === 'rows')!;
     const search = this.received.filter((message) => message.kind === 'match')[n]!;
     if (rowsMessage.kind !== 'rows' || search.kind !== 'match') throw new Error('unexpected messages');
-    const result = matchRows(rowsOf(rowsMessage), search.text, search.filter, listOrder(rowsMessage));
+    const result = matchRows(rowsOf(rowsMessage), search.text, search.candidates, listOrder(rowsMessage));
     this.onmessage?.({ data: { kind: 'answer', id: search.id, result } } as MessageEvent<MatcherReport>);
   }
 
