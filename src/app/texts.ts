@@ -94,6 +94,21 @@ export const TEXTS = {
       DE: 'Der Favorit konnte nicht entfernt werden. Bitte versuchen Sie es erneut.',
     },
   },
+  search: {
+    /** In the result list, for a valid text that no unit matches. */
+    noMatch: { EN: 'No units found', DE: 'Keine Einheiten gefunden' },
+    /** As `noMatch`, when units that the filter hides match the text: one of them, or `{count}`. */
+    oneHidden: {
+      EN: 'No units found — 1 is hidden by the filter',
+      DE: 'Keine Einheiten gefunden — 1 ist durch den Filter ausgeblendet',
+    },
+    hidden: {
+      EN: 'No units found — {count} are hidden by the filter',
+      DE: 'Keine Einheiten gefunden — {count} sind durch den Filter ausgeblendet',
+    },
+    /** The button below it that turns every category on. */
+    selectAll: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
+  },
 } as const satisfies Record<string, Record<string, Translations>>;
 
 /** The text in the run's language, with each `{name}` that `values` names filled in (others stay). */

@@ -12,8 +12,13 @@ export interface MatchRow {
 }
 
 export type MatchResult =
-  /** The matched units by their index in the unit file, in list order. */
-  | { readonly kind: 'matched'; readonly rows: ArrayLike<number> }
+  | {
+      readonly kind: 'matched';
+      /** The matched units by their index in the unit file, in list order. */
+      readonly rows: ArrayLike<number>;
+      /** When no unit under the filter matched: how many units that the filter hides would have. Else 0. */
+      readonly hidden: number;
+    }
   | { readonly kind: 'invalid' }
   /** No answer in time: the pattern backtracks without end, or the matcher failed. */
   | { readonly kind: 'timeout' };
@@ -109,7 +114,8 @@ function rowMatches(pattern: RegExp, row: MatchRow): boolean {
 /**
  * The indexes of the candidate rows whose text (or its folded form) holds a match, in the given order (file
  * order without one). The pattern is compiled once; each row is one test of it, or two where it has a
- * folded form and the text itself did not match.
+ * folded form and the text itself did not match. Only when no candidate matched are the other rows tested,
+ * to tell how many the filter hides.
  */
 export function matchRows(
   rows: readonly MatchRow[],
@@ -122,15 +128,19 @@ export function matchRows(
   const count = order ? order.length : rows.length;
   const matched = new Int32Array(count);
   let found = 0;
+  let hidden = 0;
   try {
     for (let position = 0; position < count; position++) {
       const index = order ? order[position]! : position;
       const row = rows[index]!;
       if (isCandidate(row.codes, candidates) && rowMatches(pattern, row)) matched[found++] = index;
     }
+    if (found === 0 && candidates !== 'all') {
+      for (const row of rows) if (!isCandidate(row.codes, candidates) && rowMatches(pattern, row)) hidden++;
+    }
   } catch {
     // A pattern too deep for the engine's stack throws while it runs: it matches nothing either.
     return { kind: 'invalid' };
   }
-  return { kind: 'matched', rows: matched.slice(0, found) };
+  return { kind: 'matched', rows: matched.slice(0, found), hidden };
 }

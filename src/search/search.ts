@@ -4,9 +4,11 @@
 // in view, so that a key costs the same at 200 units as at 20,000.
 import './search.css';
 import { HEADER_HEIGHT } from '../app/design.ts';
+import { selectAllCategories } from '../app/filter.ts';
 import { getLocalString } from '../app/localization.ts';
 import { services } from '../app/services.ts';
 import { shell } from '../app/shell.ts';
+import { localText, TEXTS } from '../app/texts.ts';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
 import { onTap } from '../platform/gestures.ts';
@@ -15,13 +17,12 @@ import { prefersReducedMotion } from '../platform/screens/motion.ts';
 import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { Candidates, MatchResult } from './matcher.ts';
 import { createMatcher, type Matcher, startMatcherEarly } from './matching.ts';
+import { SEARCH_BACKGROUND, searchShown } from './outcome.ts';
 import { DIVIDER_HEIGHT, ROW_METRIC_PROPERTIES } from './row-metrics.ts';
 import { rowMeasures, rowTextWidth } from './row-style.ts';
 import { createRowWindow, type RowWindow } from './row-window.ts';
 import { createUnitsPreparer, type SearchUnits, type UnitsPreparer } from './rows.ts';
 
-export const SEARCH_BACKGROUND = '#ffffff';
-export const NO_MATCH_BACKGROUND = '#ffe7e7';
 /** The name of the measure of each search run, from the key release to the list updated. */
 export const SEARCH_RUN_MEASURE = 'qv-search-run';
 /** The measures of the search's own script on the page: a run started, an answer shown, the start-up. */
@@ -33,6 +34,9 @@ const SEARCH_RUN_START = 'qv-search-run-start';
 interface SearchView {
   readonly overlay: HTMLElement;
   readonly list: HTMLUListElement;
+  /** The message that nothing was found, and its button that turns every category on. */
+  readonly message: HTMLElement;
+  readonly selectAll: HTMLButtonElement;
   /** The list's scroll position as its scroll events tell (reading it can cost a layout), and its height. */
   scrollTop: number;
   height: number;
@@ -82,10 +86,21 @@ function createView(): SearchView {
   list.setAttribute('role', 'list');
   list.dataset.searchState = 'idle';
   for (const [name, value] of Object.entries(ROW_METRIC_PROPERTIES)) list.style.setProperty(name, value);
-  overlay.append(list);
+  // The status stays in the accessibility tree while the overlay is hidden (empty, without a box), so that
+  // the message that comes with the overlay is announced.
+  const message = document.createElement('p');
+  message.className = 'qv-search-message';
+  message.setAttribute('role', 'status');
+  const selectAll = document.createElement('button');
+  selectAll.type = 'button';
+  selectAll.className = 'qv-search-select-all';
+  selectAll.textContent = localText(TEXTS.search.selectAll);
+  selectAll.hidden = true;
+  overlay.append(message, selectAll, list);
   onTap(list, onRowTap);
+  onTap(selectAll, onSelectAll);
   document.body.append(overlay);
-  const created: SearchView = { overlay, list, scrollTop: 0, height: 0, measuredAt: undefined };
+  const created: SearchView = { overlay, list, message, selectAll, scrollTop: 0, height: 0, measuredAt: undefined };
   list.addEventListener(
     'scroll',
     () => {
@@ -222,11 +237,35 @@ function onRowTap(event: Event): void {
   shell.pages.change('companyPage', { transition: 'slide', reverse: false, addToHistory: true });
 }
 
+/**
+ * Every category on, for the units that the filter hid from the text: the screen below is built again under
+ * them, and the search runs again for the text, which the field keeps.
+ */
+function onSelectAll(): void {
+  const field = boundField;
+  // The screen's show step that the rebuild runs clears the search: the text is kept once.
+  preserveSearch = true;
+  selectAllCategories();
+  runSearch();
+  // The button goes with the message: the field takes the focus, read-only, so that no keyboard opens.
+  if (field) {
+    field.readOnly = true;
+    field.focus({ preventScroll: true });
+  }
+}
+
 function setOverlayShown(shown: boolean): void {
   if (!view || view.overlay.hidden === !shown) return;
   // The hidden overlay stays laid out (the style sheet only makes it invisible), so that its list keeps its
   // scroll position and the rows it shows: showing it again costs no layout.
   view.overlay.hidden = !shown;
+  if (!shown) setMessage(view, '', false);
+}
+
+/** Writes the message only when it changes: the same text written again would be announced again. */
+function setMessage(current: SearchView, text: string, selectAll: boolean): void {
+  if (current.message.textContent !== text) current.message.textContent = text;
+  current.selectAll.hidden = !selectAll;
 }
 
 function blurTextField(): void {
@@ -290,7 +329,7 @@ function showResult(run: Run, result: MatchResult | undefined): void {
   const current = view;
   const empty = run.text === '';
   const matched = result?.kind === 'matched' ? result.rows : [];
-  const found = matched.length > 0;
+  const shown = searchShown(run.text, result);
   const scroll = run.text !== lastSearchText;
   lastSearchText = run.text;
   // The empty text tests no row: the rows stay as they are, under the hidden overlay.
@@ -299,9 +338,11 @@ function showResult(run: Run, result: MatchResult | undefined): void {
     prepared.units.rowHeights.measureAhead(matched, Math.max(current.scrollTop, 0) + current.height * 2);
     showEntries(prepared, matched);
   }
-  if (run.field) run.field.style.backgroundColor = empty || found ? SEARCH_BACKGROUND : NO_MATCH_BACKGROUND;
+  if (run.field) run.field.style.backgroundColor = shown.background;
   // A `hide` since the run started keeps the results hidden.
-  setOverlayShown(!empty && found && run.hides === hideCount);
+  const overlay = shown.overlay && run.hides === hideCount;
+  setOverlayShown(overlay);
+  if (overlay) setMessage(current, shown.message, shown.selectAll);
   if (scroll) scrollToTop(current);
   if (!empty) {
     measureRun();

@@ -142,7 +142,7 @@ test.describe('the search on the phone', () => {
     await expect(field(page)).toHaveCSS('background-color', WHITE);
   });
 
-  test('a unit whose categories are all deselected is not found once the search is refreshed', async ({
+  test('a unit whose categories are all deselected is not found once the search is refreshed, and said hidden', async ({
     page,
     serve,
   }) => {
@@ -157,7 +157,7 @@ test.describe('the search on the phone', () => {
     });
     await whenSearchIdle(page);
     expect(await shownRows(page)).toEqual([]);
-    await expect(overlay(page)).toBeHidden();
+    await expect(overlay(page).getByRole('status')).toHaveText('No units found — 1 is hidden by the filter');
     await expect(field(page)).toHaveCSS('background-color', LIGHT_RED);
   });
 

@@ -61,6 +61,21 @@ describe('matching a typed text', () => {
   ] as const)('tests %s', (_case, text, candidates, expected) => {
     expect(matched(text, candidates)).toEqual(expected);
   });
+
+  it.each([
+    ['nothing matches anywhere', 'xqzz', ['1'], 0],
+    ['the only match is hidden', 'münchen', ['1'], 1],
+    ['both Augsburg units are hidden', 'augsburg', ['6', '7'], 2],
+    ['a unit without a known code is hidden', 'berlin', ['1', '2'], 1],
+    ['a match under the filter: the hidden ones are not counted', 'augsburg', ['1'], 0],
+    ['nothing is hidden while the filter lets all through', 'xqzz', 'all', 0],
+  ] as const)(
+    'counts the matching units that the filter hides when none under it matches: %s',
+    (_case, text, candidates, hidden) => {
+      const result = matchRows(rows, text, candidates);
+      expect(result.kind === 'matched' && result.hidden).toBe(hidden);
+    },
+  );
 });
 
 describe('the folded form of a row text', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord, UnitRecord } from '../../../src/data/records.ts';
 import type { MatcherMessage, MatcherReport } from '../../../src/search/matcher.ts';
+import { NO_MATCH_BACKGROUND, SEARCH_BACKGROUND } from '../../../src/search/outcome.ts';
 import { address, label, unit } from '../helpers/records.ts';
 
 // File order differs from the list's order on purpose; Berlin's unit has no known category.
@@ -65,6 +66,9 @@ async function freshRun(units = UNITS, addresses = ADDRESSES) {
 }
 
 const overlay = () => document.querySelector<HTMLElement>('.qv-search-overlay')!;
+const message = () => overlay().querySelector<HTMLElement>('.qv-search-message')!;
+const selectAllButton = () => overlay().querySelector<HTMLButtonElement>('button.qv-search-select-all')!;
+const ALL_CATEGORIES = ['1', '2', '3', '4', '5', '6', '7'];
 const list = () => document.getElementById('searchResultList')!;
 const rows = () => [...list().children] as HTMLLIElement[];
 /** A divider's text or a unit's name. */
@@ -216,7 +220,7 @@ describe('a search', () => {
       ],
     ],
   ])('shows the matching units under their cities: %s', async (_case, text, expected) => {
-    const { Search, SEARCH_BACKGROUND } = await freshRun();
+    const { Search } = await freshRun();
     const field = searchField();
     Search.enableSearchFor(field);
     type(field, text);
@@ -244,23 +248,50 @@ describe('a search', () => {
     expect(marked('qv-listview-before-divider')).toEqual([]);
   });
 
+  it('that is no pattern hides every row and the overlay and turns the field light red', async () => {
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'a');
+    type(field, '[ag');
+
+    expect(shownRows()).toEqual([]);
+    expect(Search.isVisible()).toBe(false);
+    expect(message().textContent).toBe('');
+    expect(field.style.backgroundColor).toBe(NO_MATCH_BACKGROUND);
+  });
+
   it.each([
-    ['an unclosed bracket', '[ag', ['1', '2', '3', '4', '5', '6', '7']],
-    ['units whose categories are all deselected', 'augsburg', ['4', '5', '6', '7']],
-    ['a unit without any category, under some of them', 'berlin', ['1', '2']],
+    ['no unit has the text', 'xqzz', ALL_CATEGORIES, 'No units found', false],
+    ['a unit without a category, under some', 'berlin', ['1', '2'], 'No units found — 1 is hidden by the filter', true],
+    [
+      'units whose categories are all off',
+      'augsburg',
+      ['4', '5', '6', '7'],
+      'No units found — 2 are hidden by the filter',
+      true,
+    ],
   ])(
-    'that matches nothing (%s) hides every row and the overlay and turns the field light red',
-    async (_case, text, filter) => {
-      const { Search, APP, NO_MATCH_BACKGROUND } = await freshRun();
+    'that finds nothing (%s) says so over the page, under the light red field',
+    async (_case, text, filter, said, offersAll) => {
+      const { Search, APP } = await freshRun();
       const field = searchField();
       Search.enableSearchFor(field);
       type(field, 'a');
-      APP.filter = filter;
+      APP.filter = [...filter];
       type(field, text);
 
       expect(shownRows()).toEqual([]);
-      expect(Search.isVisible()).toBe(false);
+      expect(Search.isVisible()).toBe(true);
+      expect(message().textContent).toBe(said);
+      expect(message().getAttribute('role')).toBe('status');
+      expect(selectAllButton().hidden).toBe(!offersAll);
       expect(field.style.backgroundColor).toBe(NO_MATCH_BACKGROUND);
+
+      // A text that finds units again takes the message away.
+      APP.filter = [...ALL_CATEGORIES];
+      type(field, 'lyon');
+      expect([message().textContent, selectAllButton().hidden]).toEqual(['', true]);
     },
   );
 
@@ -283,6 +314,42 @@ describe('a search', () => {
     }
   });
 
+  it('turns every category on at its button: the text stays and its units show; the screen is shown again', async () => {
+    const { Search, APP } = await freshRun();
+    const { shell } = await import('../../../src/app/shell.ts');
+    let reshows = 0;
+    Object.assign(shell.pages, { reshow: () => reshows++ });
+    const field = searchField();
+    Search.enableSearchFor(field);
+    field.click();
+    APP.filter = ['6', '7'];
+    type(field, 'augsburg');
+    selectAllButton().click();
+
+    expect(APP.filter).toEqual(ALL_CATEGORIES);
+    expect(reshows).toBe(1);
+    expect(field.value).toBe('augsburg');
+    expect(shownRows()).toEqual(['AUGSBURG', 'RI Zivudedav AG Campus Augsburg', 'RI Zivudedav Werk Augsburg']);
+    expect([message().textContent, selectAllButton().hidden]).toEqual(['', true]);
+    expect(field.style.backgroundColor).toBe(SEARCH_BACKGROUND);
+    // The button went: the field holds the focus, without a keyboard.
+    expect([document.activeElement === field, field.readOnly]).toEqual([true, true]);
+    // The screen's show step, which the rebuild runs, keeps the text once.
+    Search.clear();
+    expect(field.value).toBe('augsburg');
+  });
+
+  it('hidden, empties the message; shown again, says it again', async () => {
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'xqzz');
+    Search.hide();
+    expect([Search.isVisible(), message().textContent]).toEqual([false, '']);
+    Search.show();
+    expect([Search.isVisible(), message().textContent]).toEqual([true, 'No units found']);
+  });
+
   it('follows the filter on refresh: narrower, then wider again', async () => {
     const { Search, APP } = await freshRun();
     const field = searchField();
@@ -297,7 +364,7 @@ describe('a search', () => {
   });
 
   it('of the empty text tests nothing: the overlay hides, the field is white and the rows stay', async () => {
-    const { Search, SEARCH_BACKGROUND } = await freshRun();
+    const { Search } = await freshRun();
     const field = searchField();
     Search.enableSearchFor(field);
     type(field, 'xyz');
@@ -361,7 +428,7 @@ describe('the search field', () => {
   });
 
   it('emptied and committed (its clear button), hides the results, turns white and closes the keyboard', async () => {
-    const { Search, SEARCH_BACKGROUND } = await freshRun();
+    const { Search } = await freshRun();
     const field = searchField();
     Search.enableSearchFor(field);
     field.click();
@@ -527,7 +594,7 @@ describe('matching in a worker', () => {
 
   it('replaces a worker that does not answer in time; the run matches nothing', async () => {
     vi.useFakeTimers();
-    const { Search, field, worker, NO_MATCH_BACKGROUND } = await workerRun();
+    const { Search, field, worker } = await workerRun();
     const { MATCH_TIME_LIMIT_MS } = await import('../../../src/search/matching.ts');
     type(field, 'lyon');
     await worker.answer(0);
