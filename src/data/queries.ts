@@ -157,7 +157,7 @@ function countryEntry(code: string): CountryEntry {
   return { code, name: units[0]!.COUNTRY, detail };
 }
 
-/** The cities of a country in code-point order; a city is counted by its name, in whatever country. */
+/** The cities of a country in the order of the unit lists; a city is counted by its name, in whatever country. */
 export function getRegionsOfCountry(countryCode: string): CityEntry[] {
   const index = view();
   return [...index.memo(`cities ${countryCode}`, () => cityEntries(index.unitsWith('COUNTRYCODE', countryCode)))];
@@ -166,7 +166,7 @@ export function getRegionsOfCountry(countryCode: string): CityEntry[] {
 function cityEntries(units: readonly UnitRecord[]): CityEntry[] {
   const firstOfCity = new Map<string, UnitRecord>();
   for (const unit of units) if (!firstOfCity.has(unit.CITY)) firstOfCity.set(unit.CITY, unit);
-  return [...firstOfCity.keys()].sort(byCodePoint).map((name) => {
+  return [...firstOfCity.keys()].sort(compareFieldText).map((name) => {
     const companyCount = getCompanyCountByRegionName(name);
     return {
       name,
@@ -191,12 +191,12 @@ export function getCompanyById(id: string | number): CompanyView | undefined {
   return { ...unit, ADDRESSES: APP.addresses.where('UNIT_ID', key), LEGALS: APP.legals.where('UNIT_ID', key) };
 }
 
-/** The units found of the ids, by city in locale order; units of one city keep the order of the ids. */
+/** The units found of the ids, by city as the city lists order them; units of one city keep the order of the ids. */
 export function getCompanies(ids: readonly (string | number)[]): CompanyView[] {
   return ids
     .map((id) => getCompanyById(id))
     .filter((company): company is CompanyView => company !== undefined)
-    .sort((a, b) => localeCollator.compare(a.CITY, b.CITY));
+    .sort((a, b) => compareFieldText(a.CITY, b.CITY));
 }
 
 export function getAddressById(id: string | number): AddressRecord | undefined {

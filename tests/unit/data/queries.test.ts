@@ -133,13 +133,36 @@ describe('continents and countries', () => {
 });
 
 describe('cities', () => {
-  it('lists a country’s cities in code-point order (Z before Ö) with counts and the one unit’s id', () => {
+  it('lists a country’s cities in locale order (Ö among the O names) with counts and the one unit’s id', () => {
     expect(getRegionsOfCountry('DE')).toEqual([
       { name: 'Augsburg', detail: '1 Einheit', companyCount: 1, companyId: '100004' },
-      { name: 'Zwickau', detail: '1 Einheit', companyCount: 1, companyId: '100001' },
       { name: 'Öhringen', detail: '2 Einheiten', companyCount: 2, companyId: -1 },
+      { name: 'Zwickau', detail: '1 Einheit', companyCount: 1, companyId: '100001' },
     ]);
-    expect(getRegionNamesByCountryCode('DE')).toEqual(['Augsburg', 'Zwickau', 'Öhringen']);
+  });
+
+  it.each([
+    [
+      'an accented initial among its base letter',
+      ['Zwickau', 'Öhringen', 'Oberhausen'],
+      ['Oberhausen', 'Öhringen', 'Zwickau'],
+    ],
+    ['the accent weighs less than the letters after it', ['Öhringen', 'Offenburg'], ['Offenburg', 'Öhringen']],
+    [
+      'a letter with a mark before the next letter',
+      ['Sydney', 'São Paulo', 'Überlingen', 'Ulm'],
+      ['São Paulo', 'Sydney', 'Überlingen', 'Ulm'],
+    ],
+    ['case does not put the lower-case names last', ['bremen', 'Aachen', 'Celle'], ['Aachen', 'bremen', 'Celle']],
+    ['digit runs by value', ['Werk 10', 'Werk 2'], ['Werk 2', 'Werk 10']],
+  ])('orders the cities of the city list, the favorites and the unit lists alike: %s', (_case, cities, expected) => {
+    loadUnits(
+      APP,
+      cities.map((city, index) => unit({ ...de, UNIT_ID: String(index), UNITNAME: `Einheit ${city}`, CITY: city })),
+    );
+    expect(getRegionsOfCountry('DE').map((entry) => entry.name)).toEqual(expected);
+    expect(getCompanies(cities.map((_city, index) => index)).map((view) => view.CITY)).toEqual(expected);
+    expect(getRegionListByCountryCode('DE').map((record) => record.CITY)).toEqual(expected);
   });
 
   it('counts a city by its name in every country', () => {
@@ -175,7 +198,8 @@ describe('cities', () => {
     ]);
   });
 
-  it('gives distinct country names of a continent in code-point order', () => {
+  it('gives distinct country and city names in code-point order', () => {
+    expect(getRegionNamesByCountryCode('DE')).toEqual(['Augsburg', 'Zwickau', 'Öhringen']);
     expect(getCountryNamesByContinentCode('EU')).toEqual([
       'Deutschland',
       'Niederlande',

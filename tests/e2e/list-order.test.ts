@@ -1,0 +1,129 @@
+// Lists in the order a reader expects: on the phone, a country's cities in the device's locale order
+// ("Öhringen" among the O's, not after "Zwickau"), and the search's results and the favorites by city in the
+// same order, in both languages.
+import type { Page } from '@playwright/test';
+import { openWorldScreen } from './app-start.ts';
+import { expectActive, listItem, tapBack } from './browsing.ts';
+import { expect, PHONE, test } from './fixtures.ts';
+import { listedRows, typeOverSearch } from './search-results.ts';
+import { tapAndSettle } from './touch.ts';
+
+type OrderWindow = Window & { __QV__: { favorites: { addFavorite(id: string): boolean } } };
+
+const PHONE_CASES = {
+  EN: {
+    locale: 'en-US',
+    europe: 'Europe',
+    germany: 'Germany',
+    favorites: 'Show favorites',
+    cities: [
+      'Augsburg',
+      'Berlin',
+      'Bremen',
+      'Cologne',
+      'Dresden',
+      'Düsseldorf',
+      'Essen',
+      'Frankfurt',
+      'Freiburg im Breisgau',
+      'Hamburg',
+      'Hanover',
+      'Ingolstadt',
+      'Karlsruhe',
+      'Kempten (Allgäu)',
+      'Leipzig',
+      'Mannheim',
+      'Munich',
+      'Nuremberg',
+      'Öhringen',
+      'Regensburg',
+      'Stuttgart',
+      'Ulm',
+      'Zwickau',
+    ],
+  },
+  DE: {
+    locale: 'de-DE',
+    europe: 'Europa',
+    germany: 'Deutschland',
+    favorites: 'Favoriten anzeigen',
+    cities: [
+      'Augsburg',
+      'Berlin',
+      'Bremen',
+      'Dresden',
+      'Düsseldorf',
+      'Essen',
+      'Frankfurt am Main',
+      'Freiburg im Breisgau',
+      'Hamburg',
+      'Hannover',
+      'Ingolstadt',
+      'Karlsruhe',
+      'Kempten (Allgäu)',
+      'Köln',
+      'Leipzig',
+      'Mannheim',
+      'München',
+      'Nürnberg',
+      'Öhringen',
+      'Regensburg',
+      'Stuttgart',
+      'Ulm',
+      'Zwickau',
+    ],
+  },
+} as const;
+
+/** Werk Zwickau, Werk Öhringen and the sales office in Regensburg, added in this order. */
+const FAVORITES = ['10877', '102345', '929047'];
+
+const headings = (page: Page, listId: string) => page.locator(`#${listId} .qv-listview-heading`).allTextContents();
+
+for (const [language, texts] of Object.entries(PHONE_CASES)) {
+  test.describe(`the order of the cities on the phone, in ${language}`, () => {
+    test.use({ ...PHONE, locale: texts.locale });
+
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((chosen) => localStorage.setItem('language', chosen), language);
+    });
+
+    test('a country lists its cities in locale order; the search and the favorites group by city alike', async ({
+      page,
+      serve,
+      checkA11y,
+    }) => {
+      await openWorldScreen(page, (await serve()).origin);
+      await page.evaluate((ids) => {
+        for (const id of ids) (window as unknown as OrderWindow).__QV__.favorites.addFavorite(id);
+      }, FAVORITES);
+      await listItem(page, 'worldPageList', texts.europe).tap();
+      await expectActive(page, 'continentPage');
+      await listItem(page, 'continentPageList', texts.germany).tap();
+      await expectActive(page, 'countryPage');
+      expect(await headings(page, 'countryPageList')).toEqual(texts.cities);
+      await checkA11y();
+
+      // The country's units in the results, under their cities in the same order.
+      await typeOverSearch(page.locator('#countryPage .qv-searchFilter'), texts.germany);
+      const dividers = (await listedRows(page)).filter((row) => !row.unit).map((row) => row.name);
+      expect(dividers).toEqual(texts.cities.map((city) => city.toUpperCase()));
+
+      // The favorites, added Zwickau first, by city as well.
+      await tapBack(page, 'countryPage', 'continentPage');
+      await tapBack(page, 'continentPage', 'worldPage');
+      await page.locator('#leftPanelButtonWorld').tap();
+      await tapAndSettle(
+        page,
+        page.locator('#slideInMenu').getByRole('button', { name: texts.favorites, exact: true }),
+      );
+      await expectActive(page, 'favoritesPage');
+      expect(await page.locator('#favoritesPageList .qv-listview-divider').allTextContents()).toEqual([
+        'ÖHRINGEN',
+        'REGENSBURG',
+        'ZWICKAU',
+      ]);
+      await checkA11y();
+    });
+  });
+}
