@@ -203,23 +203,29 @@ export function getAddressById(id: string | number): AddressRecord | undefined {
   return APP.addresses.first('ADDRESS_ID', String(id));
 }
 
-/** The units with a field's value, in ascending order of another field. */
-function sortedBy(field: keyof UnitRecord, value: string, order: keyof UnitRecord): UnitRecord[] {
+/** The units with a field's value, in ascending order of other fields, the first deciding first. */
+function sortedBy(field: keyof UnitRecord, value: string, order: readonly (keyof UnitRecord)[]): UnitRecord[] {
   const index = view();
+  const compare = (a: UnitRecord, b: UnitRecord) => {
+    for (const key of order) {
+      const result = compareFieldText(a[key], b[key]);
+      if (result !== 0) return result;
+    }
+    return 0;
+  };
   return [
-    ...index.memo(`${field} ${value} by ${order}`, () =>
-      [...index.unitsWith(field, value)].sort((a, b) => compareFieldText(a[order], b[order])),
-    ),
+    ...index.memo(`${field} ${value} by ${order.join(' ')}`, () => [...index.unitsWith(field, value)].sort(compare)),
   ];
 }
 
+/** The units of a country by city, and within a city by name, as the city and unit lists show them. */
 export function getRegionListByCountryCode(countryCode: string): UnitRecord[] {
-  return sortedBy('COUNTRYCODE', countryCode, 'CITY');
+  return sortedBy('COUNTRYCODE', countryCode, ['CITY', 'UNITNAME']);
 }
 
 /** The units of a city by name, in every country that has a city of that name. */
 export function getRegionListByName(cityName: string): UnitRecord[] {
-  return sortedBy('CITY', cityName, 'UNITNAME');
+  return sortedBy('CITY', cityName, ['UNITNAME']);
 }
 
 /** Distinct values of one field over the units with another field's value, in code-point order. */

@@ -1,12 +1,13 @@
 // Lists in the order a reader expects: on the phone, a country's cities in the device's locale order
 // ("Öhringen" among the O's, not after "Zwickau"), and the search's results and the favorites by city in the
-// same order, in both languages.
+// same order, in both languages; on the tablet, the country's unit cards by city and within a city by name.
 import type { Page } from '@playwright/test';
-import { openWorldScreen } from './app-start.ts';
-import { expectActive, listItem, tapBack } from './browsing.ts';
-import { expect, PHONE, test } from './fixtures.ts';
+import { openTabletLocation, openWorldScreen } from './app-start.ts';
+import { expectActive, listItem, tapBack, unitCardCount } from './browsing.ts';
+import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { listedRows, typeOverSearch } from './search-results.ts';
-import { tapAndSettle } from './touch.ts';
+import { waitForSettled } from './test-pages.ts';
+import { swipeLeft, tapAndSettle } from './touch.ts';
 
 type OrderWindow = Window & { __QV__: { favorites: { addFavorite(id: string): boolean } } };
 
@@ -124,6 +125,65 @@ for (const [language, texts] of Object.entries(PHONE_CASES)) {
         'ZWICKAU',
       ]);
       await checkA11y();
+    });
+  });
+}
+
+/** France's units by city, and within a city by name; the file has them in another order. */
+const FRANCE_CARDS = [
+  'RI Zivudedav Sales Office Lille',
+  'RI Zivudedav Plant Lyon',
+  'RI Zivudedav Service Center Lyon',
+  'RI Zivudedav Logistics Center Paris',
+  'RI Zivudedav Sales Office Paris',
+  'RI Zivudedav Service Center Paris',
+  'RI Zivudedav Service Center Paris North',
+  'RI Zivudedav Plant Strasbourg',
+  'RI Zivudedav Plant Toulouse',
+  'RI Zivudedav Plant Toulouse North',
+];
+
+/**
+ * The titles of the footer's cards by their place in the row: the carousel builds the cards near the page
+ * shown, so the row is swiped a page at a time until every place has been seen.
+ */
+async function cardTitles(page: Page): Promise<string[]> {
+  const total = await unitCardCount(page);
+  const seen = new Map<number, string>();
+  const footer = (await page.locator('#regionPageList').boundingBox())!;
+  for (let swipes = 0; seen.size < total && swipes <= total; swipes++) {
+    if (swipes > 0) {
+      await swipeLeft(page, footer.x + footer.width * 0.8, footer.y + footer.height / 2, footer.width * 0.6);
+      await waitForSettled(page);
+    }
+    const slides = await page.locator('#regionPageList .swiper-slide').evaluateAll((elements) =>
+      elements.map((slide) => ({
+        place: Number.parseInt(slide.getAttribute('aria-label') ?? '', 10),
+        title: slide.querySelector('.qv-unitCard-title')?.textContent ?? '',
+      })),
+    );
+    for (const { place, title } of slides) if (place > 0) seen.set(place, title);
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+}
+
+for (const [name, size, suffix] of [
+  ['landscape', TABLET_LANDSCAPE, 'Landscape'],
+  ['portrait', TABLET_PORTRAIT, ''],
+] as const) {
+  test.describe(`the tablet's unit cards in ${name}`, () => {
+    test.use(size);
+
+    test('a country shows its units by city, and within a city by name', async ({ page, serve, checkA11y }) => {
+      await openTabletLocation(page, (await serve()).origin);
+      if (suffix === '') await tapAndSettle(page, page.locator('#locationSelectButton'));
+      await tapAndSettle(page, listItem(page, `worldPageList${suffix}`, 'Europe'));
+      await tapAndSettle(page, listItem(page, `continentPageList${suffix}`, 'France'));
+      if (suffix === '') await page.keyboard.press('Escape');
+      await expect(page.locator('.qv-mapDescription-footer')).toHaveText('FRANCE');
+      await expect.poll(() => unitCardCount(page)).toBe(FRANCE_CARDS.length);
+      await checkA11y();
+      expect(await cardTitles(page)).toEqual(FRANCE_CARDS);
     });
   });
 }

@@ -180,14 +180,23 @@ describe('cities', () => {
     ]);
   });
 
-  it('orders unit lists ascending, digit runs by value', () => {
+  it('orders unit lists ascending, digit runs by value: a country’s units by city, then by name', () => {
     expect(getRegionListByName('Öhringen').map((u) => u.UNITNAME)).toEqual(['Werk Öhringen 2', 'Werk Öhringen 10']);
-    expect(getRegionListByCountryCode('DE').map((u) => u.CITY)).toEqual([
+    expect(getRegionListByCountryCode('DE').map((u) => u.UNITNAME)).toEqual([
       'Augsburg',
-      'Öhringen',
-      'Öhringen',
-      'Zwickau',
+      'Werk Öhringen 2',
+      'Werk Öhringen 10',
+      'Werk Zwickau',
     ]);
+    // In file order the names of one city are not in order: the list puts them so.
+    loadUnits(APP, [
+      unit({ ...de, UNIT_ID: '1', UNITNAME: 'Werk Berlin', CITY: 'Berlin' }),
+      unit({ ...de, UNIT_ID: '2', UNITNAME: 'Zentrale Augsburg', CITY: 'Augsburg' }),
+      unit({ ...de, UNIT_ID: '3', UNITNAME: 'Repräsentanz Berlin', CITY: 'Berlin' }),
+      unit({ ...de, UNIT_ID: '4', UNITNAME: 'Lager Augsburg', CITY: 'Augsburg' }),
+      unit({ ...de, UNIT_ID: '5', UNITNAME: 'Büro Berlin', CITY: 'Berlin' }),
+    ]);
+    expect(getRegionListByCountryCode('DE').map((u) => u.UNIT_ID)).toEqual(['4', '2', '5', '3', '1']);
   });
 
   it('gives one marker per city and coordinate pair, in order of first occurrence', () => {
