@@ -84,8 +84,6 @@ export const TEXTS = {
       EN: '{count} favorites are hidden by the filter',
       DE: '{count} Favoriten sind durch den Filter ausgeblendet',
     },
-    /** The button beside that note: every category on, every favorite listed. */
-    showAll: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
     /** The star of an entry; `{name}` is the unit's name. */
     remove: { EN: 'Remove from favorites: {name}', DE: 'Aus den Favoriten entfernen: {name}' },
     /** The store could not keep the removal: the favorite stays. */
@@ -106,8 +104,10 @@ export const TEXTS = {
       EN: 'No units found — {count} are hidden by the filter',
       DE: 'Keine Einheiten gefunden — {count} sind durch den Filter ausgeblendet',
     },
-    /** The button below it that turns every category on. */
-    selectAll: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
+  },
+  categories: {
+    /** The button beside a note on what the filter hides: every category on. */
+    selectAllCategories: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
   },
 } as const satisfies Record<string, Record<string, Translations>>;
 
