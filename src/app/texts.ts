@@ -51,6 +51,13 @@ export const TEXTS = {
     /** The tablet's header button that opens the level lists in portrait, and the popup it opens. */
     select: { EN: 'Choose a location', DE: 'Standort wählen' },
   },
+  filter: {
+    /** A tapped continent or country on a map has units, but none of the selected categories. */
+    emptyRegion: {
+      EN: 'No units of the selected categories here',
+      DE: 'Hier keine Einheiten der gewählten Kategorien',
+    },
+  },
   nearby: {
     /** The menu row and the screen's title. */
     title: { EN: 'Near me', DE: 'In der Nähe' },

@@ -7,8 +7,9 @@ import { services } from '../../app/services.ts';
 import { getContinentNameByCode, getCountriesOfContinent } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
-import { countryTarget, LOCATION_DATA } from '../common/parts/level-rules.ts';
+import { continentMapTap, countryTarget, LOCATION_DATA } from '../common/parts/level-rules.ts';
 import { entryItem, fillList, tappedItem } from '../common/parts/list-items.ts';
+import { answerMapTap } from '../common/parts/map-taps.ts';
 import { CONTINENT_MAP_TAP_DELAY_MS, later } from './parts/delays.ts';
 import {
   addListFiller,
@@ -71,7 +72,9 @@ export function createScreen(): Screen {
         Search.clear();
         markFilter(parts);
         void LocationMapFunctions.buildContinentMap(map, (_event, code) =>
-          later(CONTINENT_MAP_TAP_DELAY_MS, () => locationShowCountry(code)),
+          answerMapTap(continentMapTap(LOCATION_DATA, code), (country) =>
+            later(CONTINENT_MAP_TAP_DELAY_MS, () => locationShowCountry(country)),
+          ),
         );
         attachShareAndSearch(parts);
       },

@@ -8,8 +8,9 @@ import { shell } from '../../app/shell.ts';
 import { getContinents } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
-import { LOCATION_DATA, worldMapTarget } from '../common/parts/level-rules.ts';
+import { LOCATION_DATA, worldMapTap } from '../common/parts/level-rules.ts';
 import { entryItem, fillList, tappedItem } from '../common/parts/list-items.ts';
+import { answerMapTap } from '../common/parts/map-taps.ts';
 import { later, WORLD_MAP_TAP_DELAY_MS } from './parts/delays.ts';
 import {
   addListFiller,
@@ -40,8 +41,9 @@ export function createScreen(): Screen {
   }
 
   function worldMap_locationShowCountry(countryCode: string): void {
-    const continentCode = worldMapTarget(LOCATION_DATA, countryCode);
-    if (continentCode !== undefined) later(WORLD_MAP_TAP_DELAY_MS, () => worldMap_locationShowContinent(continentCode));
+    answerMapTap(worldMapTap(LOCATION_DATA, countryCode), (continentCode) =>
+      later(WORLD_MAP_TAP_DELAY_MS, () => worldMap_locationShowContinent(continentCode)),
+    );
   }
 
   return {

@@ -34,12 +34,14 @@ import { markFilter } from '../common/parts/filter-mark.ts';
 import {
   cityStep,
   cityTarget,
+  continentMapTap,
   countryTarget,
   LOCATION_DATA,
   photoTarget,
-  worldMapTarget,
+  worldMapTap,
 } from '../common/parts/level-rules.ts';
 import { entryItem, tappedItem } from '../common/parts/list-items.ts';
+import { answerMapTap } from '../common/parts/map-taps.ts';
 import { restingMarkerFill, restyleMarkers } from '../common/parts/markers.ts';
 import { onMenuOpening } from '../common/parts/menu-opening.ts';
 import { createFooterCarousels } from './parts/footer-carousels.ts';
@@ -224,10 +226,12 @@ export function createScreen(): Screen {
 
   /** A country of the map opens at once, or after a pause when a refresh drew the map. */
   function buildContinentMap(tapDelay: number | undefined): void {
-    void LocationMapFunctions.buildContinentMap(map, (_event, code) => {
-      if (tapDelay === undefined) locationShowCountry(code);
-      else later(tapDelay, () => locationShowCountry(code));
-    });
+    void LocationMapFunctions.buildContinentMap(map, (_event, code) =>
+      answerMapTap(continentMapTap(LOCATION_DATA, code), (country) => {
+        if (tapDelay === undefined) locationShowCountry(country);
+        else later(tapDelay, () => locationShowCountry(country));
+      }),
+    );
   }
 
   function buildCountryMap(): void {
@@ -328,8 +332,7 @@ export function createScreen(): Screen {
   }
 
   function worldMap_locationShowCountry(code: string): void {
-    const continent = worldMapTarget(LOCATION_DATA, code);
-    if (continent !== undefined) worldMap_locationShowContinent(continent);
+    answerMapTap(worldMapTap(LOCATION_DATA, code), (continent) => worldMap_locationShowContinent(continent));
   }
 
   /** `then` runs once the whole step has, its delayed part included (also when there was nothing to show). */

@@ -3,20 +3,25 @@ import {
   type CityStep,
   cityStep,
   cityTarget,
+  continentMapTap,
   countryTarget,
   type LevelData,
+  type MapTap,
   photoTarget,
-  worldMapTarget,
+  worldMapTap,
 } from '../../../src/screens/common/parts/level-rules.ts';
 
 /**
- * Under the filter: Europe has Germany and France, Africa has no units left (Kenya is filtered out), Antarctica
- * is in the table without countries. Munich has two units, Zwickau one, Springfield exists in two countries.
+ * Under the filter: Europe has Germany and France, Africa has no units left (Kenya's are filtered out, Chad has
+ * none at all), Antarctica is in the table without units, and Austria's units are filtered out. Munich has two
+ * units, Zwickau one, Springfield exists in two countries.
  */
 const DATA: LevelData = {
-  continentOf: (code) => ({ DE: 'EU', FR: 'EU', KE: 'AF', AQ: 'AN' })[code],
+  continentOf: (code) => ({ DE: 'EU', FR: 'EU', AT: 'EU', KE: 'AF', TD: 'AF', AQ: 'AN' })[code],
   countryCount: (continent) => ({ EU: 2, AF: 0 })[continent] ?? 0,
   hasUnits: (code) => code === 'DE' || code === 'FR',
+  continentHasAnyUnits: (continent) => continent === 'EU' || continent === 'AF',
+  countryHasAnyUnits: (code) => ['DE', 'FR', 'AT', 'KE'].includes(code),
   unitIdsOfCity: (city) =>
     ({ Munich: ['101230', '101231'], Zwickau: ['100900'], Springfield: ['12001', '13002'], Twice: ['14702', '14702'] })[
       city
@@ -25,15 +30,37 @@ const DATA: LevelData = {
 };
 
 describe('the level rules', () => {
-  it.each([
-    ['DE', 'EU'],
-    ['FR', 'EU'],
-    // A continent without units under the filter, one without countries, a country missing from the table.
-    ['KE', undefined],
-    ['AQ', undefined],
-    ['XX', undefined],
-  ])('a world-map tap on %s leads to %s', (country, continent) => {
-    expect(worldMapTarget(DATA, country)).toBe(continent);
+  const open = (code: string): MapTap => ({ kind: 'open', code });
+  const FILTERED: MapTap = { kind: 'filtered' };
+  const NOTHING: MapTap = { kind: 'nothing' };
+
+  it.each<[string, MapTap]>([
+    ['DE', open('EU')],
+    // A country without units of its own on a continent with units: the continent.
+    ['AT', open('EU')],
+    // A continent whose units the filter all hides, from a country with units and from one without.
+    ['KE', FILTERED],
+    ['TD', FILTERED],
+    // A continent without any unit, a country missing from the table, a region without a code.
+    ['AQ', NOTHING],
+    ['XX', NOTHING],
+    ['', NOTHING],
+  ])('a world-map tap on %j: %o', (country, tap) => {
+    expect(worldMapTap(DATA, country)).toEqual(tap);
+  });
+
+  it.each<[string, MapTap]>([
+    ['de', open('DE')],
+    ['FR', open('FR')],
+    // Units, all of other categories: the note, whatever the code's case.
+    ['at', FILTERED],
+    ['AT', FILTERED],
+    // No units at all, unknown, no code.
+    ['TD', NOTHING],
+    ['XX', NOTHING],
+    ['', NOTHING],
+  ])('a continent-map tap on %j: %o', (country, tap) => {
+    expect(continentMapTap(DATA, country)).toEqual(tap);
   });
 
   it.each([

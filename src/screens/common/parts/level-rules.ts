@@ -8,6 +8,7 @@ import {
   getRegionListByName,
   isQVCountry,
 } from '../../../data/queries.ts';
+import { APP } from '../../../data/state.ts';
 
 /** What the rules ask of the data, all under the current filter. */
 export interface LevelData {
@@ -21,6 +22,10 @@ export interface LevelData {
   unitIdsOfCity(city: string): readonly string[];
   /** Whether the unit exists and passes the filter. */
   isUnitShown(unitId: string): boolean;
+  /** Whether any unit of the data lies on the continent, whatever the filter. */
+  continentHasAnyUnits(continentCode: string): boolean;
+  /** Whether any unit of the data lies in the country (upper-case code), whatever the filter. */
+  countryHasAnyUnits(countryCode: string): boolean;
 }
 
 /** The location queries behind the rules. */
@@ -30,22 +35,43 @@ export const LOCATION_DATA: LevelData = {
   hasUnits: isQVCountry,
   unitIdsOfCity: (city) => getRegionListByName(city).map((unit) => unit.UNIT_ID),
   isUnitShown: (unitId) => getCompanyById(unitId) !== undefined,
+  continentHasAnyUnits: (continentCode) => APP.allUnits.where('CONTINENTCODE', continentCode).length > 0,
+  countryHasAnyUnits: (countryCode) => APP.allUnits.where('COUNTRYCODE', countryCode).length > 0,
 };
 
 /**
- * A country tapped on the world map leads to its continent, never straight to the country, and only while
- * that continent has units; otherwise (a country missing from the table, an empty continent) to nothing.
+ * What a tap on a region of the world or a continent map answers: the way on to the code, a note that the
+ * filter hides every unit there, or nothing (no units there at all, or a region the data does not know).
  */
-export function worldMapTarget(data: LevelData, countryCode: string): string | undefined {
+export type MapTap =
+  { readonly kind: 'open'; readonly code: string } | { readonly kind: 'filtered' } | { readonly kind: 'nothing' };
+
+const FILTERED: MapTap = { kind: 'filtered' };
+const NOTHING: MapTap = { kind: 'nothing' };
+
+/**
+ * A country tapped on the world map leads to its continent, never straight to the country, and only while
+ * that continent has units; a continent whose units the filter all hides says so; a country missing from the
+ * table, or on a continent without any unit, leads to nothing.
+ */
+export function worldMapTap(data: LevelData, countryCode: string): MapTap {
   const continentCode = data.continentOf(countryCode);
-  if (continentCode === undefined || data.countryCount(continentCode) === 0) return undefined;
-  return continentCode;
+  if (continentCode === undefined) return NOTHING;
+  if (data.countryCount(continentCode) > 0) return { kind: 'open', code: continentCode };
+  return data.continentHasAnyUnits(continentCode) ? FILTERED : NOTHING;
 }
 
 /** A country tapped on a continent's map or list opens, by its upper-case code, only while it has units. */
 export function countryTarget(data: LevelData, countryCode: string): string | undefined {
   const code = countryCode.toUpperCase();
   return data.hasUnits(code) ? code : undefined;
+}
+
+/** A country tapped on a continent's map: opened while it has units, a note when the filter hides them all. */
+export function continentMapTap(data: LevelData, countryCode: string): MapTap {
+  const code = countryTarget(data, countryCode);
+  if (code !== undefined) return { kind: 'open', code };
+  return data.countryHasAnyUnits(countryCode.toUpperCase()) ? FILTERED : NOTHING;
 }
 
 export type CityStep = { readonly kind: 'unit'; readonly unitId: string } | { readonly kind: 'region' };
