@@ -52,6 +52,10 @@ export const TEXTS = {
     select: { EN: 'Choose a location', DE: 'Standort wählen' },
   },
   filter: {
+    /** The menu's row that turns every category on. */
+    selectAll: { EN: 'Select all', DE: 'Alle auswählen' },
+    /** Said in the menu when the user unchecks the last checked category, which stays checked. */
+    lastCategory: { EN: 'At least one category stays selected', DE: 'Mindestens eine Kategorie bleibt ausgewählt' },
     /** A tapped continent or country on a map has units, but none of the selected categories. */
     emptyRegion: {
       EN: 'No units of the selected categories here',

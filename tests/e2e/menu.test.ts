@@ -1,6 +1,6 @@
 // The slide-in menu in a real browser: opening by the menu button and by a real touch swipe, closing at a tap
-// beside it, the filter and the rebuild of the screen under it, the language switch with its restart, Home
-// and the footer.
+// beside it, the filter with its note and its "Select all" and the rebuild of the screen under it, the
+// language switch with its restart, Home and the footer.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -262,6 +262,99 @@ test.describe('the menu on the phone', () => {
     await expect(menu(page).getByRole('checkbox', { name: 'Produktion', includeHidden: true })).toBeChecked();
   });
 });
+
+const FILTER_LANGUAGES = [
+  {
+    locale: 'en-US',
+    categories: [
+      'Research und Development',
+      'Headquarter',
+      'Production',
+      'Services',
+      'Administration',
+      'Warehouse',
+      'Others',
+    ],
+    selectAll: 'Select all',
+    note: 'At least one category stays selected',
+    africa: 'Africa',
+  },
+  {
+    locale: 'de-DE',
+    categories: [
+      'Forschung und Entwicklung',
+      'Hauptverwaltung',
+      'Produktion',
+      'Service',
+      'Verwaltung',
+      'Lager',
+      'Sonstiges',
+    ],
+    selectAll: 'Alle auswählen',
+    note: 'Mindestens eine Kategorie bleibt ausgewählt',
+    africa: 'Afrika',
+  },
+] as const;
+
+for (const language of FILTER_LANGUAGES) {
+  test.describe(`the filter on the phone in ${language.locale}`, () => {
+    test.use({ ...PHONE, locale: language.locale });
+
+    test('says why the last category stays; "Select all" turns all seven on and the closing rebuilds the screen', async ({
+      page,
+      serve,
+      checkA11y,
+    }) => {
+      await startOnWorld(page, (await serve()).origin);
+      await openWithButton(page);
+      const selectAll = menu(page).getByRole('button', { name: language.selectAll, exact: true });
+      const note = menu(page).getByRole('status');
+      // With all seven on, "Select all" has nothing to do: the closing rebuilds nothing.
+      await expect(selectAll).toHaveAttribute('aria-disabled', 'true');
+      // A finger on it all the same (Playwright would wait for it to be enabled).
+      const { x, y, width, height } = (await selectAll.boundingBox())!;
+      await tapAndSettle(page, { x: x + width / 2, y: y + height / 2 });
+      await closeBeside(page);
+      expect(await reshows(page)).toBe(0);
+
+      await openWithButton(page);
+      const [first, ...others] = language.categories;
+      for (const name of others) await tapBox(page, name);
+      await expect(note).toHaveText('');
+      await tapBox(page, first, 'checked');
+      await expect(note).toHaveText(language.note);
+      // Said where the user looks: the note and the box it speaks of are both in sight.
+      await expect(note).toBeInViewport();
+      await expect(box(page, first)).toBeInViewport();
+      expect(await filter(page)).toEqual(['1']);
+      await expect(selectAll).toHaveAttribute('aria-disabled', 'false');
+      await checkA11y();
+
+      await selectAll.tap();
+      for (const name of language.categories) await expect(box(page, name)).toBeChecked();
+      await expect(selectAll).toHaveAttribute('aria-disabled', 'true');
+      await expect(note).toHaveText('');
+      expect(await filter(page)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+      await checkA11y();
+
+      await markWorldMap(page);
+      await closeBeside(page);
+      expect(await reshows(page)).toBe(1);
+      await expect(page.locator('#worldMap > svg.qv-vectormap')).not.toHaveAttribute('data-probe', 'old');
+      await expect(page.locator('#worldPage .qv-mapDescription')).not.toHaveClass(/with-filter/);
+      expect(await worldContinents(page)).toContain(language.africa);
+
+      // A note stays with the opening it explains.
+      await openWithButton(page);
+      for (const name of others) await tapBox(page, name);
+      await tapBox(page, first, 'checked');
+      await expect(note).toHaveText(language.note);
+      await closeBeside(page);
+      await openWithButton(page);
+      await expect(note).toHaveText('');
+    });
+  });
+}
 
 test.describe('the menu on the tablet', () => {
   test.use(TABLET_LANDSCAPE);

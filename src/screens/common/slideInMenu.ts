@@ -8,20 +8,22 @@ import { Navigation } from '../../app/navigation.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { localText, TEXTS, type Translations } from '../../app/texts.ts';
-import { LANGUAGES, type Language } from '../../data/records.ts';
+import { CATEGORY_CODES, LANGUAGES, type Language } from '../../data/records.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
 import type { Panel } from '../../platform/screens/index.ts';
 import { Search } from '../../search/search.ts';
 import { runMenuOpeningHandlers } from './parts/menu-opening.ts';
-import { filterAfterChange, stepsAfterClosing } from './parts/menu-rules.ts';
+import { canSelectAll, filterAfterChange, stepsAfterClosing } from './parts/menu-rules.ts';
 import {
   buildMenuView,
+  clearFilterNote,
   type MenuEntry,
   type MenuView,
   PRESET_DATA_STATUS,
   PRESET_VERSION,
   setFooterCell,
+  showFilterNote,
 } from './parts/menu-view.ts';
 
 export { onMenuOpening } from './parts/menu-opening.ts';
@@ -75,6 +77,7 @@ function fillTexts(view: MenuView): void {
     else view.rows[entry].text.textContent = localText(label);
   }
   setLabel(view.filterTitle, 'MENU_FILTER');
+  view.selectAll.text.textContent = localText(TEXTS.filter.selectAll);
   view.filterBoxes.forEach((box, index) => {
     setLabel(box.text, `FILTER_CATEGORY${index + 1}`);
   });
@@ -88,12 +91,19 @@ function fillTexts(view: MenuView): void {
   }
 }
 
+/** The boxes and "Select all" as the filter is now. */
+function showFilter(view: MenuView): void {
+  for (const { input } of view.filterBoxes) input.checked = APP.filter.includes(input.value);
+  view.selectAll.button.setAttribute('aria-disabled', String(!canSelectAll(APP.filter)));
+}
+
 function bindFilter(view: MenuView): void {
   for (const box of view.filterBoxes) {
     const onChange = () => {
       const filter = filterAfterChange(view.filterBoxes.map(({ input }) => input));
       if (!filter) {
         box.input.checked = true;
+        showFilterNote(view, localText(TEXTS.filter.lastCategory));
         return;
       }
       setFilter(filter);
@@ -101,13 +111,20 @@ function bindFilter(view: MenuView): void {
     box.input.addEventListener('change', onChange);
     unbind.push(() => box.input.removeEventListener('change', onChange));
   }
+  unbind.push(
+    onTap(view.selectAll.button, () => {
+      if (canSelectAll(APP.filter)) setFilter(CATEGORY_CODES);
+    }),
+  );
   // A change made elsewhere (a screen's "all categories") shows in the boxes and counts as the user's.
   unbind.push(
     onFilterChange(() => {
       filterChanged = true;
-      for (const { input } of view.filterBoxes) input.checked = APP.filter.includes(input.value);
+      showFilter(view);
+      clearFilterNote(view);
     }),
   );
+  showFilter(view);
 }
 
 function bindLanguage(view: MenuView): void {
@@ -146,7 +163,7 @@ function askForAppDetails(view: MenuView): void {
   );
 }
 
-function bindPanel(panel: Panel): void {
+function bindPanel(panel: Panel, view: MenuView): void {
   let detachDismiss: (() => void) | undefined;
   unbind.push(
     panel.on('beforeopen', () => {
@@ -163,6 +180,8 @@ function bindPanel(panel: Panel): void {
     panel.on('close', () => {
       detachDismiss?.();
       detachDismiss = undefined;
+      // The note explains a tap of this opening; the next one starts without it.
+      clearFilterNote(view);
       afterClosing();
     }),
     () => detachDismiss?.(),
@@ -199,5 +218,5 @@ export function loadSlideInMenu(panel: Panel): void {
   for (const entry of Object.keys(ENTRY_ACTIONS) as MenuEntry[]) {
     unbind.push(onTap(view.rows[entry].button, ENTRY_ACTIONS[entry]));
   }
-  bindPanel(panel);
+  bindPanel(panel, view);
 }

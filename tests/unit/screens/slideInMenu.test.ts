@@ -81,6 +81,8 @@ const boxes = (panel: Panel) => [...panel.element.querySelectorAll<HTMLInputElem
 const box = (panel: Panel, code: string) => boxes(panel).find((input) => input.value === code)!;
 const rowButton = (panel: Panel, name: string) =>
   [...panel.element.querySelectorAll<HTMLButtonElement>('.qv-menu-row')].find((b) => b.textContent === name)!;
+const selectAll = (panel: Panel) => panel.element.querySelector<HTMLButtonElement>('.qv-menu-select-all')!;
+const note = (panel: Panel) => panel.element.querySelector<HTMLElement>('.qv-menu-filter [role="status"]')!;
 
 /** Bold label and value of a footer cell, and whether anything but them is in it. */
 function cell(panel: Panel, name: 'version' | 'data-status') {
@@ -133,18 +135,18 @@ describe('content', () => {
       'Filter',
       ['Home', 'Near me', 'Show favorites', 'Explanations', 'Contact', 'Imprint'],
       'English',
-      'Production',
+      ['Select all', 'Production'],
     ],
     [
       'DE',
       'Filter',
       ['Startseite', 'In der Nähe', 'Favoriten anzeigen', 'Erläuterungen', 'Kontakt', 'Impressum & AGB'],
       'Deutsch',
-      'Produktion',
+      ['Alle auswählen', 'Produktion'],
     ],
   ] as const)(
     'in %s: the rows in order, each a button with its icon, and no tutorial',
-    (language, filter, rows, current, third) => {
+    (language, filter, rows, current, texts) => {
       const panel = start({ language });
       const menu = panel.element;
       expect(menu.querySelector('.qv-menu-title')?.textContent).toBe('RI Zivudedav');
@@ -152,14 +154,19 @@ describe('content', () => {
         (item) => item.querySelector('.qv-menu-text, .qv-collapsible-title')?.textContent,
       );
       expect(rowTexts).toEqual([rows[0], rows[1], current, filter, ...rows.slice(2)]);
-      for (const button of menu.querySelectorAll('button.qv-menu-row, .qv-collapsible-toggle')) {
+      for (const button of menu.querySelectorAll('.qv-menu-rows > li > button.qv-menu-row, .qv-collapsible-toggle')) {
         expect(button.querySelector('.qv-menu-icon[aria-hidden="true"]')).not.toBeNull();
       }
       expect(menu.textContent).not.toMatch(/Tutorial/);
+      const [all, third] = texts;
+      // "Select all" heads the boxes, a button of its own, and has nothing to do while all seven are on.
+      expect(menu.querySelector('.qv-menu-filter-title + button')).toBe(selectAll(panel));
+      expect([selectAll(panel).textContent, selectAll(panel).getAttribute('aria-disabled')]).toEqual([all, 'true']);
       expect(boxes(panel).map((input) => [input.value, input.checked])).toEqual(
         ['1', '2', '3', '4', '5', '6', '7'].map((code) => [code, true]),
       );
       expect(box(panel, '3').closest('label')?.textContent).toBe(third);
+      expect(note(panel).textContent).toBe('');
     },
   );
 
@@ -193,6 +200,51 @@ describe('the filter', () => {
 
     for (const code of ['7', '1', '5', '2', '6', '4']) box(panel, code).click();
     expect(APP.filter).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+  });
+
+  it.each(['EN', 'DE'] as const)(
+    'in %s says why the last category stays, until the next change or the closing',
+    (language) => {
+      const said = {
+        EN: 'At least one category stays selected',
+        DE: 'Mindestens eine Kategorie bleibt ausgewählt',
+      }[language];
+      const panel = start({ language });
+      panel.open();
+      for (const code of ['1', '2', '3', '4', '5', '6']) box(panel, code).click();
+      expect(note(panel).textContent).toBe('');
+      box(panel, '7').click();
+      expect([box(panel, '7').checked, note(panel).textContent]).toEqual([true, said]);
+
+      // A change that is taken says nothing more.
+      box(panel, '2').click();
+      expect(APP.filter).toEqual(['2', '7']);
+      expect(note(panel).textContent).toBe('');
+
+      box(panel, '2').click();
+      box(panel, '7').click();
+      expect(note(panel).textContent).toBe(said);
+      panel.close();
+      expect(note(panel).textContent).toBe('');
+    },
+  );
+
+  it('"Select all" turns every category on, once some is off, and the closing rebuilds the screen', () => {
+    const panel = start();
+    panel.open();
+    selectAll(panel).click();
+    expect(wasFilterChanged()).toBe(false);
+
+    for (const code of ['1', '2', '4', '5', '6', '7']) box(panel, code).click();
+    box(panel, '3').click();
+    expect(selectAll(panel).getAttribute('aria-disabled')).toBe('false');
+    selectAll(panel).click();
+    expect(APP.filter).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(boxes(panel).every((input) => input.checked)).toBe(true);
+    expect([selectAll(panel).getAttribute('aria-disabled'), note(panel).textContent]).toEqual(['true', '']);
+    log = [];
+    panel.close();
+    expect(log).toEqual(['search refresh', 'search preserve true', 'reshow']);
   });
 });
 

@@ -1,6 +1,7 @@
 // The menu's decisions, apart from the DOM: which categories a change leaves selected, and what closing the
 // menu does to the screen under it.
 import type { PageId } from '../../../app/screen-modules.ts';
+import { CATEGORY_CODES } from '../../../data/records.ts';
 
 export interface FilterBox {
   readonly value: string;
@@ -14,6 +15,11 @@ export interface FilterBox {
 export function filterAfterChange(boxes: readonly FilterBox[]): string[] | undefined {
   const codes = boxes.filter((box) => box.checked).map((box) => box.value);
   return codes.length > 0 ? codes : undefined;
+}
+
+/** "Select all" has something to do only while a category is off; with all seven on it stands disabled. */
+export function canSelectAll(filter: readonly string[]): boolean {
+  return CATEGORY_CODES.some((code) => !filter.includes(code));
 }
 
 /** The phone's browsing screens, which the menu refreshes when it closes over them. */

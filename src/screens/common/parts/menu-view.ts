@@ -27,7 +27,11 @@ export interface MenuView {
   readonly language: Collapsible;
   readonly languageChoices: Readonly<Record<Language, HTMLButtonElement>>;
   readonly filterTitle: HTMLElement;
+  /** Turns every category on; disabled (`aria-disabled`) while all are on. */
+  readonly selectAll: MenuRow;
   readonly filterBoxes: readonly MenuFilterBox[];
+  /** A polite live region under the boxes: why a tap changed nothing. */
+  readonly filterNote: HTMLElement;
   readonly versionCell: HTMLElement;
   readonly dataStatusCell: HTMLElement;
 }
@@ -96,7 +100,15 @@ function languageBlock(): { collapsible: Collapsible; choices: Record<Language, 
   return { collapsible, choices };
 }
 
-function filterBlock(): { group: HTMLElement; title: HTMLElement; boxes: MenuFilterBox[] } {
+interface FilterBlock {
+  readonly group: HTMLElement;
+  readonly title: HTMLElement;
+  readonly selectAll: MenuRow;
+  readonly boxes: MenuFilterBox[];
+  readonly note: HTMLElement;
+}
+
+function filterBlock(): FilterBlock {
   const group = document.createElement('div');
   group.className = 'qv-menu-filter';
   group.setAttribute('role', 'group');
@@ -106,13 +118,38 @@ function filterBlock(): { group: HTMLElement; title: HTMLElement; boxes: MenuFil
   const title = textSpan();
   title.id = FILTER_TITLE_ID;
   heading.append(icon('filter'), title);
+  const selectAll = document.createElement('button');
+  selectAll.type = 'button';
+  selectAll.className = `qv-menu-row qv-menu-select-all ${PRESSABLE_CLASS}`;
+  const selectAllText = textSpan();
+  selectAll.append(selectAllText);
   const boxes = CATEGORY_CODES.map((code) => {
     const box = createCheckbox({ value: code, label: '', checked: true, name: 'qv-menu-filter' });
     box.element.classList.add('qv-menu-filter-box');
     return { ...box, text: box.element.querySelector<HTMLElement>('.qv-checkbox-label')! };
   });
-  group.append(heading, ...boxes.map((box) => box.element));
-  return { group, title, boxes };
+  // In the document from the start, empty: a live region that appears with its text is not always announced.
+  const note = document.createElement('p');
+  note.className = 'qv-menu-filter-note';
+  note.setAttribute('role', 'status');
+  group.append(heading, selectAll, ...boxes.map((box) => box.element), note);
+  return { group, title, selectAll: { button: selectAll, text: selectAllText }, boxes, note };
+}
+
+/**
+ * Says the note under the filter boxes and scrolls the rows so far that it is in sight: it may lie below the
+ * fold on a short screen while the tapped box is near the top.
+ */
+export function showFilterNote(view: MenuView, text: string): void {
+  view.filterNote.textContent = text;
+  const rows = view.filterNote.closest<HTMLElement>('.qv-menu-rows');
+  if (!rows) return;
+  const below = view.filterNote.getBoundingClientRect().bottom - rows.getBoundingClientRect().bottom;
+  if (below > 0) rows.scrollTop += below;
+}
+
+export function clearFilterNote(view: MenuView): void {
+  view.filterNote.textContent = '';
 }
 
 /** Fills a footer cell: the label in bold over the value. */
@@ -177,7 +214,9 @@ export function buildMenuView(): MenuView {
     language: language.collapsible,
     languageChoices: language.choices,
     filterTitle: filter.title,
+    selectAll: filter.selectAll,
     filterBoxes: filter.boxes,
+    filterNote: filter.note,
     versionCell: bottom.versionCell,
     dataStatusCell: bottom.dataStatusCell,
   };
