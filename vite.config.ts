@@ -5,15 +5,16 @@ import { precompressPlugin } from './tools/compress-dist.ts';
 import { buildTarget } from './tools/engines.ts';
 import { manifestsPlugin } from './tools/pwa/manifests.ts';
 import { serviceWorkerPlugin } from './tools/pwa/service-worker.ts';
-import { productionSettingProblems, readEnvironment, readSettings } from './tools/settings.ts';
+import { productionSettingProblems, readEnvironment, readSettings, settingProblems } from './tools/settings.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'QV_'), ...readEnvironment() };
   const settings = readSettings(env);
-  if (command === 'build' && mode === 'production') {
-    const problems = productionSettingProblems(settings);
-    if (problems.length > 0) throw new Error(`Refusing to build:\n- ${problems.join('\n- ')}`);
-  }
+  const problems = [
+    ...settingProblems(env),
+    ...(command === 'build' && mode === 'production' ? productionSettingProblems(settings) : []),
+  ];
+  if (problems.length > 0) throw new Error(`Refusing to build:\n- ${problems.join('\n- ')}`);
   return {
     base: './',
     publicDir: 'public',

@@ -10,5 +10,6 @@ declare const __QV_SETTINGS__: {
   streetMapName: string;
   streetMapKey: string;
   publicUrl: string;
+  entryPoints: 'all' | 'none';
 };
 declare const __APP_VERSION__: string;

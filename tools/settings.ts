@@ -24,6 +24,19 @@ export interface BuildSettings {
   streetMapKey: string;
   /** Public address of the app (without a trailing "/"): the links to a unit in share mails start with it. */
   publicUrl: string;
+  /** Whether the menu's tutorial row and the share popup's ticket entry are built in. */
+  entryPoints: EntryPoints;
+}
+
+/**
+ * The ways into the tutorial and the screenshot editor: `all` (a menu row and a share-popup entry) or `none`
+ * (both screens stay in the app, reached by no control).
+ */
+export const ENTRY_POINT_CHOICES = ['all', 'none'] as const;
+export type EntryPoints = (typeof ENTRY_POINT_CHOICES)[number];
+
+function isEntryPoints(value: string): value is EntryPoints {
+  return (ENTRY_POINT_CHOICES as readonly string[]).includes(value);
 }
 
 export const SETTING_DEFAULTS = {
@@ -35,6 +48,7 @@ export const SETTING_DEFAULTS = {
   QV_STREETMAP_SEARCH_URL: 'https://www.google.com',
   QV_STREETMAP_NAME: 'OpenStreetMap',
   QV_STREETMAP_KEY: '',
+  QV_ENTRY_POINTS: 'all',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -111,7 +125,25 @@ export function readSettings(env: Record<string, string> = readEnvironment()): B
     streetMapName: setting(env, 'QV_STREETMAP_NAME'),
     streetMapKey: setting(env, 'QV_STREETMAP_KEY'),
     publicUrl: publicUrl(env),
+    entryPoints: entryPoints(env),
   };
+}
+
+/** The ways in as set; a value that is none of the choices, which every build refuses, reads as the default. */
+function entryPoints(env: Record<string, string>): EntryPoints {
+  const value = setting(env, 'QV_ENTRY_POINTS');
+  return isEntryPoints(value) ? value : SETTING_DEFAULTS.QV_ENTRY_POINTS;
+}
+
+/** Problems that stop every build, whatever its mode: a setting with a value the app has no meaning for. */
+export function settingProblems(env: Record<string, string>): string[] {
+  const problems: string[] = [];
+  const points = setting(env, 'QV_ENTRY_POINTS');
+  if (!isEntryPoints(points)) {
+    const choices = ENTRY_POINT_CHOICES.map((choice) => `"${choice}"`).join(' or ');
+    problems.push(`QV_ENTRY_POINTS must be ${choices} (default "${SETTING_DEFAULTS.QV_ENTRY_POINTS}"): "${points}"`);
+  }
+  return problems;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);

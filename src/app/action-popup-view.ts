@@ -4,6 +4,7 @@
 import './action-popup.css';
 import { Email } from '../mail/email.ts';
 import { createPopup, type PageContainer, type Popup, type PopupPosition } from '../platform/screens/index.ts';
+import { type EntryPoints, settings } from '../platform/settings.ts';
 import { type BusyLayer, createBusyLayer } from './busy-layer.ts';
 import { getLocalString } from './localization.ts';
 import { Navigation } from './navigation.ts';
@@ -117,22 +118,36 @@ function runAction(action: ActionEntry['actionFunction'], endBusy: (() => void) 
   if (endBusy && outcome instanceof Promise) outcome.finally(endBusy);
 }
 
+/**
+ * The entries every screen's share button shows: the share mail, and the ticket that leads to the screenshot
+ * editor with the picture of the screen, in a build with the ways into it. The ticket's capture runs after the
+ * popup has gone, as the share mail's does.
+ */
+function defaultEntryList(entryPoints: EntryPoints): ActionEntry[] {
+  const share: ActionEntry = {
+    label: getLocalString('MENU_SHARE') ?? '',
+    iconClass: 'share-icon',
+    actionFunction: () => Email.sendDirectScreenshotEmail(),
+    busyLabel: localText(TEXTS.share.busy),
+  };
+  if (entryPoints === 'none') return [share];
+  const ticket: ActionEntry = {
+    label: getLocalString('TITLE_APP_IMPROVE') ?? '',
+    iconClass: 'ticket-icon',
+    actionFunction: () => Navigation.showEditScreenshot(),
+  };
+  return [share, ticket];
+}
+
 export const ActionPopupView = {
-  /** Creates the popup once, with the default entry in the language of the run (the labels are loaded). */
+  /** Creates the popup once, with the default entries in the language of the run (the labels are loaded). */
   initialize(): void {
     if (view) return;
     view = createView();
-    defaultEntries = [
-      {
-        label: getLocalString('MENU_SHARE') ?? '',
-        iconClass: 'share-icon',
-        actionFunction: () => Email.sendDirectScreenshotEmail(),
-        busyLabel: localText(TEXTS.share.busy),
-      },
-    ];
+    defaultEntries = defaultEntryList(settings.entryPoints);
   },
 
-  /** Fills the popup with the entries (default: the share entry) and makes the button open and close it. */
+  /** Fills the popup with these entries (or the build's default ones); the button opens and closes it. */
   enableActionPopupFor(button: HTMLElement, entries: readonly ActionEntry[] = defaultEntries): void {
     if (!view) ActionPopupView.initialize();
     view!.list.replaceChildren(...entries.map(entryRow));

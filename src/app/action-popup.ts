@@ -41,7 +41,7 @@ export const ActionPopup = {
     view?.initialize();
   },
 
-  /** Fills the popup with the entries (default: the share entry) and makes the button open and close it. */
+  /** Fills the popup with these entries (or the build's default ones); the button opens and closes it. */
   enableActionPopupFor(button: HTMLElement, entries?: readonly ActionEntry[]): void {
     if (view) {
       view.enableActionPopupFor(button, entries);

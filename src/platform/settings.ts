@@ -1,4 +1,8 @@
 // The build settings as the build fixed them (tools/settings.ts documents each one).
+
+/** Whether the menu's tutorial row and the share popup's ticket entry are built in. */
+export type EntryPoints = 'all' | 'none';
+
 export interface Settings {
   readonly urlForLocationUpdate: string;
   readonly locationImages: readonly string[];
@@ -10,6 +14,7 @@ export interface Settings {
   readonly streetMapName: string;
   readonly streetMapKey: string;
   readonly publicUrl: string;
+  readonly entryPoints: EntryPoints;
 }
 
 export const settings: Settings = Object.freeze({

@@ -1,5 +1,6 @@
 // The slide-in menu beside the pages: home, the language choice, the category filter, the favorites, the
-// explanations, the contact screen and the imprint, with the app's version and the data's date below.
+// explanations, the contact screen, the imprint and the tutorial, with the app's version and the data's date
+// below.
 import '../../../styles/menu.css';
 import { ActionPopup } from '../../app/action-popup.ts';
 import { onFilterChange, setFilter } from '../../app/filter.ts';
@@ -12,9 +13,10 @@ import { CATEGORY_CODES, LANGUAGES, type Language } from '../../data/records.ts'
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
 import type { Panel } from '../../platform/screens/index.ts';
+import { settings } from '../../platform/settings.ts';
 import { Search } from '../../search/search.ts';
 import { runMenuOpeningHandlers } from './parts/menu-opening.ts';
-import { canSelectAll, filterAfterChange, stepsAfterClosing } from './parts/menu-rules.ts';
+import { canSelectAll, filterAfterChange, menuEntries, stepsAfterClosing } from './parts/menu-rules.ts';
 import {
   buildMenuView,
   clearFilterNote,
@@ -36,6 +38,7 @@ const ENTRY_LABELS: Record<MenuEntry, string | Translations> = {
   explanations: 'MENU_INFO',
   contact: 'MENU_CONTACT',
   imprint: 'MENU_IMPRINT',
+  tutorial: 'MENU_SHOW_TUTORIAL',
 };
 
 let filterChanged = false;
@@ -68,13 +71,14 @@ const ENTRY_ACTIONS: Record<MenuEntry, () => void> = {
   explanations: () => Navigation.showInfo(),
   contact: () => Navigation.showContact(),
   imprint: () => Navigation.showImprint(),
+  tutorial: () => Navigation.showTutorial(),
 };
 
 function fillTexts(view: MenuView): void {
-  for (const entry of Object.keys(ENTRY_LABELS) as MenuEntry[]) {
+  for (const [entry, row] of view.rows) {
     const label = ENTRY_LABELS[entry];
-    if (typeof label === 'string') setLabel(view.rows[entry].text, label);
-    else view.rows[entry].text.textContent = localText(label);
+    if (typeof label === 'string') setLabel(row.text, label);
+    else row.text.textContent = localText(label);
   }
   setLabel(view.filterTitle, 'MENU_FILTER');
   view.selectAll.text.textContent = localText(TEXTS.filter.selectAll);
@@ -209,14 +213,12 @@ export function loadSlideInMenu(panel: Panel): void {
   unbind = [];
   filterChanged = false;
 
-  const view = buildMenuView();
+  const view = buildMenuView(menuEntries(settings.entryPoints));
   panel.element.replaceChildren(view.element);
   fillTexts(view);
   bindFilter(view);
   askForAppDetails(view);
   bindLanguage(view);
-  for (const entry of Object.keys(ENTRY_ACTIONS) as MenuEntry[]) {
-    unbind.push(onTap(view.rows[entry].button, ENTRY_ACTIONS[entry]));
-  }
+  for (const [entry, row] of view.rows) unbind.push(onTap(row.button, ENTRY_ACTIONS[entry]));
   bindPanel(panel, view);
 }

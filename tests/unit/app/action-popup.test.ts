@@ -3,9 +3,16 @@ import type { ActionEntry } from '../../../src/app/action-popup-view.ts';
 import type { Language } from '../../../src/data/records.ts';
 import { label } from '../helpers/records.ts';
 
-/** The popup module keeps its one popup for the run: every test starts a fresh run of the modules. */
-async function freshRun(language: Language = 'EN') {
+/**
+ * The popup module keeps its one popup for the run: every test starts a fresh run of the modules, of a build
+ * with the ways into the screenshot editor or without.
+ */
+async function freshRun(language: Language = 'EN', entryPoints: 'all' | 'none' = 'all') {
   vi.resetModules();
+  vi.doMock('../../../src/platform/settings.ts', async (importOriginal) => {
+    const original = await importOriginal<typeof import('../../../src/platform/settings.ts')>();
+    return { ...original, settings: { ...original.settings, entryPoints } };
+  });
   document.body.replaceChildren();
   const {
     ActionPopupView: ActionPopup,
@@ -16,11 +23,15 @@ async function freshRun(language: Language = 'EN') {
   const { createAppState, setAppState } = await import('../../../src/data/state.ts');
   const { RecordTable } = await import('../../../src/data/record-table.ts');
   const { createFakeBridge } = await import('../../../src/platform/bridge/fake.ts');
+  const { Navigation } = await import('../../../src/app/navigation.ts');
   const bridge = createFakeBridge();
   provideServices({ bridge });
   const APP = setAppState(createAppState('PHONE', language));
-  APP.labels = new RecordTable([label('MENU_SHARE', 'Inhalt teilen', 'Share content')]);
-  return { ActionPopup, FADE_MS, ACTION_DELAY_MS, APP, bridge };
+  APP.labels = new RecordTable([
+    label('MENU_SHARE', 'Inhalt teilen', 'Share content'),
+    label('TITLE_APP_IMPROVE', 'Ticket erstellen', 'create Ticket'),
+  ]);
+  return { ActionPopup, FADE_MS, ACTION_DELAY_MS, APP, bridge, Navigation };
 }
 
 function page(): { button: HTMLButtonElement; under: HTMLButtonElement; taps: string[] } {
@@ -47,10 +58,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.doUnmock('../../../src/platform/settings.ts');
 });
 
 describe('the popup', () => {
-  it('is created once, outside the pages, with the share entry in the language of the run', async () => {
+  it('is created once, outside the pages, with the share and ticket entries in the language of the run', async () => {
     const run = await freshRun('DE');
     run.ActionPopup.initialize();
     run.APP.language = 'EN';
@@ -60,9 +72,36 @@ describe('the popup', () => {
 
     expect(document.querySelectorAll('.qv-action-popup')).toHaveLength(1);
     expect(popupElement().parentElement).toBe(document.body);
-    expect(entryButtons().map((entry) => entry.textContent)).toEqual(['Inhalt teilen']);
-    expect(popupElement().querySelector('.share-icon')).not.toBeNull();
+    expect(entryButtons().map((entry) => entry.textContent)).toEqual(['Inhalt teilen', 'Ticket erstellen']);
+    expect(entryButtons().map((entry) => entry.querySelector('[aria-hidden="true"]')?.className)).toEqual([
+      'qv-action-popup-icon share-icon',
+      'qv-action-popup-icon ticket-icon',
+    ]);
     expect(isShown()).toBe(false);
+  });
+
+  it('a build without the ways into the editor has the share entry only', async () => {
+    const run = await freshRun('EN', 'none');
+    run.ActionPopup.initialize();
+    run.ActionPopup.enableActionPopupFor(page().button);
+    expect(entryButtons().map((entry) => entry.textContent)).toEqual(['Share content']);
+  });
+
+  it('the ticket entry opens the editor 100 ms after the tap, with the popup gone', async () => {
+    const run = await freshRun();
+    const shown: boolean[] = [];
+    vi.spyOn(run.Navigation, 'showEditScreenshot').mockImplementation(() => shown.push(isShown()));
+    run.ActionPopup.initialize();
+    const { button } = page();
+    run.ActionPopup.enableActionPopupFor(button);
+    button.click();
+    entryButtons()[1]!.click();
+
+    vi.advanceTimersByTime(99);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual([false]);
+    expect(run.bridge.calls).toEqual([]);
   });
 
   it('the share entry starts the share mail 100 ms after the tap', async () => {

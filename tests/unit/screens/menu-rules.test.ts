@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canSelectAll, filterAfterChange } from '../../../src/screens/common/parts/menu-rules.ts';
+import { canSelectAll, filterAfterChange, menuEntries } from '../../../src/screens/common/parts/menu-rules.ts';
 
 const boxes = (checked: string) =>
   ['1', '2', '3', '4', '5', '6', '7'].map((value) => ({ value, checked: checked.includes(value) }));
@@ -23,5 +23,12 @@ describe('the menu rules', () => {
     [['3'], true],
   ])('with the filter %j "Select all" has something to do: %s', (filter, enabled) => {
     expect(canSelectAll(filter)).toBe(enabled);
+  });
+
+  it.each([
+    ['all', ['home', 'nearby', 'favorites', 'explanations', 'contact', 'imprint', 'tutorial']],
+    ['none', ['home', 'nearby', 'favorites', 'explanations', 'contact', 'imprint']],
+  ] as const)('a build with the ways in %s has the rows %j', (entryPoints, rows) => {
+    expect([...menuEntries(entryPoints)]).toEqual(rows);
   });
 });

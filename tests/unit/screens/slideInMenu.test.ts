@@ -19,6 +19,21 @@ vi.mock('../../../src/app/localization.ts', async (importOriginal) => ({
   setLanguage: vi.fn(() => true),
 }));
 
+/** The build's ways into the tutorial, as a test sets them. */
+const build = vi.hoisted(() => ({ entryPoints: 'all' as 'all' | 'none' }));
+vi.mock('../../../src/platform/settings.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../src/platform/settings.ts')>();
+  return {
+    ...original,
+    settings: {
+      ...original.settings,
+      get entryPoints() {
+        return build.entryPoints;
+      },
+    },
+  };
+});
+
 // The shipped labels: the menu must find its keys in them.
 const LABELS: LabelRecord[] = JSON.parse(
   readFileSync(join(import.meta.dirname, '..', '..', '..', 'public', 'data', 'QV-Labels.json'), 'utf8'),
@@ -95,6 +110,7 @@ function cell(panel: Panel, name: 'version' | 'data-status') {
 }
 
 beforeEach(() => {
+  build.entryPoints = 'all';
   log = [];
   activePageId = 'worldPage';
   document.body.replaceChildren();
@@ -119,6 +135,7 @@ beforeEach(() => {
     'showInfo',
     'showContact',
     'showImprint',
+    'showTutorial',
   ] as const) {
     vi.spyOn(Navigation, name).mockImplementation(() => log.push(name));
   }
@@ -128,47 +145,60 @@ afterEach(() => {
   Object.assign(shell, original);
 });
 
+const rowTexts = (panel: Panel) =>
+  [...panel.element.querySelectorAll('.qv-menu-rows > li')].map(
+    (item) => item.querySelector('.qv-menu-text, .qv-collapsible-title')?.textContent,
+  );
+
 describe('content', () => {
   it.each([
     [
       'EN',
       'Filter',
-      ['Home', 'Near me', 'Show favorites', 'Explanations', 'Contact', 'Imprint'],
+      ['Home', 'Near me', 'Show favorites', 'Explanations', 'Contact', 'Imprint', 'Show tutorial'],
       'English',
       ['Select all', 'Production'],
     ],
     [
       'DE',
       'Filter',
-      ['Startseite', 'In der Nähe', 'Favoriten anzeigen', 'Erläuterungen', 'Kontakt', 'Impressum & AGB'],
+      [
+        'Startseite',
+        'In der Nähe',
+        'Favoriten anzeigen',
+        'Erläuterungen',
+        'Kontakt',
+        'Impressum & AGB',
+        'Tutorial erneut anzeigen',
+      ],
       'Deutsch',
       ['Alle auswählen', 'Produktion'],
     ],
-  ] as const)(
-    'in %s: the rows in order, each a button with its icon, and no tutorial',
-    (language, filter, rows, current, texts) => {
-      const panel = start({ language });
-      const menu = panel.element;
-      expect(menu.querySelector('.qv-menu-title')?.textContent).toBe('RI Zivudedav');
-      const rowTexts = [...menu.querySelectorAll('.qv-menu-rows > li')].map(
-        (item) => item.querySelector('.qv-menu-text, .qv-collapsible-title')?.textContent,
-      );
-      expect(rowTexts).toEqual([rows[0], rows[1], current, filter, ...rows.slice(2)]);
-      for (const button of menu.querySelectorAll('.qv-menu-rows > li > button.qv-menu-row, .qv-collapsible-toggle')) {
-        expect(button.querySelector('.qv-menu-icon[aria-hidden="true"]')).not.toBeNull();
-      }
-      expect(menu.textContent).not.toMatch(/Tutorial/);
-      const [all, third] = texts;
-      // "Select all" heads the boxes, a button of its own, and has nothing to do while all seven are on.
-      expect(menu.querySelector('.qv-menu-filter-title + button')).toBe(selectAll(panel));
-      expect([selectAll(panel).textContent, selectAll(panel).getAttribute('aria-disabled')]).toEqual([all, 'true']);
-      expect(boxes(panel).map((input) => [input.value, input.checked])).toEqual(
-        ['1', '2', '3', '4', '5', '6', '7'].map((code) => [code, true]),
-      );
-      expect(box(panel, '3').closest('label')?.textContent).toBe(third);
-      expect(note(panel).textContent).toBe('');
-    },
-  );
+  ] as const)('in %s: the rows in order, each a button with its icon', (language, filter, rows, current, texts) => {
+    const panel = start({ language });
+    const menu = panel.element;
+    expect(menu.querySelector('.qv-menu-title')?.textContent).toBe('RI Zivudedav');
+    expect(rowTexts(panel)).toEqual([rows[0], rows[1], current, filter, ...rows.slice(2)]);
+    for (const button of menu.querySelectorAll('.qv-menu-rows > li > button.qv-menu-row, .qv-collapsible-toggle')) {
+      expect(button.querySelector('.qv-menu-icon[aria-hidden="true"]')).not.toBeNull();
+    }
+    const [all, third] = texts;
+    // "Select all" heads the boxes, a button of its own, and has nothing to do while all seven are on.
+    expect(menu.querySelector('.qv-menu-filter-title + button')).toBe(selectAll(panel));
+    expect([selectAll(panel).textContent, selectAll(panel).getAttribute('aria-disabled')]).toEqual([all, 'true']);
+    expect(boxes(panel).map((input) => [input.value, input.checked])).toEqual(
+      ['1', '2', '3', '4', '5', '6', '7'].map((code) => [code, true]),
+    );
+    expect(box(panel, '3').closest('label')?.textContent).toBe(third);
+    expect(note(panel).textContent).toBe('');
+  });
+
+  it('a build without the ways into the tutorial has no tutorial row', () => {
+    build.entryPoints = 'none';
+    const panel = start();
+    expect(rowTexts(panel).at(-1)).toBe('Imprint');
+    expect(panel.element.textContent).not.toMatch(/tutorial/i);
+  });
 
   it.each([
     ['PHONE', 'Home', ['search preserve false', 'search clear', 'showWorld']],
@@ -179,6 +209,7 @@ describe('content', () => {
     ['TABLET', 'Explanations', ['showInfo']],
     ['PHONE', 'Contact', ['showContact']],
     ['PHONE', 'Imprint', ['showImprint']],
+    ['TABLET', 'Show tutorial', ['showTutorial']],
   ] as const)('on the %s a tap on "%s" does %j', (deviceType, name, expected) => {
     const panel = start({ deviceType });
     rowButton(panel, name).click();

@@ -5,6 +5,7 @@ import {
   productionSettingProblems,
   readSettings,
   SETTING_DEFAULTS,
+  settingProblems,
 } from '../../../tools/settings.ts';
 
 describe('build settings', () => {
@@ -36,6 +37,19 @@ describe('build settings', () => {
   ])('a production build with the public address %s is allowed: %s', (address, allowed) => {
     const problems = productionSettingProblems(readSettings({ QV_PUBLIC_URL: address }));
     expect(problems.length === 0).toBe(allowed);
+  });
+
+  it.each([
+    [{}, 'all', []],
+    [{ QV_ENTRY_POINTS: '' }, 'all', []],
+    [{ QV_ENTRY_POINTS: 'all' }, 'all', []],
+    [{ QV_ENTRY_POINTS: 'none' }, 'none', []],
+    // Anything else stops every build, whatever its mode, and says what it takes.
+    [{ QV_ENTRY_POINTS: 'None' }, 'all', ['QV_ENTRY_POINTS must be "all" or "none" (default "all"): "None"']],
+    [{ QV_ENTRY_POINTS: 'tutorial' }, 'all', ['QV_ENTRY_POINTS must be "all" or "none" (default "all"): "tutorial"']],
+  ])('the ways into the tutorial and the editor with %j: %s, refused for %j', (env, entryPoints, problems) => {
+    expect(readSettings(env).entryPoints).toBe(entryPoints);
+    expect(settingProblems(env)).toEqual(problems);
   });
 
   it('read a .env file with comments and quotes', () => {

@@ -1,7 +1,16 @@
-// The menu's decisions, apart from the DOM: which categories a change leaves selected, and what closing the
-// menu does to the screen under it.
+// The menu's decisions, apart from the DOM: which rows it has, which categories a change leaves selected, and
+// what closing the menu does to the screen under it.
 import type { PageId } from '../../../app/screen-modules.ts';
 import { CATEGORY_CODES } from '../../../data/records.ts';
+import type { EntryPoints } from '../../../platform/settings.ts';
+import type { MenuEntry } from './menu-view.ts';
+
+/** The rows that lead somewhere; the tutorial's only in a build with the ways into it. */
+export function menuEntries(entryPoints: EntryPoints): ReadonlySet<MenuEntry> {
+  const entries = new Set<MenuEntry>(['home', 'nearby', 'favorites', 'explanations', 'contact', 'imprint']);
+  if (entryPoints === 'all') entries.add('tutorial');
+  return entries;
+}
 
 export interface FilterBox {
   readonly value: string;

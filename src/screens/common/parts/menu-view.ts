@@ -9,8 +9,12 @@ import {
   PRESSABLE_CLASS,
 } from '../../../platform/screens/index.ts';
 
-/** The rows that lead somewhere, in their order around the language and filter blocks. */
-export type MenuEntry = 'home' | 'nearby' | 'favorites' | 'explanations' | 'contact' | 'imprint';
+/** The rows that lead somewhere. */
+export type MenuEntry = 'home' | 'nearby' | 'favorites' | 'explanations' | 'contact' | 'imprint' | 'tutorial';
+
+/** Their order: these above the language and filter blocks, the others below them. */
+const ROWS_ABOVE: readonly MenuEntry[] = ['home', 'nearby'];
+const ROWS_BELOW: readonly MenuEntry[] = ['favorites', 'explanations', 'contact', 'imprint', 'tutorial'];
 
 export interface MenuRow {
   readonly button: HTMLButtonElement;
@@ -23,7 +27,8 @@ export interface MenuFilterBox extends Checkbox {
 
 export interface MenuView {
   readonly element: HTMLElement;
-  readonly rows: Readonly<Record<MenuEntry, MenuRow>>;
+  /** The rows built, in their order. */
+  readonly rows: ReadonlyMap<MenuEntry, MenuRow>;
   readonly language: Collapsible;
   readonly languageChoices: Readonly<Record<Language, HTMLButtonElement>>;
   readonly filterTitle: HTMLElement;
@@ -177,35 +182,28 @@ function footer(): { element: HTMLElement; versionCell: HTMLElement; dataStatusC
   return { element, versionCell, dataStatusCell };
 }
 
-export function buildMenuView(): MenuView {
+/** The menu with the rows of `entries`, each in its place. */
+export function buildMenuView(entries: ReadonlySet<MenuEntry>): MenuView {
   const element = document.createElement('div');
   element.className = 'qv-menu';
   const title = document.createElement('h2');
   title.className = 'qv-menu-title';
   title.textContent = MENU_TITLE;
 
-  const rows: Record<MenuEntry, MenuRow> = {
-    home: entryRow('home'),
-    nearby: entryRow('nearby'),
-    favorites: entryRow('favorites'),
-    explanations: entryRow('explanations'),
-    contact: entryRow('contact'),
-    imprint: entryRow('imprint'),
-  };
+  const rows = new Map<MenuEntry, MenuRow>();
+  const rowItems = (order: readonly MenuEntry[]) =>
+    order
+      .filter((entry) => entries.has(entry))
+      .map((entry) => {
+        const row = entryRow(entry);
+        rows.set(entry, row);
+        return item(row.button);
+      });
   const language = languageBlock();
   const filter = filterBlock();
   const list = document.createElement('ul');
   list.className = 'qv-menu-rows';
-  list.append(
-    item(rows.home.button),
-    item(rows.nearby.button),
-    item(language.collapsible.element),
-    item(filter.group),
-    item(rows.favorites.button),
-    item(rows.explanations.button),
-    item(rows.contact.button),
-    item(rows.imprint.button),
-  );
+  list.append(...rowItems(ROWS_ABOVE), item(language.collapsible.element), item(filter.group), ...rowItems(ROWS_BELOW));
   const bottom = footer();
   element.append(title, list, bottom.element);
   return {
