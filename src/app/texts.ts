@@ -54,6 +54,8 @@ export const TEXTS = {
   filter: {
     /** The menu's row that turns every category on. */
     selectAll: { EN: 'Select all', DE: 'Alle auswählen' },
+    /** The button beside a note on what the filter hides (search, favorites): every category on. */
+    selectAllCategories: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
     /** Said in the menu when the user unchecks the last checked category, which stays checked. */
     lastCategory: { EN: 'At least one category stays selected', DE: 'Mindestens eine Kategorie bleibt ausgewählt' },
     /** A tapped continent or country on a map has units, but none of the selected categories. */
@@ -115,10 +117,6 @@ export const TEXTS = {
       EN: 'No units found — {count} are hidden by the filter',
       DE: 'Keine Einheiten gefunden — {count} sind durch den Filter ausgeblendet',
     },
-  },
-  categories: {
-    /** The button beside a note on what the filter hides: every category on. */
-    selectAllCategories: { EN: 'Select all categories', DE: 'Alle Kategorien auswählen' },
   },
 } as const satisfies Record<string, Record<string, Translations>>;
 

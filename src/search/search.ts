@@ -94,7 +94,7 @@ function createView(): SearchView {
   const selectAll = document.createElement('button');
   selectAll.type = 'button';
   selectAll.className = 'qv-search-select-all';
-  selectAll.textContent = localText(TEXTS.categories.selectAllCategories);
+  selectAll.textContent = localText(TEXTS.filter.selectAllCategories);
   selectAll.hidden = true;
   overlay.append(message, selectAll, list);
   onTap(list, onRowTap);

@@ -185,7 +185,7 @@ export function createScreen(): Screen {
         // Bound once on the list: it reaches the rows that every showing builds anew.
         onTap(parts.list, onListTap);
         for (const button of [parts.emptyHintButton, parts.hiddenNoteButton]) {
-          button.textContent = localText(TEXTS.categories.selectAllCategories);
+          button.textContent = localText(TEXTS.filter.selectAllCategories);
           onTap(button, onShowAll);
         }
         // The menu can be opened over this screen: a filter changed there shows here at once.
