@@ -3,6 +3,7 @@
 // and keep the menu shut, the close icon lowering it again, and the pictures' sizes, the phone's scaled
 // once per run to its page.
 import type { Page } from '@playwright/test';
+import { type PictureForm, pictureName } from '../../tools/tutorial-pictures.ts';
 import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
@@ -20,22 +21,22 @@ interface Variant {
   readonly name: string;
   readonly use: typeof PHONE | typeof TABLET_PORTRAIT | typeof TABLET_LANDSCAPE;
   readonly startPage: 'worldPage' | 'locationPage';
-  /** The picture files of the two slides. */
-  readonly pictures: readonly [string, string];
+  /** The form the slides' pictures show, one picture per slide and language. */
+  readonly form: PictureForm;
 }
 
 const PHONE_VARIANT: Variant = {
   name: 'the phone',
   use: PHONE,
   startPage: 'worldPage',
-  pictures: ['phone-1.jpg', 'phone-2.jpg'],
+  form: 'phone',
 };
 
 const TABLET_PORTRAIT_VARIANT: Variant = {
   name: 'the tablet in portrait',
   use: TABLET_PORTRAIT,
   startPage: 'locationPage',
-  pictures: ['tablet-portrait-1.jpg', 'tablet-portrait-2.jpg'],
+  form: 'tablet-portrait',
 };
 
 const VARIANTS: readonly Variant[] = [
@@ -45,13 +46,14 @@ const VARIANTS: readonly Variant[] = [
     name: 'the tablet in landscape',
     use: TABLET_LANDSCAPE,
     startPage: 'locationPage',
-    pictures: ['tablet-landscape-1.jpg', 'tablet-landscape-2.jpg'],
+    form: 'tablet-landscape',
   },
 ];
 
 const LANGUAGES = [
   {
     locale: 'de-DE',
+    pictures: 'de',
     title: 'Einführung',
     close: 'Schließen',
     slides: [
@@ -72,6 +74,7 @@ const LANGUAGES = [
   },
   {
     locale: 'en-US',
+    pictures: 'en',
     title: 'Tutorial',
     close: 'Close',
     slides: [
@@ -191,7 +194,9 @@ for (const variant of VARIANTS) {
           expect(await slide.locator('.qv-tutorial-title').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
           await expect(slide.locator('.qv-tutorial-line')).toHaveText([...lines]);
           await expect(slide.getByRole('img', { name: title })).toBeAttached();
-          await expectPicture(page, server, (index + 1) as 1 | 2, variant.pictures[index]!);
+          const number = (index + 1) as 1 | 2;
+          // The picture shows the app in the slide's language.
+          await expectPicture(page, server, number, pictureName(variant.form, number, language.pictures));
         }
         await expect(dots(page)).toHaveCount(2);
         await expectSlide(page, 1);
@@ -291,7 +296,7 @@ test.describe('the tablet tutorial', () => {
     await page.setViewportSize(TABLET_LANDSCAPE.viewport);
     for (const slide of [1, 2] as const) {
       expect(await slideLayout(page, slide)).toMatchObject({ pictureTop: 8, pictureHeight: 485 });
-      await expectPicture(page, server, slide, `tablet-landscape-${slide}.jpg`);
+      await expectPicture(page, server, slide, pictureName('tablet-landscape', slide, 'en'));
     }
     // The carousel measures itself again: the second slide fills the wider window.
     await expectSlide(page, 2);
