@@ -1,18 +1,28 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { BUILD_MODES } from './scripts/tasks.mjs';
 import { precompressPlugin } from './tools/compress-dist.ts';
 import { buildTarget } from './tools/engines.ts';
 import { manifestsPlugin } from './tools/pwa/manifests.ts';
 import { serviceWorkerPlugin } from './tools/pwa/service-worker.ts';
-import { productionSettingProblems, readEnvironment, readSettings, settingProblems } from './tools/settings.ts';
+import {
+  productionSettingProblems,
+  publicUrlRequired,
+  readEnvironment,
+  readSettings,
+  settingProblems,
+} from './tools/settings.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'QV_'), ...readEnvironment() };
   const settings = readSettings(env);
+  // Every build gets the same checks; only the embedded server's own may go without a public address.
   const problems = [
     ...settingProblems(env),
-    ...(command === 'build' && mode === 'production' ? productionSettingProblems(settings) : []),
+    ...(command === 'build'
+      ? [...productionSettingProblems(settings), ...publicUrlRequired(env, mode === BUILD_MODES.embedded)]
+      : []),
   ];
   if (problems.length > 0) throw new Error(`Refusing to build:\n- ${problems.join('\n- ')}`);
   return {

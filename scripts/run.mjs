@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Entry of `npm start`, `npm test`, `npm run bench` and `npm run check-data`.
+// Entry of `npm start`, `npm test`, `npm run bench`, `npm run build` and the tools (`npm run check-data`, ...).
 // Plain Node.js without dependencies, so that it runs on a fresh clone: it installs what is missing
 // (the npm packages, and the browsers of the browser tests) before it hands over to the real tools.
 import { spawn, spawnSync } from 'node:child_process';
@@ -7,6 +7,7 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, findFirefox, findMiniBrowser, findWebKitWebDriver, findXvfb, onPath } from './browsers.mjs';
+import { BUILD_MODES, TASKS, TOOL_TASKS, viteBuildArgs } from './tasks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
@@ -130,8 +131,9 @@ async function browserLines() {
 const node = process.execPath;
 const tsx = ['--import', 'tsx'];
 
+/** The build that the embedded server serves; `npm run build` makes the one for a real host. */
 function build() {
-  return run(node, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn']);
+  return run(node, viteBuildArgs(root, BUILD_MODES.embedded));
 }
 
 function start() {
@@ -179,10 +181,13 @@ switch (task) {
     if (build() !== 0) process.exit(1);
     process.exit(run(node, [...tsx, join(root, 'bench', 'run.ts'), ...rest]));
     break;
-  case 'check-data':
-    process.exit(run(node, [...tsx, join(root, 'tools', 'check-data.ts'), ...rest]));
+  case 'build':
+    process.exit(run(node, viteBuildArgs(root, BUILD_MODES.production, rest)));
     break;
   default:
-    console.error(`Unknown task ${task}; use start, test, bench or check-data.`);
-    process.exit(2);
+    if (!Object.hasOwn(TOOL_TASKS, task)) {
+      console.error(`Unknown task ${task}; use one of ${TASKS.join(', ')}.`);
+      process.exit(2);
+    }
+    process.exit(run(node, [...tsx, join(root, TOOL_TASKS[task]), ...rest]));
 }

@@ -16,6 +16,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { BUILD_MODES, viteBuildArgs } from '../scripts/tasks.mjs';
 import { createAppServer } from '../server/app-server.ts';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium.ts';
 import { contentSecurityPolicy, ROOT, readSettings } from './settings.ts';
@@ -103,7 +104,8 @@ interface DebugWindow {
 function buildApp(): void {
   const result = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+    // The embedded server's build: the tool serves it with that server.
+    viteBuildArgs(ROOT, BUILD_MODES.embedded),
     {
       cwd: ROOT,
       stdio: 'inherit',

@@ -182,6 +182,19 @@ export function productionSettingProblems(settings: BuildSettings): string[] {
 }
 
 /**
+ * A build for a real host must be told the app's public address: the links to a unit in share mails start
+ * with it. Only the embedded server's own build (`npm start`, the tests) takes that server's address.
+ */
+export function publicUrlRequired(env: Record<string, string>, embedded: boolean): string[] {
+  if (embedded || env.QV_PUBLIC_URL) return [];
+  return [
+    `QV_PUBLIC_URL is not set: the links to a unit in share mails would point at ${embeddedServerAddress(env)}. ` +
+      "Give the app's public address, e.g. QV_PUBLIC_URL=https://sites.example.com/ri-zivudedav npm run build " +
+      '(npm start builds for its embedded server and needs none).',
+  ];
+}
+
+/**
  * The links in mails must open the app in a browser: an http: or https: address without a query or fragment
  * (the link adds its own). http: stays allowed, so that `HOST=<LAN address> npm start` keeps its default.
  */

@@ -7,6 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { BUILD_MODES, viteBuildArgs } from '../../scripts/tasks.mjs';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { expect, PHONE, ROOT, test } from './fixtures.ts';
@@ -140,17 +141,13 @@ for (const language of LANGUAGES) {
 function buildWith(entryPoints: string, outDir: string): { status: number | null; stderr: string } {
   const result = spawnSync(
     process.execPath,
-    [
-      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--logLevel',
-      'warn',
+    viteBuildArgs(ROOT, BUILD_MODES.embedded, [
       '--outDir',
       outDir,
       '--emptyOutDir',
       // The suite's own build, or another test's, may be under way: this one has its own folder.
       '--bypass-lock',
-    ],
+    ]),
     { cwd: ROOT, env: { ...process.env, QV_ENTRY_POINTS: entryPoints }, encoding: 'utf8' },
   );
   return { status: result.status, stderr: result.stderr };

@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { BUILD_MODES, viteBuildArgs } from '../../scripts/tasks.mjs';
 import { DIST, expect, ROOT } from './fixtures.ts';
 
 /** Waits until an activated worker controls the page, and returns its script's address. */
@@ -82,17 +83,13 @@ export function buildNextRelease(): string {
   const dir = mkdtempSync(join(tmpdir(), 'qv-next-build-'));
   const result = spawnSync(
     process.execPath,
-    [
-      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--logLevel',
-      'warn',
+    viteBuildArgs(ROOT, BUILD_MODES.embedded, [
       '--outDir',
       dir,
       '--emptyOutDir',
       // Another build of the project (the suite's own, another test run's) may be under way: this one has its own folder.
       '--bypass-lock',
-    ],
+    ]),
     { cwd: ROOT, env: { ...process.env, QV_EMAIL_APPIMPROVE: 'app-improvement-next@ri-zivudedav.example' } },
   );
   if (result.status !== 0) throw new Error(`the next release did not build: ${String(result.stderr)}`);

@@ -3,6 +3,7 @@ import {
   contentSecurityPolicy,
   parseEnvFile,
   productionSettingProblems,
+  publicUrlRequired,
   readSettings,
   SETTING_DEFAULTS,
   settingProblems,
@@ -37,6 +38,25 @@ describe('build settings', () => {
   ])('a production build with the public address %s is allowed: %s', (address, allowed) => {
     const problems = productionSettingProblems(readSettings({ QV_PUBLIC_URL: address }));
     expect(problems.length === 0).toBe(allowed);
+  });
+
+  it.each([
+    [{}, false, 'http://localhost:8080'],
+    [{ QV_PUBLIC_URL: '' }, false, 'http://localhost:8080'],
+    [{ PORT: '9000' }, false, 'http://localhost:9000'],
+    [{ QV_PUBLIC_URL: 'https://sites.example.com/app' }, false, undefined],
+    // The embedded server's own build (npm start, the tests) links to that server.
+    [{}, true, undefined],
+  ])('a build with %j (embedded: %s) is refused for the public address it would take: %s', (env, embedded, taken) => {
+    const problems = publicUrlRequired(env, embedded);
+    if (taken === undefined) expect(problems).toEqual([]);
+    else {
+      expect(problems).toEqual([
+        `QV_PUBLIC_URL is not set: the links to a unit in share mails would point at ${taken}. Give the app's ` +
+          'public address, e.g. QV_PUBLIC_URL=https://sites.example.com/ri-zivudedav npm run build (npm start ' +
+          'builds for its embedded server and needs none).',
+      ]);
+    }
   });
 
   it.each([
