@@ -12,7 +12,7 @@ export interface BuildSettings {
   emailAddressAppImprove: string;
   /** Contact address for questions about the app; also the recipient of both contact labels. */
   emailAddressContact: string;
-  /** Tile address template of the street map (`{z}`, `{x}`, `{y}`, optional `{s}`). */
+  /** Tile address template of the street map (`{z}`, `{x}`, `{y}`, optional `{s}`, `{r}`, `{key}`). */
   streetMapTileUrl: string;
   /** Attribution shown on the street map (plain text). */
   streetMapAttribution: string;
@@ -20,7 +20,7 @@ export interface BuildSettings {
   streetMapSearchUrl: string;
   /** Name of the street-map service, shown in its error alert and on the map when its tiles cannot be had. */
   streetMapName: string;
-  /** API key of the street-map service, when the service wants one. */
+  /** API key of the street-map service, when the service wants one: the app puts it into the tile address's `{key}`. */
   streetMapKey: string;
   /** Public address of the app (without a trailing "/"): the links to a unit in share mails start with it. */
   publicUrl: string;
@@ -153,32 +153,82 @@ function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
- * Problems that stop a production build: the update base address must be a same-origin path or an
- * `https:` address, except on a loopback host (local testing); the search page must be `https:`.
+ * An address of another host that the app uses must be `https:`, except on a loopback host (local testing);
+ * where `path` allows it, a path on the app's own origin passes too. `shown` is what the message names.
+ */
+function secureAddressProblems(name: SettingName, address: string, path: boolean, shown = address): string[] {
+  if (path && address.startsWith('/') && !address.startsWith('//')) return [];
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return [`${name} is ${path ? 'neither a path nor an address' : 'not an address'}: ${shown}`];
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return [];
+  return [`${name} must be an https: address (or a loopback host): ${shown}`];
+}
+
+/** The placeholders that the street map fills in a tile address (Leaflet's, and the key). */
+const TILE_PLACEHOLDERS = ['s', 'z', 'x', 'y', '-y', 'r', 'key'];
+
+/** A tile address with every placeholder filled, `{s}.` taken away: what its origin is read from. */
+function sampleTileAddress(template: string): string {
+  return template.replace(/\{s\}\./, '').replace(/\{[^{}]*\}/g, '0');
+}
+
+/**
+ * A tile address names the tile's zoom and position, only placeholders the street map fills, and a host
+ * that the Content-Security-Policy can name (varied at most by a leading `{s}.`); the key goes in through
+ * `{key}`, and a key without a `{key}` would go nowhere. The key's value is never named.
+ */
+function tileAddressProblems(template: string, key: string): string[] {
+  const name = 'QV_STREETMAP_TILE_URL';
+  const placeholders = [...template.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]!);
+  const problems: string[] = [];
+  const unknown = [...new Set(placeholders.filter((placeholder) => !TILE_PLACEHOLDERS.includes(placeholder)))];
+  if (unknown.length > 0) {
+    const known = TILE_PLACEHOLDERS.map((placeholder) => `{${placeholder}}`).join(', ');
+    problems.push(
+      `${name} has ${unknown.map((p) => `{${p}}`).join(', ')}, which the street map does not fill (${known}): ${template}`,
+    );
+  }
+  const has = (placeholder: string) => placeholders.includes(placeholder);
+  if (!has('z') || !has('x') || !(has('y') || has('-y'))) {
+    problems.push(`${name} must hold {z}, {x} and {y}: ${template}`);
+  }
+  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(template)?.[1] ?? '';
+  if (host.replace(/^\{s\}\./, '').includes('{')) {
+    problems.push(`${name} may vary its host only by a leading {s}.: ${template}`);
+  }
+  problems.push(...secureAddressProblems(name, sampleTileAddress(template), true, template));
+  if (has('key') && key === '') problems.push(`${name} has {key}, but QV_STREETMAP_KEY is empty`);
+  if (!has('key') && key !== '') problems.push(`QV_STREETMAP_KEY is set, but ${name} has no {key} to put it into`);
+  return problems;
+}
+
+/** What the app appends to the search page's address to show a position (src/app/detail-actions.ts). */
+const SEARCH_PAGE_PATH = '/maps/search/?api=1&query=<latitude>,<longitude>';
+
+/**
+ * Problems that stop every build (`vite build`, the embedded server's too, so that what the tests run is what
+ * ships): the update base address, the tile address and the search page must be `https:` addresses, except
+ * on a loopback host (local testing); the update base and the tiles may also be a path on the app's own
+ * origin. The app appends its own path and query to the search page's address.
  */
 export function productionSettingProblems(settings: BuildSettings): string[] {
-  const problems: string[] = [];
-  const update = settings.urlForLocationUpdate;
-  if (!update.startsWith('/') || update.startsWith('//')) {
-    let url: URL | undefined;
-    try {
-      url = new URL(update);
-    } catch {
-      problems.push(`QV_URL_FOR_LOCATION_UPDATE is neither a path nor an address: ${update}`);
-    }
-    if (url && url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-      problems.push(`QV_URL_FOR_LOCATION_UPDATE must be an https: address (or a loopback host): ${update}`);
-    }
+  const search = settings.streetMapSearchUrl;
+  const searchProblems = secureAddressProblems('QV_STREETMAP_SEARCH_URL', search, false);
+  if (searchProblems.length === 0 && /[?#]/.test(search)) {
+    searchProblems.push(
+      `QV_STREETMAP_SEARCH_URL must have no query or fragment (the app appends ${SEARCH_PAGE_PATH}): ${search}`,
+    );
   }
-  problems.push(...publicUrlProblems(settings.publicUrl));
-  try {
-    if (new URL(settings.streetMapSearchUrl).protocol !== 'https:') {
-      problems.push(`QV_STREETMAP_SEARCH_URL must be an https: address: ${settings.streetMapSearchUrl}`);
-    }
-  } catch {
-    problems.push(`QV_STREETMAP_SEARCH_URL is not an address: ${settings.streetMapSearchUrl}`);
-  }
-  return problems;
+  return [
+    ...secureAddressProblems('QV_URL_FOR_LOCATION_UPDATE', settings.urlForLocationUpdate, true),
+    ...publicUrlProblems(settings.publicUrl),
+    ...tileAddressProblems(settings.streetMapTileUrl, settings.streetMapKey),
+    ...searchProblems,
+  ];
 }
 
 /**
@@ -213,9 +263,8 @@ function publicUrlProblems(address: string): string[] {
 
 /** Origins (scheme, host, port) that the app talks to besides its own, for the Content-Security-Policy. */
 export function tileOrigins(settings: BuildSettings): string[] {
-  const template = settings.streetMapTileUrl.replace(/\{s\}\./, '');
   try {
-    const url = new URL(template.replace(/\{[a-z]\}/g, '0'));
+    const url = new URL(sampleTileAddress(settings.streetMapTileUrl));
     const host = settings.streetMapTileUrl.includes('{s}.') ? `*.${url.host}` : url.host;
     return [`${url.protocol}//${host}`];
   } catch {

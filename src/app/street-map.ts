@@ -37,6 +37,14 @@ export const SINGLE_ADDRESS_ZOOM = 16;
 /** The zoom level of a unit's city, for a unit none of whose chosen addresses has a position. */
 export const CITY_ZOOM = 12;
 
+/**
+ * The tile address with the street-map service's key in its `{key}` (the build refuses a key without one),
+ * escaped so that it stays one query value and the library reads no placeholder out of it.
+ */
+export function tileAddress(template: string, key: string): string {
+  return template.replaceAll('{key}', encodeURIComponent(key));
+}
+
 export const SPINNER_SETTINGS: SpinnerSettings = {
   lines: 13,
   length: 7,
@@ -227,7 +235,7 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
     const canvas = mapCanvas();
     if (!canvas) return;
     functions.googleMap ??= library.createMap(canvas, {
-      tileUrl: settings.streetMapTileUrl,
+      tileUrl: tileAddress(settings.streetMapTileUrl, settings.streetMapKey),
       attribution: settings.streetMapAttribution,
       onTile: countTile,
     });

@@ -18,7 +18,7 @@ export interface GeoBounds {
 export type TileOutcome = 'loaded' | 'failed';
 
 export interface StreetMapOptions {
-  /** Tile address template (`{z}`, `{x}`, `{y}`, optional `{s}`). */
+  /** Tile address template (`{z}`, `{x}`, `{y}`, optional `{s}` and `{r}`), the service's key already in it. */
   readonly tileUrl: string;
   /** Plain text shown as the map's attribution. */
   readonly attribution: string;

@@ -5,6 +5,7 @@ import {
   createGoogleMapsFunctions,
   SPINNER_SETTINGS,
   spinnerPosition,
+  tileAddress,
 } from '../../../src/app/street-map.ts';
 import { loadAddresses, loadLegals, loadUnits } from '../../../src/data/loading.ts';
 import { createAppState, setAppState } from '../../../src/data/state.ts';
@@ -188,6 +189,25 @@ describe('the busy spinner', () => {
     library.arrive();
     await loading;
     expect(spinner()).toBeNull();
+  });
+});
+
+describe('tileAddress', () => {
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', '', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    [
+      'https://api.maptiler.com/maps/streets-v2/{z}/{x}/{y}.png?key={key}',
+      'Ab12',
+      'https://api.maptiler.com/maps/streets-v2/{z}/{x}/{y}.png?key=Ab12',
+    ],
+    // One query value whatever the key holds, and no placeholder for the library to fill.
+    [
+      'https://t.example/{z}/{x}/{y}.png?k={key}&v={key}',
+      'a&b={x}',
+      'https://t.example/{z}/{x}/{y}.png?k=a%26b%3D%7Bx%7D&v=a%26b%3D%7Bx%7D',
+    ],
+  ])('puts the key into %s', (template, key, address) => {
+    expect(tileAddress(template, key)).toBe(address);
   });
 });
 

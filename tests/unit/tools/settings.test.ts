@@ -95,6 +95,97 @@ describe('build settings', () => {
     expect(problems.length === 0).toBe(allowed);
   });
 
+  const KEY = 'k3y-of-the-service';
+  it.each([
+    [SETTING_DEFAULTS.QV_STREETMAP_TILE_URL, '', []],
+    ['https://{s}.tiles.example.net/{z}/{x}/{y}{r}.png', '', []],
+    ['https://api.maptiler.com/maps/streets-v2/{z}/{x}/{y}.png?key={key}', KEY, []],
+    ['https://tile.thunderforest.com/cycle/{z}/{x}/{-y}.png?apikey={key}', KEY, []],
+    ['/tiles/{z}/{x}/{y}.png', '', []],
+    ['http://localhost:8081/{z}/{x}/{y}.png', '', []],
+    [
+      'http://tiles.example.net/{z}/{x}/{y}.png',
+      '',
+      [
+        'QV_STREETMAP_TILE_URL must be an https: address (or a loopback host): http://tiles.example.net/{z}/{x}/{y}.png',
+      ],
+    ],
+    [
+      'tile.openstreetmap.org/{z}/{x}/{y}.png',
+      '',
+      ['QV_STREETMAP_TILE_URL is neither a path nor an address: tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ],
+    [
+      'https://tiles.example.net/{z}/{x}/{y}.png?key={apikey}',
+      KEY,
+      [
+        'QV_STREETMAP_TILE_URL has {apikey}, which the street map does not fill ({s}, {z}, {x}, {y}, {-y}, {r}, {key}): https://tiles.example.net/{z}/{x}/{y}.png?key={apikey}',
+        'QV_STREETMAP_KEY is set, but QV_STREETMAP_TILE_URL has no {key} to put it into',
+      ],
+    ],
+    [
+      'https://tiles.example.net/{z}/{x}.png',
+      '',
+      ['QV_STREETMAP_TILE_URL must hold {z}, {x} and {y}: https://tiles.example.net/{z}/{x}.png'],
+    ],
+    // The policy names the host: it may differ only in a leading subdomain.
+    [
+      'https://tiles-{s}.example.net/{z}/{x}/{y}.png',
+      '',
+      ['QV_STREETMAP_TILE_URL may vary its host only by a leading {s}.: https://tiles-{s}.example.net/{z}/{x}/{y}.png'],
+    ],
+    [
+      'https://api.maptiler.com/maps/streets-v2/{z}/{x}/{y}.png?key={key}',
+      '',
+      ['QV_STREETMAP_TILE_URL has {key}, but QV_STREETMAP_KEY is empty'],
+    ],
+    [
+      SETTING_DEFAULTS.QV_STREETMAP_TILE_URL,
+      KEY,
+      ['QV_STREETMAP_KEY is set, but QV_STREETMAP_TILE_URL has no {key} to put it into'],
+    ],
+  ])('a build with the tile address %s and a key of %j is refused for %j', (template, key, problems) => {
+    const found = productionSettingProblems(
+      readSettings({ QV_STREETMAP_TILE_URL: template, QV_STREETMAP_KEY: key, QV_PUBLIC_URL: 'https://a.example' }),
+    );
+    expect(found).toEqual(problems);
+    // The key itself is never printed.
+    expect(found.join('\n')).not.toContain(KEY);
+  });
+
+  it.each([
+    ['https://www.google.com', []],
+    ['https://maps.example.com/', []],
+    ['http://localhost:9000', []],
+    [
+      'http://maps.example.com',
+      ['QV_STREETMAP_SEARCH_URL must be an https: address (or a loopback host): http://maps.example.com'],
+    ],
+    ['maps.example.com', ['QV_STREETMAP_SEARCH_URL is not an address: maps.example.com']],
+    // The app appends its own path and query.
+    [
+      'https://maps.example.com/?hl=de',
+      [
+        'QV_STREETMAP_SEARCH_URL must have no query or fragment (the app appends /maps/search/?api=1&query=<latitude>,<longitude>): https://maps.example.com/?hl=de',
+      ],
+    ],
+  ])('a build with the search page %s is refused for %j', (address, problems) => {
+    const settings = readSettings({ QV_STREETMAP_SEARCH_URL: address, QV_PUBLIC_URL: 'https://a.example' });
+    expect(productionSettingProblems(settings)).toEqual(problems);
+  });
+
+  it('the policy names a keyed tile service by its origin, without the key', () => {
+    const policy = contentSecurityPolicy(
+      readSettings({
+        QV_STREETMAP_TILE_URL: 'https://api.maptiler.com/maps/streets-v2/{z}/{x}/{-y}.png?key={key}',
+        QV_STREETMAP_KEY: KEY,
+      }),
+    );
+    expect(policy).toContain("img-src 'self' data: blob: https://api.maptiler.com;");
+    expect(policy).toContain("connect-src 'self' https://api.maptiler.com;");
+    expect(policy).not.toContain(KEY);
+  });
+
   it('the policy allows only the app’s own scripts, and the tiles and update origin where they are', () => {
     const policy = contentSecurityPolicy(
       readSettings({
