@@ -7,6 +7,7 @@ import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { contentSecurityPolicy, ROOT, readEnvironment, readSettings } from '../tools/settings.ts';
 import { createAppServer } from './app-server.ts';
+import { lanNotice } from './lan-notice.ts';
 import { PUBLISH_PREFIX } from './request-path.ts';
 
 const env = readEnvironment();
@@ -52,9 +53,12 @@ server.listen(port, host, () => {
   console.log(`  updates: ${base}${PUBLISH_PREFIX}`);
   if (wildcard) {
     for (const address of lanAddresses()) console.log(`  on the LAN: http://${address}:${realPort}/index.html`);
-  } else {
+  }
+  const notice = lanNotice(host);
+  if (notice.length === 0) {
     console.log('To open it on a phone in the same network, start it with HOST=0.0.0.0 npm start.');
   }
+  for (const line of notice) console.log(line);
 });
 
 function lanAddresses(): string[] {

@@ -85,6 +85,15 @@ describe('npm start server', () => {
     expect(await run.exit).toBe(0);
   }, 20_000);
 
+  it('listening beyond this machine, tells what a LAN address costs and how to give the app an https: one', async () => {
+    const run = start({ QV_APP_ROOT: base, QV_PUBLISH_DIR: base, HOST: '0.0.0.0' });
+    await run.printed(/ends in https\.\n/);
+    expect(run.output()).toContain('not a secure context');
+    expect(run.output()).not.toContain('start it with HOST=0.0.0.0');
+    run.child.kill('SIGTERM');
+    expect(await run.exit).toBe(0);
+  }, 20_000);
+
   it('refuses to start without a built app and says how to build it', async () => {
     const run = start({ QV_APP_ROOT: join(base, 'missing') });
     expect(await run.exit).toBe(1);
