@@ -5,6 +5,7 @@ import { BUILD_MODES } from './scripts/tasks.mjs';
 import { precompressPlugin } from './tools/compress-dist.ts';
 import { buildTarget } from './tools/engines.ts';
 import { manifestsPlugin } from './tools/pwa/manifests.ts';
+import { pageIconPlugin } from './tools/pwa/page-icon.ts';
 import { serviceWorkerPlugin } from './tools/pwa/service-worker.ts';
 import {
   productionSettingProblems,
@@ -28,7 +29,12 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     publicDir: 'public',
-    plugins: [manifestsPlugin(packageJson.description), serviceWorkerPlugin(), precompressPlugin()],
+    plugins: [
+      manifestsPlugin(packageJson.description),
+      pageIconPlugin(resolve(import.meta.dirname, 'public')),
+      serviceWorkerPlugin(),
+      precompressPlugin(),
+    ],
     define: {
       __QV_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageJson.version),

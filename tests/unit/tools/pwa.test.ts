@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { maskableArtwork } from '../../../tools/icons/app-icons.ts';
 import { webAppManifest } from '../../../tools/pwa/manifests.ts';
+import { inlinePageIcons } from '../../../tools/pwa/page-icon.ts';
 import { ROOT } from '../../../tools/settings.ts';
 
 /** Width and height from a PNG's header chunk. */
@@ -47,5 +48,18 @@ describe('maskableArtwork', () => {
   it('reads the shipped artwork', () => {
     const shipped = readFileSync(join(ROOT, 'public', 'res', 'icon', 'app-icon.svg'), 'utf8');
     expect(maskableArtwork(shipped)).toContain('scale(0.8)');
+  });
+});
+
+describe('the page icon', () => {
+  const readPublicFile = (path: string) => readFileSync(join(ROOT, 'public', path), 'utf8');
+
+  it.each(['index.html', 'index_tablet.html'])('%s carries the artwork itself and links everything else', (name) => {
+    const source = readFileSync(join(ROOT, name), 'utf8');
+    const built = inlinePageIcons(source, readPublicFile);
+    const icon = /<link rel="icon" href="data:image\/svg\+xml,([^"]+)"/.exec(built)?.[1];
+    expect(decodeURIComponent(icon ?? '')).toBe(readPublicFile('res/icon/app-icon.svg').trim());
+    // Only the icon link changes: the manifest and Apple's touch icon stay addresses.
+    expect(built.replace(/<link rel="icon"[^>]*>/, '')).toBe(source.replace(/<link rel="icon"[^>]*>/, ''));
   });
 });
