@@ -84,10 +84,6 @@ export function initialize(options: VariantOptions): void {
     ? import('./debug.ts').then((module) => module.exposeDebugHandle())
     : Promise.resolve();
 
-  // A document the old build answered while a new one took over is read again from the new one. The check
-  // runs beside the start and holds back only the start screen, which is built from the build's own files.
-  const updateTaken = startOnCurrentBuild();
-  document.addEventListener('appready', () => startApp(options, updateTaken, unitLink), { once: true });
   // In idle time after the first map, so that its script does not come before the first screen's paint.
   void whenFirstMapDrawn()
     .then(() => whenIdle())
@@ -108,7 +104,17 @@ export function initialize(options: VariantOptions): void {
     }),
   );
   const documentReady = whenDocumentReady().then(createShell);
-  Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle]).then(() => {
+  const ready = Promise.all([bridge.ready.whenReady(), frameworkReady, documentReady, debugHandle]);
+  // A new build that waits takes over before the start loads anything, and a document the old build answered
+  // is read again from the new one. Without one the check runs beside the start and holds back only the start
+  // screen, which is built from the build's own files.
+  const build = startOnCurrentBuild(ready);
+  document.addEventListener(
+    'appready',
+    () => void build.loadsMayStart.then(() => startApp(options, build.screenMayShow, unitLink)),
+    { once: true },
+  );
+  void ready.then(() => {
     if (bridge.device.platform.includes('Android')) {
       document.documentElement.classList.add('android');
       bridge.backButton.onBackButton(onHardwareBack);

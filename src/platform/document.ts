@@ -24,6 +24,12 @@ export function whenDocumentReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
+/** Resolves once the document and everything it names have loaded (its `load` event). */
+export function whenDocumentLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /** Taps act at once: no double-tap-to-zoom delay anywhere in the document. */
 export function removeTapDelay(root: HTMLElement = document.documentElement): void {
   root.style.touchAction = 'manipulation';

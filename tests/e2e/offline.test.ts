@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../tools/chromium.ts';
 import { openRoute } from './app-start.ts';
+import { expectActive, listItem } from './browsing.ts';
 import {
   allowConsoleErrors,
   appFields,
@@ -14,6 +15,8 @@ import {
   FAILED_REQUEST,
   PHONE,
   PUBLISH,
+  plansSettled,
+  TABLET_LANDSCAPE,
   TABLET_PORTRAIT,
   test,
   waitForStart,
@@ -28,6 +31,8 @@ import {
   waitForWorker,
 } from './service-worker.ts';
 import { waitForPagesIdle } from './test-pages.ts';
+import { isTile, PNG_PIXEL } from './tiles.ts';
+import { tapAndSettle } from './touch.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -277,6 +282,75 @@ test.describe('a new build', () => {
       false,
     );
     await expect(page.locator('html')).not.toHaveAttribute('data-app-update', 'waiting');
+  });
+});
+
+test.describe('a new build deployed while the app is open in a tab', () => {
+  test.use(TABLET_LANDSCAPE);
+
+  test('runs at the start of a second tab; the open tab goes on with its own build and still loads its files', async ({
+    page,
+    context,
+    serve,
+    checkA11y,
+  }) => {
+    test.setTimeout(120_000);
+    const next = buildNextRelease();
+    const served = copyBuild();
+    const server = await serve({ appRoot: served });
+    const tablet = VARIANTS[1];
+    const [oldScript, newScript] = [entryScript(served, tablet.document), entryScript(next, tablet.document)];
+    // The street map beside a unit asks for tiles, which the test machine cannot have.
+    await context.route(isTile, (route) => route.fulfill({ body: PNG_PIXEL, contentType: 'image/png' }));
+
+    // Tab A runs the old build; started again after the deploy, it installs the new one, which waits.
+    await openApp(page, server.origin, tablet);
+    await waitForWorker(page);
+    cpSync(next, served, { recursive: true });
+    rmSync(next, { recursive: true, force: true });
+    await openApp(page, server.origin, tablet);
+    await expect(page.locator('html')).toHaveAttribute('data-app-update', 'waiting');
+    await plansSettled(page);
+    await page.evaluate(() => {
+      (window as unknown as { qvRun: string }).qvRun = 'tab A';
+    });
+    expect(await runningScript(page)).toBe(oldScript);
+
+    // Tab B starts: the new build takes over and B runs it (B reads its start document once more for it).
+    const b = await context.newPage();
+    const bErrors = watchErrors(b);
+    await b.goto(`${server.origin}/${tablet.document}?debug`);
+    await expect
+      .poll(() => b.evaluate(() => document.documentElement.dataset.appState).catch(() => 'reloading'), {
+        timeout: 15_000,
+      })
+      .toBe('running');
+    expect(await runningScript(b)).toBe(newScript);
+    await expect(b.locator(`${tablet.map} path`).first()).toBeAttached();
+    expect(await b.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(
+      false,
+    );
+    await expect(b.locator('html')).not.toHaveAttribute('data-app-update', 'waiting');
+    await checkA11y(b);
+
+    // Tab A was not reloaded and goes on with the old build: a unit with its street map, whose library it loads
+    // only now, opens; the old build's own files, which the new build's worker no longer holds, come from the
+    // server, where the deploy left them.
+    await page.bringToFront();
+    expect(await page.evaluate(() => (window as unknown as { qvRun?: string }).qvRun)).toBe('tab A');
+    expect(await runningScript(page)).toBe(oldScript);
+    expect(await cachedPaths(page)).not.toContain(oldScript);
+    await tapAndSettle(page, listItem(page, 'worldPageListLandscape', 'Europe'));
+    await tapAndSettle(page, listItem(page, 'continentPageListLandscape', 'Germany'));
+    await tapAndSettle(page, listItem(page, 'countryPageListLandscape', 'Munich'));
+    await tapAndSettle(page, page.locator('#regionPageList .qv-unitCard[id="745264"] .qv-unitCard-title'));
+    await expectActive(page, 'companyPage');
+    await expect(page.locator('#companyPage #map_canvas .leaflet-marker-icon').first()).toBeVisible();
+    await checkA11y();
+    const before = server.requests.length;
+    expect(await page.evaluate((path) => fetch(path).then((answer) => answer.status), oldScript)).toBe(200);
+    expect(server.requests.slice(before)).toContainEqual({ method: 'GET', path: oldScript, status: 200 });
+    expect(bErrors).toEqual([]);
   });
 });
 
