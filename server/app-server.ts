@@ -21,6 +21,7 @@ import {
   MIN_COMPRESSED_BYTES,
   PRECOMPRESSED_SUFFIX,
 } from './content-encoding.ts';
+import { corsHeaders, preflightHeaders, withVary } from './cors.ts';
 import { PUBLISH_PREFIX, parseRequestPath, safeSegments } from './request-path.ts';
 import {
   cacheControlFor,
@@ -37,6 +38,8 @@ export interface AppServerOptions {
   /** The publish folder (server/publish/): served at "/multimedia/app/qvlocations/". */
   publishRoot: string;
   contentSecurityPolicy: string;
+  /** Origins whose pages may read the publish folder (CORS), matched exactly; none by default. */
+  updateAllowedOrigins?: readonly string[];
   /** Tests: called first for every request; return true when it answered (or will answer, or never answers) the request itself. */
   intercept?: (request: IncomingMessage, response: ServerResponse) => boolean;
   /** Tests and logs: every request's method and path, after it was answered, with the status. */
@@ -51,6 +54,8 @@ export interface RequestLogEntry {
 }
 
 const ALLOWED_METHODS = 'GET, HEAD';
+/** The publish folder also answers a preflight, for pages of other origins. */
+const PUBLISH_METHODS = 'GET, HEAD, OPTIONS';
 
 interface FoundFile {
   kind: 'file';
@@ -93,6 +98,10 @@ export function createAppServer(options: AppServerOptions): Server {
       response.once('close', () => onRequest({ method, path, status: response.statusCode }));
     }
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+    if (isPublishTarget(target)) {
+      const cors = corsHeaders(request.headers.origin, options.updateAllowedOrigins ?? []);
+      for (const [name, value] of Object.entries(cors)) response.setHeader(name, value);
+    }
     if (options.intercept?.(request, response)) return;
 
     handle(options, compressed, request, response).catch(() => {
@@ -109,9 +118,17 @@ async function handle(
   response: ServerResponse,
 ): Promise<void> {
   const method = request.method ?? 'GET';
+  const publishTarget = isPublishTarget(request.url ?? '/');
+  if (method === 'OPTIONS' && publishTarget) {
+    request.resume();
+    const preflight = preflightHeaders(request.headers.origin, options.updateAllowedOrigins ?? []);
+    response.writeHead(204, { ...preflight, Allow: PUBLISH_METHODS, 'Cache-Control': NO_STORE });
+    response.end();
+    return;
+  }
   if (method !== 'GET' && method !== 'HEAD') {
     request.resume();
-    response.setHeader('Allow', ALLOWED_METHODS);
+    response.setHeader('Allow', publishTarget ? PUBLISH_METHODS : ALLOWED_METHODS);
     sendText(response, method, 405, 'Method not allowed');
     return;
   }
@@ -149,8 +166,8 @@ async function handle(
     'Cache-Control': cacheControlFor(parsed.path),
     ETag: representation.etag,
   };
-  // Caches between here and the device must keep the codings apart.
-  if (compressible) answerHeaders.Vary = 'Accept-Encoding';
+  // Caches between here and the device must keep the codings apart (and, in the publish folder, the origins).
+  if (compressible) answerHeaders.Vary = withVary(response.getHeader('Vary'), 'Accept-Encoding');
   if (representation.coding !== 'identity') answerHeaders['Content-Encoding'] = representation.coding;
 
   if (matchesEntityTag(request.headers['if-none-match'], representation.etag)) {
@@ -270,6 +287,11 @@ async function lookUp(root: string, segments: string[]): Promise<Lookup> {
 function isMissing(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'ENAMETOOLONG';
+}
+
+/** Whether a raw request target lies in the publish folder (decoded as the routing decodes it). */
+function isPublishTarget(target: string): boolean {
+  return parseRequestPath(target)?.path.startsWith(PUBLISH_PREFIX) ?? false;
 }
 
 function notFound(response: ServerResponse, method: string): void {

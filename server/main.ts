@@ -1,11 +1,19 @@
 // The server behind `npm start`: hosts the built app and acts as its update server on one port.
 // Environment: PORT (8080), HOST (localhost), QV_APP_ROOT (dist), QV_PUBLISH_DIR (server/publish); relative
-// folders are taken from the repository root. The Content-Security-Policy follows the build settings.
+// folders are taken from the repository root. The Content-Security-Policy follows the build settings, and the
+// publish folder's CORS headers QV_UPDATE_ALLOWED_ORIGINS.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
-import { contentSecurityPolicy, ROOT, readEnvironment, readSettings } from '../tools/settings.ts';
+import {
+  contentSecurityPolicy,
+  ROOT,
+  readEnvironment,
+  readSettings,
+  settingProblems,
+  updateAllowedOrigins,
+} from '../tools/settings.ts';
 import { createAppServer } from './app-server.ts';
 import { lanNotice } from './lan-notice.ts';
 import { PUBLISH_PREFIX } from './request-path.ts';
@@ -18,6 +26,11 @@ const publishRoot = resolve(ROOT, env.QV_PUBLISH_DIR || join('server', 'publish'
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number (0 to 65535), not "${env.PORT}".`);
+  process.exit(1);
+}
+const problems = settingProblems(env);
+if (problems.length > 0) {
+  console.error(`The settings cannot be served:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 if (!existsSync(join(appRoot, 'index.html'))) {
@@ -33,6 +46,7 @@ const server = createAppServer({
   appRoot,
   publishRoot,
   contentSecurityPolicy: contentSecurityPolicy(readSettings(env)),
+  updateAllowedOrigins: updateAllowedOrigins(env),
   onRequest: ({ method, path, status }) => console.log(`${method} ${path} ${status}`),
 });
 

@@ -49,6 +49,7 @@ export const SETTING_DEFAULTS = {
   QV_STREETMAP_NAME: 'OpenStreetMap',
   QV_STREETMAP_KEY: '',
   QV_ENTRY_POINTS: 'all',
+  QV_UPDATE_ALLOWED_ORIGINS: '',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -143,7 +144,44 @@ export function settingProblems(env: Record<string, string>): string[] {
     const choices = ENTRY_POINT_CHOICES.map((choice) => `"${choice}"`).join(' or ');
     problems.push(`QV_ENTRY_POINTS must be ${choices} (default "${SETTING_DEFAULTS.QV_ENTRY_POINTS}"): "${points}"`);
   }
+  for (const entry of listedOrigins(env)) {
+    if (!isOrigin(entry)) {
+      problems.push(
+        `QV_UPDATE_ALLOWED_ORIGINS takes exact origins such as https://app.example.com or capacitor://localhost (lower case, no path, no "*"): "${entry}"`,
+      );
+    }
+  }
   return problems;
+}
+
+function listedOrigins(env: Record<string, string>): string[] {
+  return setting(env, 'QV_UPDATE_ALLOWED_ORIGINS')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/** Scheme, host and port as a browser sends them in `Origin`: lower case, no default port, nothing after. */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/(\[[0-9a-f:.]+\]|[a-z0-9-]+(\.[a-z0-9-]+)*)(:\d{1,5})?$/;
+
+function isOrigin(entry: string): boolean {
+  if (!ORIGIN.test(entry)) return false;
+  // An http(s) origin written with its default port is sent without it; the exact match would never hit.
+  return !/^https?:/.test(entry) || new URL(entry).origin === entry;
+}
+
+/**
+ * The origins whose pages may read the update folder across origins, each matched exactly: those that
+ * QV_UPDATE_ALLOWED_ORIGINS names (a native build's `capacitor://localhost`, another host of the app), and
+ * the app's own public origin when the update address is on another origin. None by default.
+ */
+export function updateAllowedOrigins(env: Record<string, string>): string[] {
+  const settings = readSettings(env);
+  const origins = listedOrigins(env).filter(isOrigin);
+  const update = updateOrigin(settings);
+  const app = URL.canParse(settings.publicUrl) ? new URL(settings.publicUrl).origin : undefined;
+  if (update !== undefined && app !== undefined && app !== 'null' && app !== update) origins.unshift(app);
+  return [...new Set(origins)];
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);

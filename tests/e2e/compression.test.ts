@@ -34,7 +34,8 @@ const expectedCoding = (accepted: string) => (/\bbr\b/.test(accepted) ? 'br' : '
 function expectCompressed(answer: Received): void {
   expect(answer.accepted, answer.url).toMatch(/\b(br|gzip)\b/);
   expect(answer.headers['content-encoding'], answer.url).toBe(expectedCoding(answer.accepted));
-  expect(answer.headers.vary, answer.url).toBe('Accept-Encoding');
+  // The update folder's answers vary by origin too.
+  expect(answer.headers.vary?.split(/,\s*/), answer.url).toContain('Accept-Encoding');
 }
 
 test.describe('compression on the first visit', () => {

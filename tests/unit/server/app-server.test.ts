@@ -109,6 +109,7 @@ beforeAll(async () => {
     appRoot: join(base, 'dist'),
     publishRoot: join(base, 'server', 'publish'),
     contentSecurityPolicy: CSP,
+    updateAllowedOrigins: [APP_ORIGIN, 'capacitor://localhost'],
     intercept: (request, response) => {
       if (!intercepted(request.url ?? '')) return false;
       response.writeHead(503, { 'Content-Type': 'text/plain' }).end('down');
@@ -197,6 +198,8 @@ function decoded(answer: Answer): Buffer {
 }
 
 const BOTH = { 'accept-encoding': 'gzip, deflate, br' };
+const PUBLISH = '/multimedia/app/qvlocations/';
+const APP_ORIGIN = 'https://sites.example.com';
 
 describe('compression', () => {
   it.each([
@@ -213,7 +216,7 @@ describe('compression', () => {
     const file = await fileOf(path);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(coding);
-    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers.vary).toBe(path.startsWith(PUBLISH) ? 'Origin, Accept-Encoding' : 'Accept-Encoding');
     expect(answer.headers['content-length']).toBe(String(answer.body.length));
     expect(decoded(answer).equals(file)).toBe(true);
   });
@@ -257,7 +260,7 @@ describe('compression', () => {
 
   it.each([
     ['a PNG', '/res/icon.png', undefined],
-    ['a PDF site plan', '/multimedia/app/qvlocations/Lageplan_Werk_V1.0.pdf', undefined],
+    ['a PDF site plan', '/multimedia/app/qvlocations/Lageplan_Werk_V1.0.pdf', 'Origin'],
     ['a photo', '/res/photos/100200_Werk.JPG', undefined],
     ['a text below 1 KB', '/index.html', 'Accept-Encoding'],
     ['a precompressed file asked for by its name', '/assets/start-BLVFCH3_.js.gz', undefined],
@@ -411,6 +414,48 @@ describe('headers on every answer', () => {
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(answer.headers['permissions-policy']).toContain('geolocation=(self)');
     expect(answer.headers['permissions-policy']).toContain('camera=()');
+  });
+});
+
+describe('CORS of the publish folder', () => {
+  it.each([
+    ['an allowed origin', `${PUBLISH}Version.txt`, APP_ORIGIN, 200, APP_ORIGIN],
+    ['the native host', `${PUBLISH}Lageplan_Werk_V1.0.pdf`, 'capacitor://localhost', 200, 'capacitor://localhost'],
+    // The app tells a missing plan from a refused one only when it may read the status.
+    ['an allowed origin, a missing file', `${PUBLISH}Lageplan_Werk_V9.pdf`, APP_ORIGIN, 404, APP_ORIGIN],
+    ['another origin', `${PUBLISH}Version.txt`, 'https://elsewhere.example', 200, undefined],
+    ['no origin', `${PUBLISH}QV-Units_EN.json`, undefined, 200, undefined],
+  ])('%s: %s answers %i, allowed for %s', async (_case, path, origin, status, allowed) => {
+    const answer = await send('GET', path, origin === undefined ? {} : { origin });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+    expect(answer.headers.vary).toContain('Origin');
+  });
+
+  it('leaves the app’s own files without CORS headers', async () => {
+    const answer = await send('GET', '/index.html', { origin: APP_ORIGIN });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('answers a preflight with the methods for an allowed origin only', async () => {
+    const request = { 'access-control-request-method': 'GET' };
+    const allowed = await send('OPTIONS', `${PUBLISH}Version.txt`, { ...request, origin: APP_ORIGIN });
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers).toMatchObject({
+      'access-control-allow-origin': APP_ORIGIN,
+      'access-control-allow-methods': 'GET, HEAD',
+      'access-control-max-age': '86400',
+      allow: 'GET, HEAD, OPTIONS',
+      vary: 'Origin',
+    });
+    const other = await send('OPTIONS', `${PUBLISH}Version.txt`, { ...request, origin: 'https://elsewhere.example' });
+    expect(other.status).toBe(204);
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    expect(other.headers['access-control-allow-methods']).toBeUndefined();
+    expect((await send('POST', `${PUBLISH}Version.txt`, { origin: APP_ORIGIN })).headers.allow).toBe(
+      'GET, HEAD, OPTIONS',
+    );
   });
 });
 

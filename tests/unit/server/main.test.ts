@@ -94,6 +94,22 @@ describe('npm start server', () => {
     expect(await run.exit).toBe(0);
   }, 20_000);
 
+  it('lets the origins of QV_UPDATE_ALLOWED_ORIGINS read the publish folder, and refuses one that is no origin', async () => {
+    const run = start({ QV_APP_ROOT: base, QV_PUBLISH_DIR: base, QV_UPDATE_ALLOWED_ORIGINS: 'capacitor://localhost' });
+    const [, port] = await run.printed(/phone: {3}http:\/\/localhost:(\d+)\/index\.html\n/);
+    const answer = await fetch(`http://localhost:${port}/multimedia/app/qvlocations/index.html`, {
+      headers: { Origin: 'capacitor://localhost' },
+    });
+    await answer.text();
+    expect(answer.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    run.child.kill('SIGTERM');
+    expect(await run.exit).toBe(0);
+
+    const refused = start({ QV_APP_ROOT: base, QV_UPDATE_ALLOWED_ORIGINS: 'https://sites.example.com/' });
+    expect(await refused.exit).toBe(1);
+    expect(refused.output()).toContain('QV_UPDATE_ALLOWED_ORIGINS takes exact origins');
+  }, 20_000);
+
   it('refuses to start without a built app and says how to build it', async () => {
     const run = start({ QV_APP_ROOT: join(base, 'missing') });
     expect(await run.exit).toBe(1);

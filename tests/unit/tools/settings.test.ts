@@ -7,6 +7,7 @@ import {
   readSettings,
   SETTING_DEFAULTS,
   settingProblems,
+  updateAllowedOrigins,
 } from '../../../tools/settings.ts';
 
 describe('build settings', () => {
@@ -198,5 +199,51 @@ describe('build settings', () => {
     // The tiles also for `fetch`: the screen capture inlines them into the picture.
     expect(policy).toContain("connect-src 'self' https://updates.example.com https://*.tiles.example.net;");
     expect(policy).toContain('https://*.tiles.example.net');
+  });
+
+  const UPDATES_ELSEWHERE = {
+    QV_PUBLIC_URL: 'https://sites.example.com/ri-zivudedav/',
+    QV_URL_FOR_LOCATION_UPDATE: 'https://updates.example.com/multimedia/app/qvlocations/',
+  };
+
+  it.each([
+    [{}, []],
+    [
+      { QV_UPDATE_ALLOWED_ORIGINS: 'capacitor://localhost, https://localhost' },
+      ['capacitor://localhost', 'https://localhost'],
+    ],
+    [
+      { QV_UPDATE_ALLOWED_ORIGINS: 'http://[::1]:8100,,http://localhost:8100' },
+      ['http://[::1]:8100', 'http://localhost:8100'],
+    ],
+    // The app's own origin comes first when its updates lie on another origin, and only then.
+    [UPDATES_ELSEWHERE, ['https://sites.example.com']],
+    [
+      { ...UPDATES_ELSEWHERE, QV_UPDATE_ALLOWED_ORIGINS: 'capacitor://localhost' },
+      ['https://sites.example.com', 'capacitor://localhost'],
+    ],
+    [{ ...UPDATES_ELSEWHERE, QV_URL_FOR_LOCATION_UPDATE: 'https://sites.example.com/updates/' }, []],
+    [{ QV_PUBLIC_URL: 'https://sites.example.com' }, []],
+  ])('the origins that may read the update folder with %j: %j', (env, origins) => {
+    expect(settingProblems(env)).toEqual([]);
+    expect(updateAllowedOrigins(env)).toEqual(origins);
+  });
+
+  it.each([
+    'https://sites.example.com/',
+    'https://sites.example.com/app',
+    'https://Sites.example.com',
+    'https://sites.example.com:443',
+    'https://*.example.com',
+    '*',
+    'null',
+    'sites.example.com',
+    'https://sites.example.com?x',
+  ])('an allowed origin written as %s stops the build, and is never allowed', (entry) => {
+    const env = { QV_UPDATE_ALLOWED_ORIGINS: `capacitor://localhost,${entry}` };
+    expect(settingProblems(env)).toEqual([
+      `QV_UPDATE_ALLOWED_ORIGINS takes exact origins such as https://app.example.com or capacitor://localhost (lower case, no path, no "*"): "${entry}"`,
+    ]);
+    expect(updateAllowedOrigins(env)).toEqual(['capacitor://localhost']);
   });
 });
