@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { BUILD_MODES } from './scripts/tasks.mjs';
 import { precompressPlugin } from './tools/compress-dist.ts';
+import { deployConfigPlugin } from './tools/deploy-config.ts';
 import { buildTarget } from './tools/engines.ts';
 import { manifestsPlugin } from './tools/pwa/manifests.ts';
 import { pageIconPlugin } from './tools/pwa/page-icon.ts';
@@ -13,6 +14,7 @@ import {
   readEnvironment,
   readSettings,
   settingProblems,
+  updateAllowedOrigins,
 } from './tools/settings.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -34,6 +36,7 @@ export default defineConfig(({ mode, command }) => {
       pageIconPlugin(resolve(import.meta.dirname, 'public')),
       serviceWorkerPlugin(),
       precompressPlugin(),
+      deployConfigPlugin(settings, updateAllowedOrigins(env)),
     ],
     define: {
       __QV_SETTINGS__: JSON.stringify(settings),

@@ -6,3 +6,5 @@ export function findFirefox(): string | undefined;
 export function findWebKitWebDriver(): string | undefined;
 export function findXvfb(): string | undefined;
 export function findMiniBrowser(): string | undefined;
+export function findNginx(): string | undefined;
+export function findNginxBrotliModule(): string | undefined;

@@ -1,7 +1,8 @@
 // Where the browsers of the browser tests live: Debian's Chromium, Firefox ESR, and WebKitGTK with its
-// WebDriver and the X server it draws into. Plain Node.js without dependencies, so that the test runner's
-// entry uses it on a fresh clone, and the tests find the same programs when they run on their own. Each
-// path can be set instead (CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_WEBDRIVER_PATH, MINIBROWSER_PATH, XVFB_PATH).
+// WebDriver and the X server it draws into; and the nginx that the deployment test serves the app with.
+// Plain Node.js without dependencies, so that the test runner's entry uses it on a fresh clone, and the tests
+// find the same programs when they run on their own. Each path can be set instead (CHROMIUM_PATH,
+// FIREFOX_PATH, WEBKIT_WEBDRIVER_PATH, MINIBROWSER_PATH, XVFB_PATH, NGINX_PATH, NGINX_BROTLI_MODULE).
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -69,4 +70,17 @@ export function findMiniBrowser() {
     }
   }
   return undefined;
+}
+
+/** Debian's nginx: in /usr/sbin, which a user's PATH often lacks. */
+export function findNginx() {
+  return fromEnvironment('NGINX_PATH') ?? firstOnPath(['nginx'], '/usr/sbin/nginx');
+}
+
+/** The module that sends the build's brotli copies (Debian's libnginx-mod-http-brotli-static), if installed. */
+export function findNginxBrotliModule() {
+  const fromEnv = fromEnvironment('NGINX_BROTLI_MODULE');
+  if (fromEnv) return fromEnv;
+  const debian = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+  return existsSync(debian) ? debian : undefined;
 }

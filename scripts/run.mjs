@@ -6,7 +6,16 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, findFirefox, findMiniBrowser, findWebKitWebDriver, findXvfb, onPath } from './browsers.mjs';
+import {
+  findChromium,
+  findFirefox,
+  findMiniBrowser,
+  findNginx,
+  findNginxBrotliModule,
+  findWebKitWebDriver,
+  findXvfb,
+  onPath,
+} from './browsers.mjs';
 import { BUILD_MODES, TASKS, TOOL_TASKS, viteBuildArgs } from './tasks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +47,15 @@ const BROWSERS = [
   // WebKitGTK's library, which the driver's package needs, brings it.
   { name: "WebKitGTK's MiniBrowser", apt: 'webkit2gtk-driver', variable: 'MINIBROWSER_PATH', find: findMiniBrowser },
   { name: 'Xvfb', apt: 'xvfb', variable: 'XVFB_PATH', find: findXvfb },
+  // The deployment test serves the production build with Debian's nginx; brotli copies only with the module.
+  { name: 'nginx', apt: 'nginx', variable: 'NGINX_PATH', find: findNginx },
+  {
+    name: "nginx's brotli module",
+    apt: 'libnginx-mod-http-brotli-static',
+    variable: 'NGINX_BROTLI_MODULE',
+    find: findNginxBrotliModule,
+    optional: true,
+  },
 ];
 
 /**
@@ -48,21 +66,34 @@ function ensureBrowsers(wanted = BROWSERS) {
   const missing = () => wanted.filter((browser) => !browser.find());
   let absent = missing();
   if (absent.length > 0 && isRoot && onPath('apt-get')) {
-    const packages = [...new Set(absent.map((browser) => browser.apt))];
+    const packagesOf = (list) => [...new Set(list.map((browser) => browser.apt))];
+    const packages = packagesOf(absent);
     console.log(`Installing Debian's ${packages.join(', ')} for the browser tests (apt-get) ...`);
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', ...packages], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    const install = (list) =>
+      list.length > 0 &&
+      run('apt-get', ['install', '-y', '-qq', ...packagesOf(list)], {
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    install(absent.filter((browser) => !browser.optional));
+    // Apart, so that a system without an optional package still gets the others.
+    install(absent.filter((browser) => browser.optional));
     absent = missing();
   }
+  for (const browser of absent.filter((each) => each.optional)) {
+    console.log(`No ${browser.name} (${browser.apt}); the tests run without it.`);
+  }
+  absent = absent.filter((browser) => !browser.optional);
   if (absent.length > 0) {
     const packages = [...new Set(absent.map((browser) => browser.apt))].join(' ');
     for (const browser of absent) console.error(`No ${browser.name} found (or set ${browser.variable} to it).`);
     console.error(`Install them (Debian: sudo apt-get install ${packages}), then run the tests again.`);
     process.exit(1);
   }
-  for (const browser of wanted) process.env[browser.variable] = browser.find();
+  for (const browser of wanted) {
+    const path = browser.find();
+    if (path) process.env[browser.variable] = path;
+  }
 }
 
 const CHROMIUM_ONLY = BROWSERS.filter((browser) => browser.apt === 'chromium');

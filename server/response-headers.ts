@@ -4,7 +4,7 @@ import { extname } from 'node:path';
 import { SERVICE_WORKER_FILE } from '../src/platform/pwa-files.ts';
 import { PUBLISH_PREFIX } from './request-path.ts';
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
