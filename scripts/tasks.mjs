@@ -5,6 +5,7 @@ import { join } from 'node:path';
 /** The tools that `npm run <task>` starts, TypeScript run through tsx; the arguments after `--` go along. */
 export const TOOL_TASKS = {
   'check-data': 'tools/check-data.ts',
+  'check-deploy': 'tools/check-deploy.ts',
   'generate-data': 'tools/generate-data.ts',
   'build-maps': 'tools/build-maps.ts',
   'build-tutorial': 'tools/build-tutorial-pictures.ts',

@@ -39,6 +39,11 @@ export const NO_CACHE = 'no-cache';
 /** Vite's content hash before the extension ("index-CADxeOaW.js", "index-CADxeOaW.js.map"). */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?(\.gz|\.br)?$/;
 
+/** A file of `assets/` with Vite's content hash in its name: it never changes under that name. */
+export function isHashedAssetPath(path: string): boolean {
+  return path.startsWith('/assets/') && HASHED_NAME.test(path);
+}
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Icons, photos and map shapes change only with a release: five minutes, then revalidated by their ETag. */
 export const SHORT_CACHE = 'public, max-age=300';
@@ -54,7 +59,7 @@ export function cacheControlFor(path: string): string {
   if (path === `/${SERVICE_WORKER_FILE}`) return NO_CACHE;
   if (path.startsWith(PUBLISH_PREFIX) || path.startsWith('/data/')) return NO_STORE;
   if (extname(path).toLowerCase() === '.html') return NO_STORE;
-  if (path.startsWith('/assets/') && HASHED_NAME.test(path)) return IMMUTABLE;
+  if (isHashedAssetPath(path)) return IMMUTABLE;
   return SHORT_CACHE;
 }
 

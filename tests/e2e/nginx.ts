@@ -78,6 +78,8 @@ export interface NginxHost {
 export interface NginxOptions {
   build: DeployBuild;
   publishRoot: string;
+  /** A copy of the build (that a test changed) in place of the build itself. */
+  appRoot?: string;
   /** Changes the filled site configuration: a deliberately broken set-up. */
   edit?: (site: string) => string;
 }
@@ -117,7 +119,7 @@ export async function startNginx(options: NginxOptions): Promise<NginxHost> {
     {
       APP_LISTEN: `127.0.0.1:${build.appPort}`,
       APP_SERVER_NAME: '127.0.0.1',
-      APP_ROOT: build.dir,
+      APP_ROOT: options.appRoot ?? build.dir,
       // localhost is a name of the loopback address; nginx listens on the one the browser reaches.
       UPDATE_LISTEN: `127.0.0.1:${build.updatePort}`,
       UPDATE_SERVER_NAME: 'localhost',
