@@ -139,7 +139,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => {
-  rmSync(build.dir, { recursive: true, force: true });
+  if (build) rmSync(build.dir, { recursive: true, force: true });
 });
 
 /** Serves the build and a copy of the publish folder, each as the fault has them, and checks them. */

@@ -122,7 +122,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => {
-  rmSync(build.dir, { recursive: true, force: true });
+  if (build) rmSync(build.dir, { recursive: true, force: true });
 });
 
 test('nginx serves the app and, on another origin, its updates: stored, renewed, opened and offline', async ({

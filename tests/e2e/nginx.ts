@@ -4,13 +4,13 @@
 // its own, in a process group that the test ends by its id.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { findNginx, findNginxBrotliModule } from '../../scripts/browsers.mjs';
 import { fillNginxTemplate } from '../../tools/deploy-config.ts';
 import { readEnvironment } from '../../tools/settings.ts';
-import { freePort, type OwnedProcess, startOwned } from './engines/processes.ts';
+import { type OwnedProcess, startOwned } from './engines/processes.ts';
 import { ROOT, UPDATE_PATH } from './test-server.ts';
 
 export interface DeployBuild {
@@ -26,12 +26,44 @@ export interface DeployBuild {
   readonly env: Record<string, string>;
 }
 
+/** The first port that the system hands out for outgoing connections and `listen(0)` (Linux's default). */
+function ephemeralPortsStart(): number {
+  try {
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    return Number.isInteger(low) && low > 11_000 ? low : 32_768;
+  } catch {
+    return 32_768;
+  }
+}
+
+function bindable(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free port below the ones the system hands out by itself: the build names it before nginx takes it, and
+ * meanwhile no connection of the other tests (nor their servers on port 0) can get it.
+ */
+async function reservedPort(): Promise<number> {
+  const end = ephemeralPortsStart();
+  for (;;) {
+    const port = 10_000 + Math.floor(Math.random() * (end - 10_000));
+    if (await bindable(port)) return port;
+  }
+}
+
 /**
  * Builds the app for production into a folder of its own, for the app on one origin and its update folder on
  * another, each on a port that is free now and that the host started later takes.
  */
 export async function buildForDeploy(): Promise<DeployBuild> {
-  const [appPort, updatePort] = [await freePort(), await freePort()];
+  const appPort = await reservedPort();
+  let updatePort = await reservedPort();
+  while (updatePort === appPort) updatePort = await reservedPort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const updateOrigin = `http://localhost:${updatePort}`;
   const updateBase = `${updateOrigin}${UPDATE_PATH}`;
@@ -54,7 +86,10 @@ export async function buildForDeploy(): Promise<DeployBuild> {
     ],
     { cwd: ROOT, env: buildEnv, encoding: 'utf8' },
   );
-  if (result.status !== 0) throw new Error(`the production build failed: ${result.stderr}`);
+  if (result.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`the production build failed: ${result.stderr}`);
+  }
   return {
     dir,
     appPort,
@@ -113,7 +148,6 @@ export async function startNginx(options: NginxOptions): Promise<NginxHost> {
   }
   const brotliModule = findNginxBrotliModule();
   const { build } = options;
-  const prefix = mkdtempSync(join(tmpdir(), 'qv-nginx-'));
   const filled = fillNginxTemplate(
     NGINX_TEMPLATE,
     {
@@ -128,6 +162,7 @@ export async function startNginx(options: NginxOptions): Promise<NginxHost> {
     },
     { brotli: brotliModule !== undefined },
   );
+  const prefix = mkdtempSync(join(tmpdir(), 'qv-nginx-'));
   const site = join(prefix, 'site.conf');
   writeFileSync(site, options.edit ? options.edit(filled) : filled);
   const user = userInfo();
