@@ -21,7 +21,6 @@ import {
   appFileRole,
   corsProblems,
   type DeployProblem,
-  type FileRole,
   foreignOriginProblems,
   policyProblems,
   precacheEntries,
@@ -122,18 +121,21 @@ export interface DeployReport {
   summary: string;
 }
 
-export async function checkDeployment({ app, update }: Addresses): Promise<DeployReport> {
-  const origin = app.origin;
-  const crossOrigin = update.origin !== origin;
-  const problems: DeployProblem[] = [];
-  const dataLines: string[] = [];
-  const warnings: string[] = [];
-  const appAnswer = (path: string, keepText = false) => fetchAnswer(new URL(path, app), path, origin, keepText);
+interface Part {
+  answers: Fetched[];
+  problems: DeployProblem[];
+}
 
-  // The app: what a first visit loads, then what the worker precaches.
+const SHIPPED_DATA = [`data/${LABELS_FILE}`, `data/${COUNTRIES_FILE}`];
+
+/** The app: what a first visit loads, then everything the worker precaches. */
+async function checkApp({ app, update }: Addresses): Promise<Part> {
+  const answer = (path: string, keepText = false) => fetchAnswer(new URL(path, app), path, app.origin, keepText);
+  const workerUrl = new URL(SERVICE_WORKER_FILE, app);
   const [worker, ...documents] = await fetchAll([SERVICE_WORKER_FILE, ...START_DOCUMENTS], (path) =>
-    appAnswer(path, true),
+    answer(path, true),
   );
+  const problems: DeployProblem[] = [];
   const entries = worker!.status === 200 ? precacheEntries(worker!.text ?? '') : [];
   if (worker!.status === 200 && entries.length === 0) {
     problems.push({
@@ -141,73 +143,86 @@ export async function checkDeployment({ app, update }: Addresses): Promise<Deplo
       message: 'lists nothing to precache: the app would not start offline',
     });
   }
-  problems.push(...precacheProblems(entries, new URL(SERVICE_WORKER_FILE, app).href, update.href));
-  const appPaths = new Set<string>();
+  problems.push(...precacheProblems(entries, workerUrl.href, update.href));
+
+  const paths = new Set<string>();
   for (const entry of entries) {
-    const url = new URL(entry, new URL(SERVICE_WORKER_FILE, app));
-    if (url.href.startsWith(app.href)) appPaths.add(url.href.slice(app.href.length));
+    const url = new URL(entry, workerUrl);
+    if (url.href.startsWith(app.href)) paths.add(url.href.slice(app.href.length));
   }
-  for (const document of documents) for (const path of referencedFiles(document.text ?? '')) appPaths.add(path);
-  for (const path of [SERVICE_WORKER_FILE, ...START_DOCUMENTS]) appPaths.delete(path);
-  const shipped = [`data/${LABELS_FILE}`, `data/${COUNTRIES_FILE}`];
-  const appFiles = [
+  for (const document of documents) for (const path of referencedFiles(document.text ?? '')) paths.add(path);
+  for (const path of [SERVICE_WORKER_FILE, ...START_DOCUMENTS]) paths.delete(path);
+  const answers = [
     worker!,
     ...documents,
-    ...(await fetchAll([...appPaths].sort(), (path) => appAnswer(path, shipped.includes(path)))),
+    ...(await fetchAll([...paths].sort(), (path) => answer(path, SHIPPED_DATA.includes(path)))),
   ];
-  for (const answer of appFiles) problems.push(...answerProblems(answer, appFileRole(answer.name)));
-  if (crossOrigin) for (const document of documents) problems.push(...policyProblems(document, update.origin));
+  for (const each of answers) problems.push(...answerProblems(each, appFileRole(each.name)));
+  if (update.origin !== app.origin) {
+    for (const document of documents) problems.push(...policyProblems(document, update.origin));
+  }
+  return { answers, problems };
+}
 
-  // The update server: the version, the data files, then the plans they name.
+/** The update server, asked by the app's origin: the version, the data files, then the plans they name. */
+async function checkUpdates({ app, update }: Addresses): Promise<Part & { plans: Fetched[] }> {
+  const crossOrigin = update.origin !== app.origin;
+  const answer = (name: string, keepText: boolean, origin = app.origin) =>
+    fetchAnswer(new URL(name, update), name, origin, keepText);
   const dataNames = LANGUAGE_FILE_KINDS.flatMap((kind) =>
     LANGUAGES.map((language) => languageFileName(kind, language)),
   );
-  const updateAnswer = (name: string, keepText: boolean, from = origin) =>
-    fetchAnswer(new URL(name, update), name, from, keepText);
-  const updateFiles = await fetchAll([VERSION_FILE, ...dataNames], (name) => updateAnswer(name, true));
-  const plans = [...new Set(updateFiles.flatMap((answer) => namedPlans(answer)))].sort();
-  const planAnswers = await fetchAll(plans, (name) => updateAnswer(name, false));
-  const roles: [Fetched, FileRole][] = [
-    ...updateFiles.map((answer): [Fetched, FileRole] => [answer, 'data']),
-    ...planAnswers.map((answer): [Fetched, FileRole] => [answer, 'plan']),
-  ];
-  for (const [answer, role] of roles) {
-    problems.push(...answerProblems(answer, role));
-    if (crossOrigin) problems.push(...corsProblems(answer, origin));
-  }
-  if (crossOrigin) {
-    problems.push(...foreignOriginProblems(await updateAnswer(VERSION_FILE, false, FOREIGN_ORIGIN), FOREIGN_ORIGIN));
-  }
-
-  // The data as the app takes it: the published files with the labels and countries that the app ships.
-  const files: Record<string, string> = {};
-  for (const answer of [...updateFiles, ...appFiles]) {
-    const name = answer.name.replace(/^data\//, '');
-    if (answer.status === 200 && answer.text !== undefined && (answer.name === name || shipped.includes(answer.name))) {
-      files[name] = answer.text;
+  const files = await fetchAll([VERSION_FILE, ...dataNames], (name) => answer(name, true));
+  const names = [...new Set(files.flatMap((each) => namedPlans(each)))].sort();
+  const plans = await fetchAll(names, (name) => answer(name, false));
+  const problems: DeployProblem[] = [];
+  for (const [answers, role] of [
+    [files, 'data'],
+    [plans, 'plan'],
+  ] as const) {
+    for (const each of answers) {
+      problems.push(...answerProblems(each, role));
+      if (crossOrigin) problems.push(...corsProblems(each, app.origin));
     }
   }
+  if (crossOrigin) {
+    problems.push(...foreignOriginProblems(await answer(VERSION_FILE, false, FOREIGN_ORIGIN), FOREIGN_ORIGIN));
+  }
+  return { answers: files, plans, problems };
+}
+
+export async function checkDeployment(addresses: Addresses): Promise<DeployReport> {
+  const { app, update } = addresses;
+  const appPart = await checkApp(addresses);
+  const updates = await checkUpdates(addresses);
+
+  // The data as the app takes it: the published files, with the labels and countries that the app ships.
+  const files: Record<string, string> = {};
+  const shipped = appPart.answers.filter((answer) => SHIPPED_DATA.includes(answer.name));
+  for (const answer of [...updates.answers, ...shipped]) {
+    if (answer.status === 200 && answer.text !== undefined) files[answer.name.replace(/^data\//, '')] = answer.text;
+  }
   // Every named plan, so that the checker weighs the ones that came (a plan the app would refuse is a warning).
-  const planFiles = Object.fromEntries(
-    planAnswers.map((answer) => [answer.name, { size: answer.size, head: answer.head }]),
+  const plans = Object.fromEntries(
+    updates.plans.map((answer) => [answer.name, { size: answer.size, head: answer.head }]),
   );
-  const data = checkDataFolder({ files, plans: planFiles });
+  const data = checkDataFolder({ files, plans });
   // A file that did not come is told above; the checker's line about it would only repeat it.
   const missing = new Set(
-    [...updateFiles, ...planAnswers, ...appFiles]
-      .filter((a) => a.status !== 200)
-      .map((a) => a.name.replace(/^data\//, '')),
+    [...updates.answers, ...updates.plans, ...shipped]
+      .filter((answer) => answer.status !== 200)
+      .map((answer) => answer.name.replace(/^data\//, '')),
   );
-  dataLines.push(...data.problems.filter((problem) => !missing.has(problem.file)).map(formatProblem));
-  warnings.push(...data.warnings.filter((warning) => !missing.has(warning.file)).map(formatProblem));
+  const dataLines = data.problems.filter((problem) => !missing.has(problem.file)).map(formatProblem);
+  const warnings = data.warnings.filter((warning) => !missing.has(warning.file)).map(formatProblem);
 
-  const codings = new Set(appFiles.map((answer) => answer.headers['content-encoding']).filter(Boolean));
+  const codings = new Set(appPart.answers.map((answer) => answer.headers['content-encoding']).filter(Boolean));
   const version = (files[VERSION_FILE] ?? '').split('\n')[0]?.trim() ?? '';
   const summary =
-    `${appFiles.length} files of ${app.href} (${[...codings].sort().join(', ') || 'uncompressed'}), ` +
-    `"${version}" with ${data.records} records and ${plans.length} plans from ${update.href}` +
-    (crossOrigin ? `, asked with the Origin ${origin}` : '');
-  return { problems: [...problemLines(problems), ...dataLines], warnings, summary };
+    `${appPart.answers.length} files of ${app.href} (${[...codings].sort().join(', ') || 'uncompressed'}), ` +
+    `"${version}" with ${data.records} records and ${updates.plans.length} plans from ${update.href}` +
+    (update.origin === app.origin ? '' : `, asked with the Origin ${app.origin}`);
+  return { problems: [...problemLines([...appPart.problems, ...updates.problems]), ...dataLines], warnings, summary };
 }
 
 /** The plans a units file names, by the names the app would fetch. */
