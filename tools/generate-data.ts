@@ -3,7 +3,8 @@
 // (public/res/photos). Everything comes from a seeded generator, so two runs write the same bytes.
 //
 //   node --import tsx tools/generate-data.ts                    the shipped and published sets
-//   node --import tsx tools/generate-data.ts --units N --out DIR   only a set of N units (benchmarks)
+//   node --import tsx tools/generate-data.ts --units N --out DIR   a publish folder of N units: the six data
+//       files, a Version.txt new at each run and a small PDF for every plan named (add --no-plans for none)
 //
 // Where the rarer forms of the data are, by unit id (see tools/data/hand-set-sites.ts):
 //   cities with several units: Augsburg (10234, 112345, 116789 and more); with one: Zwickau (10877);
@@ -35,11 +36,19 @@
 //   the published version: 118901 removed, 117890 renamed, 300115 added in Porto (a new city),
 //     Lageplan_Augsburg_Werk_V1.0.pdf (112345) replaced by V1.1, and Lageplan_Muenchen_Service_V1.0.pdf
 //     (101230) served as an error page
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_SEED } from './data/dataset.ts';
-import { type GeneratedFile, PHOTO_DIR, PUBLISH_DIR, shippedFiles, sizedDataFiles } from './data/output.ts';
+import {
+  type GeneratedFile,
+  generatedVersionText,
+  PHOTO_DIR,
+  PUBLISH_DIR,
+  publishFolderFiles,
+  shippedFiles,
+} from './data/output.ts';
 import { ROOT, readSettings } from './settings.ts';
 
 /** Folders whose content is all generated: files there that a run does not write are left over from an older one. */
@@ -84,11 +93,11 @@ async function main(): Promise<void> {
       units: { type: 'string' },
       out: { type: 'string' },
       seed: { type: 'string' },
+      'no-plans': { type: 'boolean' },
     },
   });
   const seed = values.seed === undefined ? DEFAULT_SEED : Number(values.seed);
   if (!Number.isInteger(seed)) throw new Error(`--seed wants a whole number, not ${values.seed}`);
-  const contactEmail = readSettings().emailAddressContact;
 
   if (values.units !== undefined || values.out !== undefined) {
     const units = Number(values.units);
@@ -96,14 +105,22 @@ async function main(): Promise<void> {
       throw new Error('--units N and --out DIR go together: N units written into DIR');
     }
     const started = performance.now();
-    const files = sizedDataFiles(units, contactEmail, seed);
+    const files = publishFolderFiles(units, {
+      seed,
+      plans: !values['no-plans'],
+      versionText: generatedVersionText(new Date(), randomUUID().slice(0, 8), units),
+    });
     const out = resolve(values.out);
     writeFiles(out, files);
-    console.log(`${units} units: ${files.length} files in ${out} (${Math.round(performance.now() - started)} ms)`);
+    const plans = files.filter((file) => file.path.endsWith('.pdf')).length;
+    const took = Math.round(performance.now() - started);
+    console.log(`${units} units: ${files.length} files in ${out}, ${plans} of them plans (${took} ms)`);
+    console.log(`Serve it as the update folder: QV_PUBLISH_DIR=${out} npm start`);
     return;
   }
+  if (values['no-plans']) throw new Error('--no-plans goes with --units N --out DIR');
 
-  const files = await shippedFiles(contactEmail, seed);
+  const files = await shippedFiles(readSettings().emailAddressContact, seed);
   const changed = writeFiles(ROOT, files);
   const removed = removeLeftovers(ROOT, files);
   console.log(`${files.length} files generated, ${changed} written anew, ${removed.length} left-overs removed`);

@@ -15,6 +15,8 @@ import { buildLabels } from './labels.ts';
 import { oldLocationRecords } from './old-locations.ts';
 import { photoJpeg } from './photos.ts';
 import { BROKEN_PLAN_PAGE, planPdf, planSheets } from './plans.ts';
+import { NO_PLAN } from './sites.ts';
+import { smallPlanPdf } from './small-plans.ts';
 
 export interface GeneratedFile {
   /** Relative to the output root, with "/" between folders. */
@@ -49,13 +51,37 @@ function commonFiles(dir: string, contactEmail: string): GeneratedFile[] {
   ];
 }
 
-/** A data set of the given size: the six language files, the labels and the countries, in one folder. */
-export function sizedDataFiles(unitCount: number, contactEmail: string, seed = DEFAULT_SEED): GeneratedFile[] {
-  const { sites } = generateSites({ seed, unitCount });
-  return [...languageFiles('.', dataSetOf(sites)), ...commonFiles('.', contactEmail)].map((file) => ({
-    ...file,
-    path: file.path.slice(2),
-  }));
+export interface PublishOptions {
+  readonly seed?: number;
+  /** Whether the units name plans, each written as a small PDF beside the data; without, the plan fields are empty. */
+  readonly plans?: boolean;
+  /** The text of `Version.txt`. */
+  readonly versionText: string;
+}
+
+/**
+ * A publish folder of the given size, as an update server serves it: the six language files, `Version.txt`
+ * and a small PDF for every plan the units name.
+ */
+export function publishFolderFiles(unitCount: number, options: PublishOptions): GeneratedFile[] {
+  const { sites: generated } = generateSites({ seed: options.seed ?? DEFAULT_SEED, unitCount });
+  const withPlans = options.plans ?? true;
+  const sites = withPlans ? generated : generated.map((site) => ({ ...site, overview: NO_PLAN, detail: NO_PLAN }));
+  const files = languageFiles('.', dataSetOf(sites)).map((file) => ({ ...file, path: file.path.slice(2) }));
+  files.push({ path: VERSION_FILE, content: options.versionText });
+  if (withPlans)
+    for (const sheet of planSheets([sites])) files.push({ path: sheet.name, content: smallPlanPdf(sheet) });
+  return files;
+}
+
+/**
+ * The text of a generated folder's `Version.txt`: the day of the generation as the data status
+ * (dd.mm.yyyy, which the app shows) and a mark of this generation, so that a device takes the folder as new
+ * even when it was generated again on the same day.
+ */
+export function generatedVersionText(date: Date, generation: string, unitCount: number): string {
+  const day = [date.getDate(), date.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('.');
+  return `Stand der Daten: ${day}.${date.getFullYear()}\nGenerated ${date.toISOString()}, ${unitCount} units (${generation})\n`;
 }
 
 /**

@@ -4,7 +4,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { dataStatusOf } from '../../../src/data/loading.ts';
+import { MAX_BROKEN_PLAN_BYTES } from '../../../src/data/plans-updater.ts';
 import {
   ADDRESS_FIELDS,
   type AddressRecord,
@@ -13,6 +16,7 @@ import {
   type DataFileKind,
   isSafePlanName,
   LABEL_FIELDS,
+  LANGUAGES,
   LEGAL_FIELDS,
   type LegalRecord,
   OLD_LOCATION_EN_EXTRA_FIELD,
@@ -22,7 +26,13 @@ import {
   type UnitRecord,
 } from '../../../src/data/records.ts';
 import { type DataSet, generateDataSet } from '../../../tools/data/dataset.ts';
-import { PHOTO_DIR, PUBLISH_DIR, SHIPPED_DATA_DIR, shippedFiles } from '../../../tools/data/output.ts';
+import {
+  generatedVersionText,
+  PHOTO_DIR,
+  PUBLISH_DIR,
+  SHIPPED_DATA_DIR,
+  shippedFiles,
+} from '../../../tools/data/output.ts';
 import { PHOTO_NAME, ROOT, readSettings } from '../../../tools/settings.ts';
 
 const FIELDS = {
@@ -474,21 +484,69 @@ describe('the generator', () => {
     expect(new Set(units.map((unit) => unit.UNIT_ID)).size).toBe(20_000);
   }, 60_000);
 
-  it('writes a set of a given size into a folder from the command line', () => {
+  const generate = (out: string, ...extra: string[]) => {
     const result = spawnSync(
       process.execPath,
-      ['--import', 'tsx', join(ROOT, 'tools', 'generate-data.ts'), '--units', '500', '--out', temp],
+      ['--import', 'tsx', join(ROOT, 'tools', 'generate-data.ts'), '--units', '500', '--out', out, ...extra],
       { cwd: ROOT, encoding: 'utf8' },
     );
     expect(result.status, result.stderr).toBe(0);
-    expect(readdirSync(temp).sort()).toEqual(
-      [
-        ...LANGUAGE_FILES.flatMap(([, prefix]) => [`${prefix}DE.json`, `${prefix}EN.json`]),
-        'AllCountries.json',
-        'QV-Labels.json',
-      ].sort(),
+    const units = LANGUAGES.flatMap((language) =>
+      parseDataFile('units', readFileSync(join(out, `QV-Units_${language}.json`), 'utf8')),
     );
-    const units = parseDataFile('units', readFileSync(join(temp, 'QV-Units_EN.json'), 'utf8'));
-    expect(units).toHaveLength(500);
+    return { units, version: readFileSync(join(out, 'Version.txt'), 'utf8'), names: readdirSync(out).sort() };
+  };
+  /** The header, and a cross-reference table whose every offset points at its object, as a viewer reads them. */
+  const expectWellFormedPdf = (text: string, name: string) => {
+    expect(text.startsWith('%PDF-1.4\n'), name).toBe(true);
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    expect(text.slice(xref, xref + 5), name).toBe('xref\n');
+    const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n \n/gm)].map((match) => Number(match[1]));
+    expect(offsets.length, name).toBe(7);
+    for (const [index, offset] of offsets.entries()) {
+      expect(text.startsWith(`${index + 1} 0 obj\n`, offset), name).toBe(true);
+    }
+  };
+  const DATA_FILE_NAMES = LANGUAGE_FILES.flatMap(([, prefix]) => [`${prefix}DE.json`, `${prefix}EN.json`]);
+
+  it('writes a publish folder of a given size from the command line: the data, a new version and every plan', async () => {
+    const first = generate(temp);
+    expect(first.units).toHaveLength(1000);
+    const plans = [...new Set(first.units.flatMap((unit) => [unit.OVERVIEW_MAP, unit.DETAIL_MAP]))].filter(Boolean);
+    expect(plans.length).toBeGreaterThan(100);
+    expect(first.names).toEqual([...DATA_FILE_NAMES, 'Version.txt', ...plans].sort());
+    expect(dataStatusOf(first.version)).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+    for (const name of plans) {
+      const bytes = readFileSync(join(temp, name));
+      expect(bytes.length, name).toBeGreaterThan(MAX_BROKEN_PLAN_BYTES);
+      expectWellFormedPdf(bytes.toString('latin1'), name);
+    }
+    const sample = await PDFDocument.load(readFileSync(join(temp, plans[0]!)), { throwOnInvalidObject: true });
+    expect(sample.getPageCount()).toBe(1);
+    expect(sample.getTitle()).toMatch(/^(Anfahrtsplan|Lageplan|Directions|Location plan) - RI Zivudedav /);
+
+    // Generated again: the same data, under a version that a device takes for a new one.
+    const again = generate(temp);
+    expect(again.names).toEqual(first.names);
+    expect(again.units).toEqual(first.units);
+    expect(again.version.trim()).not.toBe(first.version.trim());
+  }, 60_000);
+
+  it.each([
+    [new Date(2027, 2, 5, 9, 30), 'Stand der Daten: 05.03.2027'],
+    [new Date(2026, 11, 24, 23, 59), 'Stand der Daten: 24.12.2026'],
+  ])('dates a generated version by the day of its generation: %s', (date, firstLine) => {
+    const text = generatedVersionText(date, 'a1b2c3d4', 500);
+    expect(text.split('\n')[0]).toBe(firstLine);
+    expect(dataStatusOf(text)).toBe(firstLine.slice(-10));
+    expect(text).toContain('a1b2c3d4');
+  });
+
+  it('leaves the plan fields empty and writes no plan with --no-plans', () => {
+    const out = join(temp, 'no-plans');
+    const { units, names } = generate(out, '--no-plans');
+    expect(units).toHaveLength(1000);
+    expect(units.filter((unit) => unit.OVERVIEW_MAP !== '' || unit.DETAIL_MAP !== '')).toEqual([]);
+    expect(names).toEqual([...DATA_FILE_NAMES, 'Version.txt'].sort());
   }, 60_000);
 });
