@@ -1,5 +1,12 @@
 // A recording bridge for unit tests: every call lands in `calls`, answers are set per test.
-import type { AppDetails, Bridge, ConnectionType, DevicePosition, MailComposerRequest } from './types.ts';
+import type {
+  AppDetails,
+  Bridge,
+  ConnectionType,
+  DevicePosition,
+  MailComposerRequest,
+  StorageEstimate,
+} from './types.ts';
 
 /** How a scripted download answers: the bytes it writes (a size or the content), an error, or later. */
 export type FakeDownloadAnswer = number | Blob | Error | 'pending';
@@ -18,6 +25,12 @@ export interface FakeBridge extends Bridge {
   setPlatform(platform: string): void;
   setLanguageTag(tag: string): void;
   setConnection(type: ConnectionType | Error): void;
+  /** Whether the connection asks to save data. */
+  setSavesData(saves: boolean): void;
+  /** What asking for persistent storage answers. */
+  setPersistence(granted: boolean): void;
+  /** What the storage estimate answers, or a function that answers at each call (the usage may grow). */
+  setStorageEstimate(answer: StorageEstimate | undefined | (() => StorageEstimate | undefined)): void;
   setAppDetails(details: AppDetails | Error): void;
   /** What a capture answers; an error fails the saving too, unless `setSavedScreenshot` says otherwise. */
   setScreenshot(base64: string | Error): void;
@@ -56,6 +69,9 @@ export function createFakeBridge(): FakeBridge {
   let platform = 'browser';
   let languageTag = 'en-US';
   let connection: ConnectionType | Error = 'wifi';
+  let savesData = false;
+  let persistence = true;
+  let storageEstimate: StorageEstimate | undefined | (() => StorageEstimate | undefined);
   let position: DevicePosition | Error = { latitude: 50.11, longitude: 8.68, accuracy: 20 };
   let appDetails: AppDetails | Error = { name: 'RI Zivudedav', version: '2.2.0' };
   let screenshot: string | Error = 'iVBORw0KGgo=';
@@ -102,6 +118,15 @@ export function createFakeBridge(): FakeBridge {
     },
     setConnection: (type) => {
       connection = type;
+    },
+    setSavesData: (saves) => {
+      savesData = saves;
+    },
+    setPersistence: (granted) => {
+      persistence = granted;
+    },
+    setStorageEstimate: (answer) => {
+      storageEstimate = answer;
     },
     setPosition: (answer) => {
       position = answer;
@@ -154,7 +179,7 @@ export function createFakeBridge(): FakeBridge {
         return languageTag;
       },
     },
-    network: { getConnectionType: () => answer(connection) },
+    network: { getConnectionType: () => answer(connection), savesData: () => savesData },
     splashScreen: { show: () => record('splashScreen.show'), hide: () => record('splashScreen.hide') },
     statusBar: {
       show: () => record('statusBar.show'),
@@ -231,6 +256,13 @@ export function createFakeBridge(): FakeBridge {
       prepare: (names) => {
         preparedFiles.splice(0, preparedFiles.length, ...names);
       },
+    },
+    storageManager: {
+      persist: () => {
+        record('storageManager.persist');
+        return Promise.resolve(persistence);
+      },
+      estimate: () => Promise.resolve(typeof storageEstimate === 'function' ? storageEstimate() : storageEstimate),
     },
     geolocation: {
       getCurrentPosition: () => {

@@ -1,7 +1,13 @@
 // One folder of the app's private files, whichever store of the browser holds it (the private file system,
 // IndexedDB, or memory for the run), and the bridge's file services on top of it: the data directory, the
 // downloads into it and the opener through a blob address.
-import { type FileDownloadService, type FileOpenerService, type FileSystemService, isSafeEntryName } from './types.ts';
+import {
+  type FileDownloadService,
+  type FileOpenerService,
+  type FileSystemService,
+  isSafeEntryName,
+  StorageFullError,
+} from './types.ts';
 
 export interface FileFolder {
   /** Address of the folder, ending in "/"; a file's path is this address followed by its name. */
@@ -12,12 +18,16 @@ export interface FileFolder {
   size(name: string): Promise<number>;
   /** A file's content; rejects for a missing one. */
   read(name: string): Promise<Blob>;
-  /** Writes a file, replacing it whole; a write that fails leaves the previous file. */
+  /**
+   * Writes a file, replacing it whole; a write that fails leaves the previous file. Rejects with a
+   * `StorageFullError` where the storage has no room.
+   */
   write(name: string, data: Blob): Promise<void>;
   /**
    * Takes a transfer's body into the folder under `name`. The file appears only once the body has arrived
    * whole; a transfer that breaks off leaves the previous file, or none, and at most a leftover under a
-   * partial name (`isPartialDownloadName`) for the next listing to remove.
+   * partial name (`isPartialDownloadName`) for the next listing to remove. Rejects with a `StorageFullError`
+   * where the storage has no room for it.
    */
   receive(name: string, response: Response): Promise<void>;
   /** Removes a file; rejects for a missing one. */
@@ -28,6 +38,23 @@ export interface FileFolder {
 export function checkedName(name: string): string {
   if (!isSafeEntryName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
   return name;
+}
+
+/**
+ * Whether an engine refused a write for want of room: `QuotaExceededError` in every engine today, Firefox's
+ * older name for it, or the old numeric code.
+ */
+export function isQuotaError(error: unknown): boolean {
+  if (error instanceof StorageFullError) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || (name !== undefined && code === 22);
+}
+
+/** What a failed write rejects with: a `StorageFullError` where the storage had no room, else the engine's error. */
+export function writeError(error: unknown): unknown {
+  if (error instanceof StorageFullError || !isQuotaError(error)) return error;
+  return new StorageFullError(`the storage is full (${String(error)})`);
 }
 
 export function createFolderFileSystem(folder: FileFolder): FileSystemService {

@@ -3,7 +3,7 @@
 // its Blob, with its size in a store of its own, so that listing and sizing never read a file; each change
 // is one transaction over both, so a file appears whole or not at all.
 import { type OpenedDatabase, openIndexedDatabase } from '../indexed-db.ts';
-import { checkedName, type FileFolder } from './file-folder.ts';
+import { checkedName, type FileFolder, isQuotaError, writeError } from './file-folder.ts';
 
 export const FILES_DATABASE_NAME = 'qv-files';
 const OBJECT_STORE = 'files';
@@ -74,22 +74,33 @@ export function createIdbFolder(name: string, database: () => Promise<IDBDatabas
 
   const bytesOf = async (data: Blob): Promise<StoredFile> => ({ bytes: await data.arrayBuffer(), type: data.type });
 
-  async function store(fileName: string, data: Blob): Promise<void> {
-    const recordKey = key(fileName);
+  async function storeAs(recordKey: string, data: Blob): Promise<void> {
     if (!blobsRefused) {
       try {
         await put(recordKey, data, data.size);
         return;
       } catch (error) {
+        // Room is wanted whatever form the file takes: a full storage refuses the bytes as well.
+        if (isQuotaError(error)) throw error;
         // Whatever the engine calls it, a write that also fails with the bytes fails for its own reason.
-        await put(recordKey, await bytesOf(data), data.size).catch(() => {
-          throw error;
+        await put(recordKey, await bytesOf(data), data.size).catch((retryError: unknown) => {
+          throw isQuotaError(retryError) ? retryError : error;
         });
         blobsRefused = true;
         return;
       }
     }
     await put(recordKey, await bytesOf(data), data.size);
+  }
+
+  /** One transaction, so that a refused write stores nothing of the file. */
+  async function store(fileName: string, data: Blob): Promise<void> {
+    const recordKey = key(fileName);
+    try {
+      await storeAs(recordKey, data);
+    } catch (error) {
+      throw writeError(error);
+    }
   }
 
   return {

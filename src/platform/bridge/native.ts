@@ -190,6 +190,8 @@ export function createNativeBridge(
           return web.network.getConnectionType();
         }
       },
+      // The plugin does not say; the web view does where it has the Network Information API.
+      savesData: () => web.network.savesData(),
     },
     // The host's splash covers the web view's; both go.
     splashScreen: {
@@ -253,6 +255,8 @@ export function createNativeBridge(
     fileSystem: createNativeFileSystem(load, () => dataDirectory),
     fileDownload: createNativeDownloads(load, fetchFile),
     fileOpener: createNativeFileOpener(load),
+    // The app's data directory is never evicted, and the plugin tells no free space.
+    storageManager: { persist: async () => true, estimate: async () => undefined },
     dialogs: web.dialogs,
     geolocation: createNativeGeolocation(load),
     log,

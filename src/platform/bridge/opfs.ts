@@ -1,6 +1,6 @@
 // Folders of the Origin Private File System, where the engine writes files there (`createWritable()`):
 // downloads are written under a partial name and moved into place once complete.
-import { checkedName, type FileFolder } from './file-folder.ts';
+import { checkedName, type FileFolder, writeError } from './file-folder.ts';
 import { PARTIAL_DOWNLOAD_PREFIX } from './types.ts';
 
 /** The folder of the site plans; other files of the app live in folders of their own. */
@@ -72,8 +72,14 @@ async function moveIntoPlace(directory: FileSystemDirectoryHandle, partial: Mova
     await partial.move(directory, name);
     return;
   }
-  // Browsers without `move`: copy, then drop the partial file.
-  await writeWhole(await directory.getFileHandle(name, { create: true }), await partial.getFile());
+  // Browsers without `move`: copy, then drop the partial file. A copy that fails (no room for a second copy)
+  // leaves no file under the name: the handle made it, empty.
+  try {
+    await writeWhole(await directory.getFileHandle(name, { create: true }), await partial.getFile());
+  } catch (error) {
+    await directory.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
   await directory.removeEntry(partial.name);
 }
 
@@ -93,7 +99,11 @@ export function createOpfsFolder(name: string, root: DirectorySource = originPri
     size: async (fileName) => (await (await file(fileName)).getFile()).size,
     read: async (fileName) => (await file(fileName)).getFile(),
     async write(fileName, data) {
-      await writeWhole(await (await folder()).getFileHandle(checkedName(fileName), { create: true }), data);
+      try {
+        await writeWhole(await (await folder()).getFileHandle(checkedName(fileName), { create: true }), data);
+      } catch (error) {
+        throw writeError(error);
+      }
     },
     async receive(fileName, response) {
       checkedName(fileName);
@@ -108,7 +118,7 @@ export function createOpfsFolder(name: string, root: DirectorySource = originPri
         await moveIntoPlace(directory, partial, fileName);
       } catch (error) {
         await directory.removeEntry(temporary).catch(() => undefined);
-        throw error;
+        throw writeError(error);
       }
     },
     async remove(fileName) {

@@ -19,6 +19,8 @@ export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknow
 
 export interface NetworkService {
   getConnectionType(): Promise<ConnectionType>;
+  /** Whether the connection asks apps to save data (a data saver is on); false where the device does not say. */
+  savesData(): boolean;
 }
 
 export interface SplashScreenService {
@@ -146,10 +148,39 @@ export function isPartialDownloadName(name: string): boolean {
   return name.startsWith(PARTIAL_DOWNLOAD_PREFIX);
 }
 
+/**
+ * The rejection of a write (a download, a file written) that the storage refused for want of room: the device's
+ * or the origin's quota is used up. Every store of the app's files rejects such a write with it, and leaves
+ * nothing of the file behind.
+ */
+export class StorageFullError extends Error {
+  constructor(message = 'the storage is full') {
+    super(message);
+    this.name = 'StorageFullError';
+  }
+}
+
+/** The room the app's storage takes and may take, in bytes. */
+export interface StorageEstimate {
+  readonly usage: number;
+  readonly quota: number;
+}
+
+export interface StorageManagerService {
+  /**
+   * Asks that the app's stored files be kept when the device runs short of room (not evicted as a cache);
+   * resolves with whether they are. False where it cannot be asked; never rejects.
+   */
+  persist(): Promise<boolean>;
+  /** What the app's storage takes and may take; undefined where the device does not say. Never rejects. */
+  estimate(): Promise<StorageEstimate | undefined>;
+}
+
 export interface FileDownloadService {
   /**
    * Fetches an address into the data directory under `name`; the file appears only once the
-   * transfer completed. Resolves with the name written.
+   * transfer completed. Resolves with the name written; rejects with a `StorageFullError` when the storage
+   * has no room for the file.
    */
   download(url: string, name: string): Promise<string>;
 }
@@ -210,6 +241,7 @@ export interface Bridge {
   readonly fileSystem: FileSystemService;
   readonly fileDownload: FileDownloadService;
   readonly fileOpener: FileOpenerService;
+  readonly storageManager: StorageManagerService;
   readonly dialogs: DialogService;
   readonly geolocation: GeolocationService;
   /** Diagnostic log lines for developers; never shown to the user. */

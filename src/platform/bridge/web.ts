@@ -17,6 +17,8 @@ import type {
   ScreenshotService,
   SplashScreenService,
   StatusBarService,
+  StorageEstimate,
+  StorageManagerService,
 } from './types.ts';
 
 const APP_NAME = 'RI Zivudedav';
@@ -35,13 +37,47 @@ function createDevice(): DeviceService {
   };
 }
 
+/** The Network Information API, where the engine has it (Chromium's); not in the DOM library compiled against. */
+const connection = () => (navigator as Navigator & { connection?: { type?: string; saveData?: boolean } }).connection;
+
 function createNetwork(): NetworkService {
   return {
     async getConnectionType(): Promise<ConnectionType> {
       if (!navigator.onLine) return 'none';
-      const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+      const type = connection()?.type;
       if (type === 'wifi' || type === 'cellular' || type === 'ethernet' || type === 'none') return type;
       return 'unknown';
+    },
+    savesData: () => connection()?.saveData === true,
+  };
+}
+
+/** `navigator.storage`, where the engine has it: WebKitGTK and some web views have none, and then ask nothing. */
+function createStorageManager(log: (line: string) => void): StorageManagerService {
+  const manager = (): Partial<StorageManager> | undefined =>
+    typeof navigator === 'undefined' ? undefined : navigator.storage;
+  return {
+    async persist() {
+      const storage = manager();
+      if (typeof storage?.persist !== 'function') return false;
+      try {
+        // Asked once: a browser that asks its user (Firefox) is asked no more once the storage is kept.
+        if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
+        return await storage.persist();
+      } catch (error) {
+        log(`storage: persistence not granted: ${String(error)}`);
+        return false;
+      }
+    },
+    async estimate(): Promise<StorageEstimate | undefined> {
+      const storage = manager();
+      if (typeof storage?.estimate !== 'function') return undefined;
+      try {
+        const { usage, quota } = await storage.estimate();
+        return typeof usage === 'number' && typeof quota === 'number' ? { usage, quota } : undefined;
+      } catch {
+        return undefined;
+      }
     },
   };
 }
@@ -333,6 +369,7 @@ export function createWebBridge(): Bridge {
     fileSystem,
     fileDownload,
     fileOpener,
+    storageManager: createStorageManager(log),
     dialogs: createDialogs(),
     geolocation: createBrowserGeolocation(),
     log,

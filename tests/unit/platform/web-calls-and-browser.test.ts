@@ -31,4 +31,63 @@ describe('the browser bridge', () => {
     bridge.inAppBrowser.open('data:text/html,x', '_blank', 'location=no');
     expect(open.mock.calls).toEqual([['http://www.ri-zivudedav.de/werke', '_blank', 'noopener,noreferrer']]);
   });
+
+  describe('the storage manager', () => {
+    /** Puts `storage` (or nothing) in place of the browser's `navigator.storage` for the test. */
+    function withStorage(storage: Partial<StorageManager> | undefined) {
+      const own = Object.getOwnPropertyDescriptor(navigator, 'storage');
+      Object.defineProperty(navigator, 'storage', { value: storage, configurable: true });
+      return () => {
+        if (own) Object.defineProperty(navigator, 'storage', own);
+        else delete (navigator as { storage?: unknown }).storage;
+      };
+    }
+
+    it.each([
+      { case: 'no navigator.storage (WebKitGTK)', storage: undefined, persisted: false, asked: 0, estimate: undefined },
+      {
+        case: 'storage not kept yet: asked, and granted',
+        storage: { persisted: false, persist: true, estimate: { usage: 10, quota: 100 } },
+        persisted: true,
+        asked: 1,
+        estimate: { usage: 10, quota: 100 },
+      },
+      {
+        case: 'storage kept already: not asked again',
+        storage: { persisted: true, persist: false, estimate: { usage: 10 } },
+        persisted: true,
+        asked: 0,
+        estimate: undefined,
+      },
+      {
+        case: 'a refusal that throws',
+        storage: { persisted: false, persist: new DOMException('denied', 'NotAllowedError'), estimate: new Error('x') },
+        persisted: false,
+        asked: 1,
+        estimate: undefined,
+      },
+    ])('$case', async ({ storage, persisted, asked, estimate }) => {
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const answer = <T>(value: T) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+      let persistCalls = 0;
+      const restore = withStorage(
+        storage && {
+          persisted: () => answer(storage.persisted),
+          persist: () => {
+            persistCalls++;
+            return answer(storage.persist) as Promise<boolean>;
+          },
+          estimate: () => answer(storage.estimate) as Promise<StorageEstimate>,
+        },
+      );
+      try {
+        const bridge = createWebBridge();
+        await expect(bridge.storageManager.persist()).resolves.toBe(persisted);
+        expect(persistCalls).toBe(asked);
+        await expect(bridge.storageManager.estimate()).resolves.toEqual(estimate);
+      } finally {
+        restore();
+      }
+    });
+  });
 });

@@ -12,6 +12,7 @@ import {
   type FileFolder,
 } from '../../../../src/platform/bridge/file-folder.ts';
 import { createIdbFolder, FILES_DATABASE_NAME, openFilesDatabase } from '../../../../src/platform/bridge/idb-files.ts';
+import { StorageFullError } from '../../../../src/platform/bridge/types.ts';
 
 const databases: IDBDatabase[] = [];
 
@@ -138,14 +139,27 @@ describe('folders on IndexedDB', () => {
     }
   });
 
-  it('report a write that fails also with the bytes (a full device) with its own error, and keep nothing', async () => {
+  it.each([
+    ['the Blob and the bytes alike', (_value: unknown) => true],
+    [
+      'the bytes, after the Blob was refused as in WebKit’s private sessions',
+      (value: unknown) => !(value instanceof Blob),
+    ],
+  ])('report a full storage that refuses %s as full, and keep nothing', async (_case, full) => {
     const open = await database();
-    const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-      throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation((value) => {
+      if (full(value)) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      throw new DOMException('Error preparing Blob/File data', 'UnknownError');
     });
     try {
       const plans = createIdbFolder('plans', async () => open);
-      await expect(plans.write('Plan.pdf', new Blob(['x']))).rejects.toThrow('quota');
+      const files = createFolderFileSystem(plans);
+      const downloads = createFolderDownloads(plans, async () => new Response(new Uint8Array(20_000)));
+      await expect(plans.write('Plan.pdf', new Blob(['x']))).rejects.toThrow(StorageFullError);
+      await expect(files.write('Plan.pdf', new Blob(['x']))).rejects.toThrow(/storage is full.*quota/);
+      await expect(downloads.download('https://updates.example/Plan.pdf', 'Plan.pdf')).rejects.toThrow(
+        StorageFullError,
+      );
     } finally {
       refusing.mockRestore();
     }
