@@ -19,6 +19,8 @@ export interface DataCopies {
   read(keys: readonly string[]): Promise<Map<string, string>>;
   /** Puts the texts and removes the keys as one change: true when all of it took effect, false when none did. */
   write(puts: ReadonlyMap<string, string>, removals?: readonly string[]): Promise<boolean>;
+  /** Whether the copies of this run are in the database (where a worker of the app can read them too). */
+  inDatabase(): Promise<boolean>;
 }
 
 export interface DataCopiesEnvironment {
@@ -42,6 +44,7 @@ export function createDataCopies(environment: DataCopiesEnvironment): DataCopies
   return {
     read: async (keys) => (await where()).read(keys),
     write: async (puts, removals) => (await where()).write(puts, removals),
+    inDatabase: async () => (await where()).inDatabase(),
   };
 }
 
@@ -104,6 +107,7 @@ function databaseCopies(database: TextDatabase, log: (line: string) => void): Da
       if (!result.ok) log(`data: storing the copy failed (${result.failure.kind}: ${result.failure.message})`);
       return result.ok;
     },
+    inDatabase: async () => true,
   };
 }
 
@@ -111,5 +115,6 @@ function inLocalStorage(local: LocalCopies): DataCopies {
   return {
     read: async (keys) => local.read(keys),
     write: async (puts, removals) => local.write(puts, removals),
+    inDatabase: async () => false,
   };
 }

@@ -37,8 +37,6 @@ export interface AppState {
   store?: string;
   /** Units of both languages of this run's data when storage could not take it; read by the plan update. */
   unstoredUnits?: Readonly<Record<Language, readonly UnitRecord[]>>;
-  /** Units of both languages, only while the plan update collects the plan names. */
-  allUnitsMultilingual?: RecordTable<UnitRecord>;
 }
 
 export function createAppState(deviceType: DeviceType, language: Language): AppState {

@@ -8,3 +8,48 @@ export function startMatcherWorker(): Worker {
     name: 'qv-search-matcher',
   });
 }
+
+/** The plan update's reader of the units texts, as a module worker. */
+export function startUnitPlansWorker(): Worker {
+  return new Worker(new URL('../data/unit-plans.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'qv-unit-plans',
+  });
+}
+
+/**
+ * Starts a worker for one question: posts the message and resolves with the worker's first answer; rejects
+ * when the worker cannot be started or fails. The worker is ended either way.
+ */
+export function askWorkerOnce<T>(start: () => Worker, message: unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = start();
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    const end = () => {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.onmessageerror = null;
+      worker.terminate();
+    };
+    worker.onmessage = (event: MessageEvent<T>) => {
+      end();
+      resolve(event.data);
+    };
+    worker.onerror = (event) => {
+      // Said here, so that the page reports no uncaught error: the caller decides what the failure means.
+      event.preventDefault();
+      end();
+      reject(new Error(`the worker failed: ${event.message || 'it could not be started'}`));
+    };
+    worker.onmessageerror = () => {
+      end();
+      reject(new Error('the worker answered with a message that could not be read'));
+    };
+    worker.postMessage(message);
+  });
+}

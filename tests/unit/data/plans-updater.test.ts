@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createDataCopies } from '../../../src/data/data-copies.ts';
-import { createPlansUpdater } from '../../../src/data/plans-updater.ts';
+import {
+  createPlansUpdater,
+  MAX_PARALLEL_DOWNLOADS,
+  type PlansUpdaterEnvironment,
+  STORAGE_MARGIN_BYTES,
+} from '../../../src/data/plans-updater.ts';
 import type { UnitRecord } from '../../../src/data/records.ts';
 import { createAppState } from '../../../src/data/state.ts';
 import { createFakeBridge } from '../../../src/platform/bridge/fake.ts';
+import { StorageFullError } from '../../../src/platform/bridge/types.ts';
 import { createMemoryStorage } from '../../../src/platform/storage.ts';
 import { createMemoryTextDatabase } from '../../../src/platform/text-database.ts';
 import { unit } from '../helpers/records.ts';
@@ -15,8 +21,11 @@ const urlOf = (name: string) => `${BASE}/${name}`;
 const plans = (overview: string, detail = '', id = '100001'): UnitRecord =>
   unit({ UNIT_ID: id, OVERVIEW_MAP: overview, DETAIL_MAP: detail });
 
-/** Stored units per language: records, a raw text, or absent. */
-function setUp(stored: { DE?: UnitRecord[] | string; EN?: UnitRecord[] | string }) {
+/** Stored units per language: records, a raw text, or absent; `extra` adds to the environment. */
+function setUp(
+  stored: { DE?: UnitRecord[] | string; EN?: UnitRecord[] | string },
+  extra: (bridge: ReturnType<typeof createFakeBridge>) => Partial<PlansUpdaterEnvironment> = () => ({}),
+) {
   const items: Record<string, string> = {};
   for (const language of ['DE', 'EN'] as const) {
     const value = stored[language];
@@ -33,6 +42,7 @@ function setUp(stored: { DE?: UnitRecord[] | string; EN?: UnitRecord[] | string 
     downloads: bridge.fileDownload,
     baseUrl: BASE,
     log: bridge.log,
+    ...extra(bridge),
   }));
   const callsOf = (prefix: string) =>
     bridge.calls.filter((call) => call.startsWith(prefix)).map((call) => call.slice(prefix.length));
@@ -79,14 +89,13 @@ describe('the needed plans', () => {
         EN: [plans('', '')],
       },
       expected: [],
-      logged: ['../secret.pdf', 'a b.pdf', '.hidden.pdf', 'x/y.pdf'].map((name) => `Skipped plan name "${name}"`),
+      logged: ['../secret.pdf', '.hidden.pdf', 'a b.pdf', 'x/y.pdf'].map((name) => `Skipped plan name "${name}"`),
     },
   ])('$case', async ({ stored, expected, logged }) => {
     const s = setUp(stored);
     expect((await s.updater.getPlansFromJsonFile()).sort()).toEqual(expected);
     expect(s.bridge.logLines).toHaveLength(logged.length);
     for (const [index, line] of logged.entries()) expect(s.bridge.logLines[index]).toMatch(line);
-    expect('allUnitsMultilingual' in s.state).toBe(false);
   });
 
   it('names the plans of the units of this run when storage could not take them, not the stored ones', async () => {
@@ -280,5 +289,239 @@ describe('onUsablePlansChange', () => {
     expect(after.heard).toEqual([['A.pdf'], ['A.pdf', 'B.pdf']]);
     expect(s.usable()).toEqual(['A.pdf', 'B.pdf']);
     expect(s.bridge.logLines.filter((line) => line.startsWith('Plans: a listener failed'))).toHaveLength(2);
+  });
+});
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the order and number of downloads', () => {
+  /** Units 100001 to 100006, each with two plans of its own, the same in both languages. */
+  const sixUnits = () =>
+    Array.from({ length: 6 }, (_, index) => plans(`A${index + 1}.pdf`, `L${index + 1}.pdf`, `10000${index + 1}`));
+  const allPending = (s: ReturnType<typeof setUp>, names: readonly string[]) => {
+    for (const name of names) s.bridge.setDownload(urlOf(name), 'pending');
+  };
+  const namesOf = (urls: readonly (string | undefined)[]) => urls.map((url) => url?.slice(BASE.length + 1));
+
+  it(`downloads at most ${MAX_PARALLEL_DOWNLOADS} plans at a time and starts the next as one ends`, async () => {
+    const units = sixUnits();
+    const s = setUp({ DE: units, EN: units });
+    const names = units.flatMap((u) => [u.OVERVIEW_MAP, u.DETAIL_MAP]);
+    allPending(s, names);
+    const update = s.updater.updatePlans();
+    await settle();
+    expect(namesOf(s.downloaded())).toEqual(names.slice(0, 4));
+
+    s.bridge.settleDownload(urlOf(names[1]!), 20000);
+    await settle();
+    expect(namesOf(s.downloaded())).toEqual(names.slice(0, 5));
+    // A failed download frees its place as well.
+    s.bridge.settleDownload(urlOf(names[0]!), new Error('HTTP status 404 Not Found'));
+    s.bridge.settleDownload(urlOf(names[2]!), 20000);
+    await settle();
+    expect(namesOf(s.downloaded())).toEqual(names.slice(0, 7));
+    // Each end starts one more while any waits: never more than four under way.
+    for (const [index, name] of names.entries()) {
+      if (index < 3) continue;
+      expect(s.downloaded()).toHaveLength(Math.min(names.length, index + 4));
+      s.bridge.settleDownload(urlOf(name), 20000);
+      await settle();
+    }
+    await update;
+    expect(s.downloaded()).toHaveLength(names.length);
+    expect(s.usable()).toEqual(names.filter((name) => name !== names[0]).sort());
+  });
+
+  it("takes the unit on screen's plans first, then the favorites', then the run's language, then the other", async () => {
+    const units = sixUnits();
+    // The German names of unit 100002's plans differ; the run is in English.
+    const german = units.map((u) => (u.UNIT_ID === '100002' ? plans('A2_DE.pdf', 'L2_DE.pdf', '100002') : u));
+    const favorites = ['100005', '100003'];
+    const s = setUp({ DE: german, EN: units }, () => ({ favorites: () => favorites }));
+    const names = [...units, ...german].flatMap((u) => [u.OVERVIEW_MAP, u.DETAIL_MAP]);
+    allPending(s, names);
+    s.updater.setShownUnit('100006');
+    const update = s.updater.updatePlans();
+    await settle();
+    expect(namesOf(s.downloaded())).toEqual(['A6.pdf', 'L6.pdf', 'A5.pdf', 'L5.pdf']);
+
+    // The screen shows another unit now, and a new favorite comes first among the favorites.
+    s.updater.setShownUnit('100002');
+    favorites.unshift('100004');
+    s.bridge.settleDownload(urlOf('A6.pdf'), 20000);
+    s.bridge.settleDownload(urlOf('L6.pdf'), 20000);
+    await settle();
+    expect(namesOf(s.downloaded().slice(4))).toEqual(['A2.pdf', 'L2.pdf']);
+    s.updater.setShownUnit(undefined);
+    for (const name of ['A5.pdf', 'L5.pdf', 'A2.pdf', 'L2.pdf']) s.bridge.settleDownload(urlOf(name), 20000);
+    await settle();
+    expect(namesOf(s.downloaded().slice(6))).toEqual(['A4.pdf', 'L4.pdf', 'A3.pdf', 'L3.pdf']);
+    for (const name of ['A4.pdf', 'L4.pdf', 'A3.pdf', 'L3.pdf']) s.bridge.settleDownload(urlOf(name), 20000);
+    await settle();
+    expect(namesOf(s.downloaded().slice(10))).toEqual(['A1.pdf', 'L1.pdf', 'A2_DE.pdf', 'L2_DE.pdf']);
+    for (const name of ['A1.pdf', 'L1.pdf', 'A2_DE.pdf', 'L2_DE.pdf']) s.bridge.settleDownload(urlOf(name), 20000);
+    await update;
+    expect(s.usable()).toEqual([...new Set(names)].sort());
+  });
+
+  it("waits for the page's pause after each download before its place takes the next", async () => {
+    const units = sixUnits().slice(0, 3);
+    const pauses: (() => void)[] = [];
+    let pausing = false;
+    const s = setUp({ DE: units, EN: units }, () => ({
+      pause: () => (pausing ? new Promise<void>((resolve) => pauses.push(resolve)) : Promise.resolve()),
+    }));
+    const names = units.flatMap((u) => [u.OVERVIEW_MAP, u.DETAIL_MAP]);
+    allPending(s, names);
+    const update = s.updater.updatePlans();
+    await settle();
+    expect(s.downloaded()).toHaveLength(4);
+    pausing = true;
+    s.bridge.settleDownload(urlOf(names[0]!), 20000);
+    await settle();
+    // The plan is there; the next download waits for the page's turn.
+    expect(s.updater.isPlanAvailable(names[0])).toBe(true);
+    expect(s.downloaded()).toHaveLength(4);
+    pausing = false;
+    pauses.shift()?.();
+    await settle();
+    expect(s.downloaded()).toHaveLength(5);
+    for (const name of names.slice(1)) {
+      s.bridge.settleDownload(urlOf(name), 20000);
+      await settle();
+    }
+    await update;
+    expect(s.usable()).toEqual([...names].sort());
+  });
+});
+
+describe('the storage', () => {
+  const tenPlans = Array.from({ length: 5 }, (_, index) => plans(`A${index}.pdf`, `L${index}.pdf`, `10000${index}`));
+  const names = tenPlans.flatMap((u) => [u.OVERVIEW_MAP, u.DETAIL_MAP]);
+  const warned = (s: ReturnType<typeof setUp>) =>
+    s.bridge.logLines.filter((line) => /^Plans: .*no more plans/.test(line));
+
+  it('asks once to be kept when plans are needed, and not at all when none is', async () => {
+    const s = setUp({ DE: tenPlans, EN: tenPlans }, (bridge) => ({ storage: bridge.storageManager }));
+    for (const name of names) s.bridge.setDownload(urlOf(name), 20000);
+    await s.updater.updatePlans();
+    expect(s.bridge.calls.filter((call) => call === 'storageManager.persist')).toHaveLength(1);
+    expect(s.bridge.logLines).toContain('Plans: the storage is kept under storage pressure');
+
+    const none = setUp({ DE: [plans('')], EN: [plans('')] }, (bridge) => ({ storage: bridge.storageManager }));
+    await none.updater.updatePlans();
+    expect(none.bridge.calls).not.toContain('storageManager.persist');
+  });
+
+  it('starts no more downloads once a write fails for want of room: said once, nothing of the plan kept', async () => {
+    const s = setUp({ DE: tenPlans, EN: tenPlans }, (bridge) => ({ storage: bridge.storageManager }));
+    for (const name of names) s.bridge.setDownload(urlOf(name), 'pending');
+    const update = s.updater.updatePlans();
+    await settle();
+    s.bridge.settleDownload(urlOf(names[0]!), new StorageFullError());
+    s.bridge.settleDownload(urlOf(names[1]!), new StorageFullError());
+    s.bridge.settleDownload(urlOf(names[2]!), 20000);
+    await settle();
+    // The downloads under way end as they will; none starts after the refusal.
+    expect(s.downloaded()).toHaveLength(4);
+    s.bridge.settleDownload(urlOf(names[3]!), 20000);
+    await update;
+    expect(s.downloaded()).toHaveLength(4);
+    expect(s.usable()).toEqual([names[2], names[3]].sort());
+    expect(s.bridge.files.has(names[0]!)).toBe(false);
+    expect(warned(s)).toEqual([
+      'Plans: the storage is full (StorageFullError: the storage is full): no more plans are downloaded this run',
+    ]);
+    expect(s.updater.planState(names[5])).toBe('unavailable');
+    await expect(s.updater.downloadPlan(names[5]!)).resolves.toBe(false);
+    expect(s.downloaded()).toHaveLength(4);
+  });
+
+  it(`starts no more downloads once less than ${STORAGE_MARGIN_BYTES} bytes are left, and goes on where the storage does not say`, async () => {
+    let stored = 0;
+    const s = setUp({ DE: tenPlans, EN: tenPlans }, (bridge) => ({ storage: bridge.storageManager }));
+    s.bridge.setStorageEstimate(() => ({ usage: stored, quota: STORAGE_MARGIN_BYTES + 50_000 }));
+    for (const name of names) s.bridge.setDownload(urlOf(name), 'pending');
+    const update = s.updater.updatePlans();
+    await settle();
+    expect(s.downloaded()).toHaveLength(4);
+    for (const name of names.slice(0, 3)) {
+      stored += 20_000;
+      s.bridge.settleDownload(urlOf(name), 20000);
+      await settle();
+    }
+    // The room beside the margin took the fifth and the sixth plan; the seventh found 10,000 bytes too few.
+    for (const name of names.slice(3, 6)) s.bridge.settleDownload(urlOf(name), 20000);
+    await update;
+    expect(s.downloaded()).toHaveLength(6);
+    expect(warned(s)).toEqual([
+      `Plans: ${STORAGE_MARGIN_BYTES - 10_000} bytes of storage left, less than the ${STORAGE_MARGIN_BYTES} kept free: no more plans are downloaded this run`,
+    ]);
+
+    const silent = setUp({ DE: tenPlans, EN: tenPlans }, (bridge) => ({ storage: bridge.storageManager }));
+    for (const name of names) silent.bridge.setDownload(urlOf(name), 20000);
+    await silent.updater.updatePlans();
+    expect(silent.usable()).toEqual([...names].sort());
+  });
+});
+
+describe('a connection that saves data', () => {
+  const units = Array.from({ length: 4 }, (_, index) => plans(`A${index}.pdf`, `L${index}.pdf`, `10000${index}`));
+  const saving = (favorites: readonly string[]) => (bridge: ReturnType<typeof createFakeBridge>) => {
+    bridge.setSavesData(true);
+    return { savesData: () => bridge.network.savesData(), favorites: () => favorites };
+  };
+
+  it("fetches ahead only the favorites' plans; another is downloaded when asked for, and then usable", async () => {
+    const s = setUp({ DE: units, EN: units }, saving(['100002']));
+    for (const u of units) for (const name of [u.OVERVIEW_MAP, u.DETAIL_MAP]) s.bridge.setDownload(urlOf(name), 20000);
+    s.updater.setShownUnit('100001');
+    const heard: string[] = [];
+    s.updater.onUsablePlansChange(() => heard.push(s.updater.planState('A1.pdf')));
+
+    await s.updater.updatePlans();
+    expect(s.downloaded()).toEqual(['A2.pdf', 'L2.pdf'].map(urlOf));
+    expect(s.updater.planState('A2.pdf')).toBe('usable');
+    expect(s.updater.planState('A1.pdf')).toBe('downloadable');
+    expect(s.updater.planState('Unknown.pdf')).toBe('unavailable');
+
+    s.bridge.setDownload(urlOf('A1.pdf'), 'pending');
+    const asked = s.updater.downloadPlan('A1.pdf');
+    expect(s.updater.planState('A1.pdf')).toBe('downloading');
+    // Asked again while it runs: the same download.
+    const again = s.updater.downloadPlan('A1.pdf');
+    await settle();
+    s.bridge.settleDownload(urlOf('A1.pdf'), 20000);
+    await expect(asked).resolves.toBe(true);
+    await expect(again).resolves.toBe(true);
+    expect(s.updater.planState('A1.pdf')).toBe('usable');
+    expect(s.downloaded().filter((url) => url === urlOf('A1.pdf'))).toHaveLength(1);
+    expect(heard.slice(-3)).toEqual(['downloading', 'usable', 'usable']);
+    await expect(s.updater.downloadPlan('Unknown.pdf')).resolves.toBe(false);
+  });
+
+  it('a plan asked for that fails can be asked for again; one too small is not usable', async () => {
+    const s = setUp({ DE: units, EN: units }, saving([]));
+    await s.updater.updatePlans();
+    expect(s.downloaded()).toEqual([]);
+    s.bridge.setDownload(urlOf('L3.pdf'), new Error('no network'));
+    await expect(s.updater.downloadPlan('L3.pdf')).resolves.toBe(false);
+    expect(s.updater.planState('L3.pdf')).toBe('downloadable');
+    s.bridge.setDownload(urlOf('L3.pdf'), 199);
+    await expect(s.updater.downloadPlan('L3.pdf')).resolves.toBe(false);
+    s.bridge.setDownload(urlOf('L3.pdf'), 20000);
+    await expect(s.updater.downloadPlan('L3.pdf')).resolves.toBe(true);
+    expect(s.downloaded()).toEqual([urlOf('L3.pdf'), urlOf('L3.pdf'), urlOf('L3.pdf')]);
+  });
+
+  it('offers no download before the directory is read, or where it cannot be', async () => {
+    const s = setUp({ DE: units, EN: units }, saving([]));
+    expect(s.updater.planState('A0.pdf')).toBe('unavailable');
+    await expect(s.updater.downloadPlan('A0.pdf')).resolves.toBe(false);
+    s.bridge.setListingError(new Error('SecurityError: private mode'));
+    await s.updater.updatePlans();
+    expect(s.updater.planState('A0.pdf')).toBe('unavailable');
+    expect(s.downloaded()).toEqual([]);
   });
 });
