@@ -105,6 +105,22 @@ export const TEXTS = {
       DE: 'Der Favorit konnte nicht entfernt werden. Bitte versuchen Sie es erneut.',
     },
   },
+  plans: {
+    /** The second line of a plan button whose plan a tap downloads (where the connection saves data). */
+    download: { EN: 'Download', DE: 'Herunterladen' },
+    /** The same line while the download asked for runs. */
+    downloading: { EN: 'Downloading…', DE: 'Wird geladen …' },
+    /** Said to assistive technology once the plan asked for is there; `{plan}` is the button's label. */
+    downloaded: {
+      EN: '{plan} downloaded. Tap it again to open it.',
+      DE: '{plan} heruntergeladen. Zum Öffnen erneut tippen.',
+    },
+    /** The plan asked for could not be downloaded or stored. */
+    downloadFailed: {
+      EN: 'The plan could not be downloaded. Please try again later.',
+      DE: 'Der Plan konnte nicht heruntergeladen werden. Bitte versuchen Sie es später erneut.',
+    },
+  },
   search: {
     /** In the result list, for a valid text that no unit matches. */
     noMatch: { EN: 'No units found', DE: 'Keine Einheiten gefunden' },

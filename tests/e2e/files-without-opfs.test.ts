@@ -129,6 +129,37 @@ for (const { engine, loseFeatures } of ENGINES) {
   });
 }
 
+test('a plan that IndexedDB refuses for want of room stops the downloads, said once, and leaves nothing of it', async ({
+  page,
+  serve,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.addInitScript(ENGINES[0].loseFeatures);
+  // Three plans fit; then the files database refuses every plan as a full device does.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    let plans = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'files' && String(key).startsWith('plans/') && ++plans > 3) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+  const server = await serve();
+  await openWorldScreen(page, server.origin);
+  await plansSettled(page);
+
+  const kept = Object.keys(await databaseFiles(page)).sort();
+  expect(kept).toHaveLength(3);
+  expect(await usablePlans(page)).toEqual(kept.map((key) => key.slice('plans/'.length)));
+  expect(
+    lines.filter((line) => /^\[qv\] Plans: the storage is full .*no more plans are downloaded this run$/.test(line)),
+  ).toHaveLength(1);
+  expect(pdfRequests(server.publishRequests()).length).toBeLessThan(3 + 1 + 4);
+});
+
 test('a device that gains the private file system (an engine update) downloads its plans there and drops the old store', async ({
   page,
   context,

@@ -5,8 +5,11 @@
 import { DetailViewFunctions, isValidURL } from '../../../app/detail-actions.ts';
 import { Favorite } from '../../../app/favorites.ts';
 import { getLocalString } from '../../../app/localization.ts';
+import { showNotice } from '../../../app/notice.ts';
 import { PlansUpdater } from '../../../app/plans.ts';
 import { services } from '../../../app/services.ts';
+import { localText, TEXTS } from '../../../app/texts.ts';
+import type { PlanState } from '../../../data/plans-updater.ts';
 import { type CompanyView, getCompanyById } from '../../../data/queries.ts';
 import { onTap } from '../../../platform/gestures.ts';
 import { type Collapsible, createCollapsible, PRESSABLE_CLASS } from '../../../platform/screens/index.ts';
@@ -17,6 +20,10 @@ export const FAVORITE_ACTIVE_CLASS = 'qv-icon-favorites-enabled';
 export const FAVORITE_INACTIVE_CLASS = 'qv-icon-favorites-disabled';
 export const PLAN_ENABLED_CLASS = 'qv-companypage-button-enabled';
 export const PLAN_DISABLED_CLASS = 'qv-companypage-button-disabled';
+/** A plan not stored yet that a tap downloads (where the connection saves data). */
+export const PLAN_DOWNLOAD_CLASS = 'qv-companypage-button-download';
+/** The download asked for runs. */
+export const PLAN_BUSY_CLASS = 'qv-companypage-button-busy';
 
 /** The header's favorites button. */
 export const FAVORITES_BUTTON_MARKUP = `
@@ -36,18 +43,22 @@ export const CONTACT_MARKUP = `
   <div id="companyPageWebsite" class="qv-companypage-block"></div>
   <hr class="qv-companypage-divider">`;
 
+const planButton = (id: string, kind: string) => `
+    <button type="button" id="${id}"
+      class="qv-companypage-button qv-companypage-button-${kind} ${PLAN_DISABLED_CLASS}" disabled>
+      <span class="qv-companypage-button-icon" aria-hidden="true"></span>
+      <span class="qv-companypage-button-text">
+        <span class="qv-companypage-button-label"></span>
+        <span class="qv-companypage-button-state" hidden></span>
+      </span>
+    </button>`;
+
+/** The two plan buttons, and a line that tells assistive technology that a plan asked for has arrived. */
 export const PLANS_MARKUP = `
   <div class="qv-companypage-plans">
-    <button type="button" id="companyPageOverviewButton"
-      class="qv-companypage-button qv-companypage-button-overview ${PLAN_DISABLED_CLASS}" disabled>
-      <span class="qv-companypage-button-icon" aria-hidden="true"></span>
-      <span class="qv-companypage-button-label"></span>
-    </button>
-    <button type="button" id="companyPageDetailButton"
-      class="qv-companypage-button qv-companypage-button-detail ${PLAN_DISABLED_CLASS}" disabled>
-      <span class="qv-companypage-button-icon" aria-hidden="true"></span>
-      <span class="qv-companypage-button-label"></span>
-    </button>
+    ${planButton('companyPageOverviewButton', 'overview')}
+    ${planButton('companyPageDetailButton', 'detail')}
+    <p class="qv-companypage-plans-status qv-visually-hidden" role="status"></p>
   </div>`;
 
 /** A block that is shown or hidden together with the divider after it. */
@@ -66,6 +77,7 @@ export interface CompanyBlocks {
   readonly website: CompanyBlock;
   readonly overviewButton: HTMLButtonElement;
   readonly detailButton: HTMLButtonElement;
+  readonly plansStatus: HTMLElement;
 }
 
 function block(root: Element, id: string): CompanyBlock {
@@ -95,6 +107,7 @@ export function findCompanyBlocks(page: HTMLElement): CompanyBlocks {
     website: block(page, 'companyPageWebsite'),
     overviewButton: required(page, '#companyPageOverviewButton', HTMLButtonElement),
     detailButton: required(page, '#companyPageDetailButton', HTMLButtonElement),
+    plansStatus: required(page, '.qv-companypage-plans-status', HTMLElement),
   };
 }
 
@@ -114,19 +127,39 @@ function fillBlock(block: CompanyBlock, shown: boolean, lines: readonly HTMLElem
   block.element.classList.toggle(PRESSABLE_CLASS, acts);
 }
 
-/** Enables the button when its plan is usable; whether that changed its state. */
+const PLAN_STATE_TEXTS: Partial<Record<PlanState, keyof typeof TEXTS.plans>> = {
+  downloadable: 'download',
+  downloading: 'downloading',
+};
+
+/**
+ * Shows the plan's state on its button: usable (opens), downloadable (a tap downloads it), downloading (taps
+ * wait) or unavailable (disabled); whether it became usable or stopped being so.
+ */
 function setPlanButton(button: HTMLButtonElement, plan: string): boolean {
-  const enabled = PlansUpdater.isPlanAvailable(plan);
-  const changed = button.disabled === enabled;
-  button.classList.toggle(PLAN_ENABLED_CLASS, enabled);
-  button.classList.toggle(PLAN_DISABLED_CLASS, !enabled);
-  button.disabled = !enabled;
+  const state = PlansUpdater.planState(plan);
+  const usable = state === 'usable';
+  const changed = button.classList.contains(PLAN_ENABLED_CLASS) !== usable;
+  button.classList.toggle(PLAN_ENABLED_CLASS, usable);
+  button.classList.toggle(PLAN_DISABLED_CLASS, state === 'unavailable');
+  button.classList.toggle(PLAN_DOWNLOAD_CLASS, state === 'downloadable' || state === 'downloading');
+  button.classList.toggle(PLAN_BUSY_CLASS, state === 'downloading');
+  button.disabled = state === 'unavailable';
+  // Still focusable while its download runs, so that the focus stays where the user left it.
+  if (state === 'downloading') button.setAttribute('aria-disabled', 'true');
+  else button.removeAttribute('aria-disabled');
+  const stateLine = button.querySelector<HTMLElement>('.qv-companypage-button-state');
+  if (stateLine) {
+    const key = PLAN_STATE_TEXTS[state];
+    stateLine.textContent = key ? localText(TEXTS.plans[key]) : '';
+    stateLine.hidden = !key;
+  }
   return changed;
 }
 
 /**
- * Both plan buttons after the usable plans, and the usable ones read ahead for the tap that opens one. The
- * read-ahead is asked for again only when a button changed, unless `always`.
+ * Both plan buttons after the plans' states, and the usable ones read ahead for the tap that opens one. The
+ * read-ahead is asked for again only when a button became usable or stopped being so, unless `always`.
  */
 function setPlanButtons(blocks: CompanyBlocks, unit: CompanyView | undefined, always: boolean): void {
   const plans = [unit?.OVERVIEW_MAP ?? '', unit?.DETAIL_MAP ?? ''] as const;
@@ -137,7 +170,28 @@ function setPlanButtons(blocks: CompanyBlocks, unit: CompanyView | undefined, al
   }
 }
 
+/**
+ * Downloads the plan the user asked for. It is not opened when it arrives: a window opened after the wait is
+ * blocked (WebKit lets a tap open one only while the tap is handled). The button turns usable, is read ahead
+ * and opens at the next tap; assistive technology hears that it is there.
+ */
+function downloadPlan(blocks: CompanyBlocks, plan: string, label: string): void {
+  const unitId = shownCompanyId();
+  void PlansUpdater.downloadPlan(plan).then((usable) => {
+    if (!usable) {
+      showNotice(localText(TEXTS.plans.downloadFailed));
+      return;
+    }
+    if (shownCompanyId() === unitId)
+      blocks.plansStatus.textContent = localText(TEXTS.plans.downloaded, { plan: label });
+  });
+  blocks.plansStatus.textContent = '';
+  setPlanButtons(blocks, getCompanyById(unitId), false);
+}
+
 const isEnabled = (button: HTMLButtonElement) => button.classList.contains(PLAN_ENABLED_CLASS);
+const isDownloadable = (button: HTMLButtonElement) =>
+  button.classList.contains(PLAN_DOWNLOAD_CLASS) && !button.classList.contains(PLAN_BUSY_CLASS);
 
 function setFavoriteIcon(blocks: CompanyBlocks, active: boolean): void {
   blocks.favoritesButton.classList.toggle(FAVORITE_ACTIVE_CLASS, active);
@@ -184,6 +238,7 @@ export function fillCompanyBlocks(blocks: CompanyBlocks): CompanyView | undefine
   );
   fillContact(blocks, unit);
 
+  blocks.plansStatus.textContent = '';
   setPlanButtons(blocks, unit, true);
   return unit;
 }
@@ -206,12 +261,16 @@ export function createPlanFollower(blocks: CompanyBlocks): PlanFollower {
     attach() {
       // A page shown again in place (a filter change) is shown without a hide between: attached once.
       follower.detach();
+      // The unit on screen has its plans downloaded first.
+      PlansUpdater.setShownUnit(shownCompanyId());
       follow();
       detachListener = PlansUpdater.onUsablePlansChange(follow);
     },
     detach() {
-      detachListener?.();
+      if (!detachListener) return;
+      detachListener();
       detachListener = undefined;
+      PlansUpdater.setShownUnit(undefined);
     },
   };
   return follower;
@@ -240,10 +299,16 @@ export function bindCompanyBlocks(blocks: CompanyBlocks, onPin: (addressId: stri
     // An empty website block offers nothing.
     if (blocks.website.element.childElementCount > 0) DetailViewFunctions.openWeb();
   });
-  onTap(blocks.overviewButton, () => {
-    if (isEnabled(blocks.overviewButton)) DetailViewFunctions.locationShowDirectionsOverview();
-  });
-  onTap(blocks.detailButton, () => {
-    if (isEnabled(blocks.detailButton)) DetailViewFunctions.locationShowDirectionsDetail();
-  });
+  for (const [button, field, open] of [
+    [blocks.overviewButton, 'OVERVIEW_MAP', () => DetailViewFunctions.locationShowDirectionsOverview()],
+    [blocks.detailButton, 'DETAIL_MAP', () => DetailViewFunctions.locationShowDirectionsDetail()],
+  ] as const) {
+    onTap(button, () => {
+      if (isEnabled(button)) open();
+      else if (isDownloadable(button)) {
+        const plan = getCompanyById(shownCompanyId())?.[field];
+        if (plan) downloadPlan(blocks, plan, label(field));
+      }
+    });
+  }
 }
