@@ -3,6 +3,7 @@ import { launch, measureBrowser, median } from './browser.ts';
 import { measureEditor } from './editor.ts';
 import { firstScreenRows, lighthouseRows, measureLighthouse } from './lighthouse.ts';
 import { mapRows, measureMaps } from './maps.ts';
+import { measurePlanUpdate, PLANS_TITLE, planRows } from './plans.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
 import { measureSearch, searchTable } from './search.ts';
@@ -88,6 +89,8 @@ table('Browser: the screenshot editor, Chromium 320 × 568 at pixel ratio 2, CPU
 ]);
 
 table(TAPS_TITLE, tapRows(await measureTaps()));
+
+table(PLANS_TITLE, planRows(await measurePlanUpdate()));
 
 const tablet = await measureTablet();
 const tabletStart = median(tablet.firstStart.tablet);
