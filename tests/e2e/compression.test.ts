@@ -56,7 +56,10 @@ test.describe('compression on the first visit', () => {
     expectCompressed(document!);
     expect(document!.headers['cache-control']).toBe('no-store');
 
-    const assets = received.filter((answer) => answer.kind === 'script' || answer.kind === 'stylesheet');
+    // A worker's script is fetched by the worker, whose request headers Chromium does not report to the page.
+    const assets = received.filter(
+      (answer) => (answer.kind === 'script' && !answer.url.includes('.worker-')) || answer.kind === 'stylesheet',
+    );
     expect(assets.map((answer) => answer.kind)).toEqual(expect.arrayContaining(['script', 'stylesheet']));
     for (const asset of assets) {
       expect(asset.url).toMatch(/^\/assets\//);
