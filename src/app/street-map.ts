@@ -2,6 +2,7 @@
 // with its busy spinner, the markers of the unit or of the chosen address, the no-connection picture, and
 // a notice on the map while its tiles cannot be had.
 import '../../styles/streetmap.css';
+import { addressPoint, pointOf } from '../data/address-point.ts';
 import { getAddressById, getCompanyById } from '../data/queries.ts';
 import type { AddressRecord } from '../data/records.ts';
 import type { ConnectionType } from '../platform/bridge/types.ts';
@@ -15,7 +16,6 @@ import {
   type GeoPosition,
   keepNoConnectionPicture,
   loadStreetMapLayer,
-  positionOf,
   type StreetMap,
   type StreetMapLayer,
   type StreetMapMarker,
@@ -247,7 +247,7 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
     let bounds: GeoBounds | undefined;
     // An address without a position has no place on the map; it leaves the others as they are.
     const positions = addresses.flatMap((address) => {
-      const position = positionOf(address.ADDRESS_LATITUDE, address.ADDRESS_LONGITUDE);
+      const position = addressPoint(address);
       return position ? [position] : [];
     });
     for (const position of positions) {
@@ -257,7 +257,7 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
     if (bounds && positions.length > 1) map.fitBounds(bounds);
     else if (bounds) map.setCenter(boundsCenter(bounds), SINGLE_ADDRESS_ZOOM);
     else {
-      const city: GeoPosition | undefined = unit && positionOf(unit.CITY_LATITUDE, unit.CITY_LONGITUDE);
+      const city: GeoPosition | undefined = unit && pointOf(unit.CITY_LATITUDE, unit.CITY_LONGITUDE);
       if (city) map.setCenter(city, CITY_ZOOM);
     }
   }

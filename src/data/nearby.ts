@@ -1,13 +1,8 @@
 // The units nearest to a point: great-circle distances from each unit's address coordinates, the nearest
 // first, and the distances written for people in the device's number format.
+import { addressPoint, type GeoPoint } from './address-point.ts';
 import type { AddressRecord, UnitRecord } from './records.ts';
 import { APP } from './state.ts';
-
-/** A point on the earth in degrees (WGS 84). */
-export interface GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 export interface NearbyUnit {
   readonly unit: UnitRecord;
@@ -20,29 +15,6 @@ export const NEARBY_LIMIT = 20;
 
 /** The mean earth radius (IUGG), in metres: the sphere the distances are measured on. */
 const EARTH_RADIUS_M = 6_371_008.8;
-
-/** Plain decimal degrees as the data writes them: no exponent, no hexadecimal, no decimal comma. */
-const DECIMAL_DEGREES = /^[-+]?\d+(?:\.\d+)?$/;
-
-/** A coordinate text of the data within ±limit, blanks around it allowed; undefined when it is none. */
-function degrees(text: string, limit: number): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_DEGREES.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Math.abs(value) <= limit ? value : undefined;
-}
-
-/**
- * The address's point, when both its coordinates are valid. "0"/"0" counts as missing: it is where a
- * geocoder's failure lands, in the open sea, and would put the unit thousands of kilometres off.
- */
-export function addressPoint(address: AddressRecord): GeoPoint | undefined {
-  const latitude = degrees(address.ADDRESS_LATITUDE, 90);
-  const longitude = degrees(address.ADDRESS_LONGITUDE, 180);
-  if (latitude === undefined || longitude === undefined) return undefined;
-  if (latitude === 0 && longitude === 0) return undefined;
-  return { latitude, longitude };
-}
 
 /**
  * The device's position as a point, when it can be one: both coordinates finite numbers within ±90° and ±180°.

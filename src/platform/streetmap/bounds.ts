@@ -16,19 +16,3 @@ export function extendBounds(bounds: GeoBounds | undefined, position: GeoPositio
 export function boundsCenter(bounds: GeoBounds): GeoPosition {
   return { latitude: (bounds.south + bounds.north) / 2, longitude: (bounds.west + bounds.east) / 2 };
 }
-
-/** A latitude and longitude as the data writes them (texts, maybe with spaces); absent unless both are valid. */
-export function positionOf(latitude: string, longitude: string): GeoPosition | undefined {
-  const lat = coordinate(latitude);
-  const lon = coordinate(longitude);
-  if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) return undefined;
-  return { latitude: lat, longitude: lon };
-}
-
-function coordinate(text: string): number | undefined {
-  const trimmed = text.trim();
-  // Number('') is 0: an empty field must not place a marker off the coast of Africa.
-  if (trimmed === '') return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}

@@ -2,7 +2,7 @@
 import { keepNoConnectionPicture } from './no-connection-picture.ts';
 import type { StreetMapLayer } from './types.ts';
 
-export { boundsCenter, extendBounds, positionOf } from './bounds.ts';
+export { boundsCenter, extendBounds } from './bounds.ts';
 export { keepNoConnectionPicture, NO_CONNECTION_PICTURE_PROPERTY } from './no-connection-picture.ts';
 export type {
   GeoBounds,

@@ -6,10 +6,10 @@ import { Navigation } from '../../app/navigation.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
+import { addressPoint } from '../../data/address-point.ts';
 import { getAddressById } from '../../data/queries.ts';
 import { fitText, type TextSize } from '../../platform/screens/index.ts';
 import { bindCompanyBlocks, createPlanFollower, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
-import { hasBothCoordinates } from '../common/parts/company-rows.ts';
 import { nameShareButton } from '../common/parts/page-template.ts';
 import { buildCompanyTemplate } from './parts/company-template.ts';
 
@@ -36,11 +36,11 @@ export function createScreen(): Screen {
     parts.content.scrollTop = 0;
   }
 
-  /** Remembers the address; the street map opens only for an address with both coordinates. */
+  /** Remembers the address; the street map opens only for an address with a position. */
   function onPinTap(addressId: string): void {
     services.store.set('addressId', addressId);
     const address = getAddressById(addressId);
-    if (address && hasBothCoordinates(address)) shell.pages.change('routePage', { transition: 'slideup' });
+    if (address && addressPoint(address)) shell.pages.change('routePage', { transition: 'slideup' });
   }
 
   return {

@@ -5,6 +5,7 @@ import { Navigation } from '../../app/navigation.ts';
 import type { Screen } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { GoogleMapsFunctions } from '../../app/street-map.ts';
+import { addressPoint } from '../../data/address-point.ts';
 import { getAddressById, getCompanyById } from '../../data/queries.ts';
 import type { AddressRecord } from '../../data/records.ts';
 import { onTap } from '../../platform/gestures.ts';
@@ -29,9 +30,12 @@ export function createScreen(): Screen {
     else parts.address.replaceChildren();
   }
 
+  /** Navigation only to an address with a position: the search page would find nothing at any other. */
   function startRoute(): void {
     const address = chosenAddress();
-    if (address) DetailViewFunctions.startNavigation(address.ADDRESS_LATITUDE, address.ADDRESS_LONGITUDE);
+    if (address && addressPoint(address)) {
+      DetailViewFunctions.startNavigation(address.ADDRESS_LATITUDE, address.ADDRESS_LONGITUDE);
+    }
   }
 
   return {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadAddresses, loadUnits } from '../../../src/data/loading.ts';
 import {
-  addressPoint,
   devicePoint,
   distanceMetres,
   formatDistance,
@@ -16,30 +15,7 @@ import { address, unit } from '../helpers/records.ts';
 const at = (latitude: string, longitude: string, extra: Partial<AddressRecord> = {}) =>
   address({ ADDRESS_LATITUDE: latitude, ADDRESS_LONGITUDE: longitude, ...extra });
 
-describe('the point of an address', () => {
-  it.each([
-    ['48.3712', '10.8991', { latitude: 48.3712, longitude: 10.8991 }],
-    [' 48.3705 ', ' 10.9012 ', { latitude: 48.3705, longitude: 10.9012 }],
-    ['-33.866288', '+151.2', { latitude: -33.866288, longitude: 151.2 }],
-    ['90', '-180', { latitude: 90, longitude: -180 }],
-    // The equator and the prime meridian are real places; only both at zero is a placeholder.
-    ['0', '10.5', { latitude: 0, longitude: 10.5 }],
-    ['0', '0', undefined],
-    ['0.0', '-0', undefined],
-    ['', '', undefined],
-    ['52.4831', '', undefined],
-    ['  ', '10', undefined],
-    ['48,37', '10,89', undefined],
-    ['1e1', '10', undefined],
-    ['0x10', '10', undefined],
-    ['Infinity', '10', undefined],
-    ['abc', '10', undefined],
-    ['90.0001', '10', undefined],
-    ['45', '180.5', undefined],
-  ])('%j / %j gives %j', (latitude, longitude, expected) => {
-    expect(addressPoint(at(latitude, longitude))).toEqual(expected);
-  });
-
+describe('the point of a unit', () => {
   it('a unit stands at its first address with valid coordinates, in file order', () => {
     expect(unitPoint([at('', ''), at('0', '0'), at('50.1', '8.6'), at('48.1', '11.5')])).toEqual({
       latitude: 50.1,

@@ -10,6 +10,8 @@ describe('where a pin of the tablet company screen leads', () => {
     ['a longitude alone', '', '8.685609', undefined],
     ['a latitude and a longitude of spaces', '52.4831', '   ', undefined],
     ['neither', '', '', undefined],
+    ['texts that are no coordinates', 'abc', 'x', undefined],
+    ['the placeholder 0 / 0', '0', '0', undefined],
   ])('%s', (_case, latitude, longitude, expected) => {
     expect(navigationTarget(address({ ADDRESS_LATITUDE: latitude, ADDRESS_LONGITUDE: longitude }))).toEqual(expected);
   });

@@ -33,14 +33,12 @@ export function legalItems(legals: readonly LegalRecord[]): HTMLLIElement[] {
 
 const filled = (value: string) => value.trim() !== '';
 
-/** A pin is offered for an address with a latitude or a longitude. */
+/**
+ * A pin stands beside an address with a latitude or a longitude; what a tap on it leads to (the route screen,
+ * navigation) is offered only for an address with a position (`addressPoint`).
+ */
 function hasCoordinate(address: AddressRecord): boolean {
   return filled(address.ADDRESS_LATITUDE) || filled(address.ADDRESS_LONGITUDE);
-}
-
-/** Only an address with both can be shown on the street map. */
-export function hasBothCoordinates(address: AddressRecord): boolean {
-  return filled(address.ADDRESS_LATITUDE) && filled(address.ADDRESS_LONGITUDE);
 }
 
 /** The address block with its type and the lines in the local script, and its pin where it has one. */

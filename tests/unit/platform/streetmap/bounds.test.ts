@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundsCenter, extendBounds, positionOf } from '../../../../src/platform/streetmap/bounds.ts';
-
-describe('positionOf', () => {
-  it.each([
-    [' 48.3712 ', '10.8991\t', { latitude: 48.3712, longitude: 10.8991 }],
-    ['-33.8688', '151.2093', { latitude: -33.8688, longitude: 151.2093 }],
-    ['0', '0', { latitude: 0, longitude: 0 }],
-    ['', '10.8991', undefined],
-    ['48.3712', '  ', undefined],
-    ['48,3712', '10.8991', undefined],
-    ['91', '10', undefined],
-    ['48', '-180.5', undefined],
-  ])('(%j, %j) is %o', (latitude, longitude, expected) => {
-    expect(positionOf(latitude, longitude)).toEqual(expected);
-  });
-});
+import { boundsCenter, extendBounds } from '../../../../src/platform/streetmap/bounds.ts';
 
 describe('bounds', () => {
   it('grow from one position to the box of all, and their centre is the middle of the box', () => {
