@@ -2,38 +2,7 @@
 // Used by the build (vite.config.ts), the embedded server (for its Content-Security-Policy) and the data tools.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-export interface BuildSettings {
-  /** Base address of the update server; `Version.txt`, the data files and the site plans lie below it. */
-  urlForLocationUpdate: string;
-  /** File names of the unit photos shipped in `public/res/photos`. */
-  locationImages: string[];
-  /** Receives the improvement tickets. */
-  emailAddressAppImprove: string;
-  /** Contact address for questions about the app; also the recipient of both contact labels. */
-  emailAddressContact: string;
-  /** Tile address template of the street map (`{z}`, `{x}`, `{y}`, optional `{s}`, `{r}`, `{key}`). */
-  streetMapTileUrl: string;
-  /** Attribution shown on the street map (plain text). */
-  streetMapAttribution: string;
-  /** Web address (https) of the street-map service's public search page, without its path. */
-  streetMapSearchUrl: string;
-  /** Name of the street-map service, shown in its error alert and on the map when its tiles cannot be had. */
-  streetMapName: string;
-  /** API key of the street-map service, when the service wants one: the app puts it into the tile address's `{key}`. */
-  streetMapKey: string;
-  /** Public address of the app (without a trailing "/"): the links to a unit in share mails start with it. */
-  publicUrl: string;
-  /** Whether the menu's tutorial row and the share popup's ticket entry are built in. */
-  entryPoints: EntryPoints;
-}
-
-/**
- * The ways into the tutorial and the screenshot editor: `all` (a menu row and a share-popup entry) or `none`
- * (both screens stay in the app, reached by no control).
- */
-export const ENTRY_POINT_CHOICES = ['all', 'none'] as const;
-export type EntryPoints = (typeof ENTRY_POINT_CHOICES)[number];
+import { type BuildSettings, ENTRY_POINT_CHOICES, type EntryPoints } from '../src/platform/settings-shape.ts';
 
 function isEntryPoints(value: string): value is EntryPoints {
   return (ENTRY_POINT_CHOICES as readonly string[]).includes(value);

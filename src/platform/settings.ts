@@ -1,23 +1,9 @@
-// The build settings as the build fixed them (tools/settings.ts documents each one).
+// The build settings as the build fixed them (settings-shape.ts documents each one).
+import type { BuildSettings } from './settings-shape.ts';
 
-/** Whether the menu's tutorial row and the share popup's ticket entry are built in. */
-export type EntryPoints = 'all' | 'none';
+export type { EntryPoints } from './settings-shape.ts';
 
-export interface Settings {
-  readonly urlForLocationUpdate: string;
-  readonly locationImages: readonly string[];
-  readonly emailAddressAppImprove: string;
-  readonly emailAddressContact: string;
-  readonly streetMapTileUrl: string;
-  readonly streetMapAttribution: string;
-  readonly streetMapSearchUrl: string;
-  readonly streetMapName: string;
-  readonly streetMapKey: string;
-  readonly publicUrl: string;
-  readonly entryPoints: EntryPoints;
-}
-
-export const settings: Settings = Object.freeze({
+export const settings: BuildSettings = Object.freeze({
   ...__QV_SETTINGS__,
   locationImages: Object.freeze([...__QV_SETTINGS__.locationImages]),
 });
