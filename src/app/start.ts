@@ -15,6 +15,7 @@ import { settings } from '../platform/settings.ts';
 import { createLocalStorage } from '../platform/storage.ts';
 import { keepNoConnectionPicture, preloadStreetMap } from '../platform/streetmap/index.ts';
 import { openTextDatabase } from '../platform/text-database.ts';
+import { setTextLanguage } from '../platform/text-language.ts';
 import { loadMapData } from '../platform/vectormap/index.ts';
 import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Search } from '../search/search.ts';
@@ -156,6 +157,7 @@ function startApp(options: VariantOptions, updateTaken: Promise<void>, unitLink:
   }
   state.language = chooseLanguage(storage.getItem(STORAGE_KEY_LANGUAGE), bridge.device.languageTag);
   document.documentElement.lang = state.language.toLowerCase();
+  setTextLanguage(state.language);
   removeTapDelay();
   screens.showPressedRows();
   Favorite.initialize();

@@ -2,55 +2,12 @@
 // app would before sending, hands it to the device's mail app as a mailto: address and offers the
 // attachments, which no mailto: address can carry, for saving or sharing.
 import './mail-composer.css';
+import { type TextLanguage, textLanguage } from '../text-language.ts';
+import { PLATFORM_TEXTS, textsIn } from '../texts.ts';
 import { base64ToBytes } from './base64.ts';
 import { type MailComposerRequest, type MailComposerService, NO_CAPTURE_ATTRIBUTE } from './types.ts';
 
-type SheetLanguage = 'de' | 'en';
-
-const TEXTS = {
-  en: {
-    title: 'New mail',
-    to: 'To',
-    cc: 'Cc',
-    bcc: 'Bcc',
-    subject: 'Subject',
-    format: 'Format',
-    plainText: 'Plain text',
-    html: 'HTML',
-    body: 'Message',
-    attachments: 'Attachments',
-    save: 'Save',
-    share: 'Share',
-    unreadable: 'could not be read',
-    note: 'Attachments do not travel to the mail app with the mail: save or share them, then add them there.',
-    send: 'Open in mail app',
-    close: 'Close',
-  },
-  de: {
-    title: 'Neue E-Mail',
-    to: 'An',
-    cc: 'Kopie',
-    bcc: 'Blindkopie',
-    subject: 'Betreff',
-    format: 'Format',
-    plainText: 'Nur Text',
-    html: 'HTML',
-    body: 'Nachricht',
-    attachments: 'Anhänge',
-    save: 'Speichern',
-    share: 'Teilen',
-    unreadable: 'konnte nicht gelesen werden',
-    note: 'Anhänge reisen nicht mit der E-Mail in die Mail-App: Speichern oder teilen Sie sie und fügen Sie sie dort hinzu.',
-    send: 'In Mail-App öffnen',
-    close: 'Schließen',
-  },
-} as const satisfies Record<SheetLanguage, Record<string, string>>;
-
-type Texts = (typeof TEXTS)[SheetLanguage];
-
-function sheetLanguage(documentLanguage: string): SheetLanguage {
-  return documentLanguage.toLowerCase().startsWith('de') ? 'de' : 'en';
-}
+type Texts = { readonly [K in keyof typeof PLATFORM_TEXTS.mailSheet]: string };
 
 /** A header holds one line; a line break in it would start a header of its own in some mail apps. */
 function oneLine(text: string): string {
@@ -153,8 +110,8 @@ export interface ComposerEnvironment {
   /** Whether the device can share these files (Web Share API). */
   canShareFiles(files: File[]): boolean;
   shareFiles(files: File[], title: string): Promise<void>;
-  /** The document's language decides the sheet's texts. */
-  documentLanguage(): string;
+  /** The language of the sheet's texts: the app's. */
+  language(): TextLanguage;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
   log(line: string): void;
@@ -182,7 +139,7 @@ export function browserComposerEnvironment(
     shareFiles: async (files, title) => {
       await share.share?.({ files, title });
     },
-    documentLanguage: () => document.documentElement.lang,
+    language: textLanguage,
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
     log,
@@ -262,7 +219,7 @@ function buildSheet(
   env: ComposerEnvironment,
   finish: () => void,
 ): HTMLDialogElement {
-  const texts = TEXTS[sheetLanguage(env.documentLanguage())];
+  const texts: Texts = textsIn(PLATFORM_TEXTS.mailSheet, env.language());
   const addresses: string[] = [];
   const sheet = element('dialog', 'qv-mail-sheet');
   sheet.setAttribute(NO_CAPTURE_ATTRIBUTE, '');

@@ -5,6 +5,7 @@ import {
   mailtoAddress,
 } from '../../../src/platform/bridge/mail-composer.ts';
 import type { MailComposerRequest } from '../../../src/platform/bridge/types.ts';
+import { setTextLanguage, textLanguage } from '../../../src/platform/text-language.ts';
 
 /** The fields of a mailto: address as a mail app reads them. */
 function readMailto(address: string): { to: string[]; fields: Record<string, string> } {
@@ -130,7 +131,7 @@ function pathReader(files: Record<string, Blob>) {
 describe('the composer sheet', () => {
   afterEach(() => {
     document.body.replaceChildren();
-    document.documentElement.lang = '';
+    setTextLanguage('EN');
   });
 
   function environment(files: Record<string, Blob> = {}) {
@@ -141,7 +142,7 @@ describe('the composer sheet', () => {
       readAttachment: pathReader(files),
       canShareFiles: () => false,
       shareFiles: async () => undefined,
-      documentLanguage: () => document.documentElement.lang,
+      language: textLanguage,
       createObjectURL: () => `blob:sheet/${++addresses}`,
       revokeObjectURL: (address) => void revoked.push(address),
       log: (line) => void logLines.push(line),
@@ -162,8 +163,8 @@ describe('the composer sheet', () => {
     return { sheet, text, open, closed: () => closed };
   }
 
-  it('shows the mail as text in the document’s language and resolves once when it is closed', async () => {
-    document.documentElement.lang = 'de';
+  it('shows the mail as text in the app’s language and resolves once when it is closed', async () => {
+    setTextLanguage('DE');
     const { env, revoked } = environment({ 'opfs:/screenshots/Screenshot.jpg': new Blob(['jpeg']) });
     const s = await opened(
       mail({
