@@ -1,7 +1,7 @@
 // The street map of a unit's addresses: the connection check, the on-demand load of the street-map library
 // with its busy spinner, the markers of the unit or of the chosen address, the no-connection picture, and
 // a notice on the map while its tiles cannot be had.
-import '../../styles/streetmap.css';
+import './street-map.css';
 import { addressPoint, pointOf } from '../data/address-point.ts';
 import { getAddressById, getCompanyById } from '../data/queries.ts';
 import type { AddressRecord } from '../data/records.ts';
