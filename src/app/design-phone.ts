@@ -1,19 +1,15 @@
-// Phone sizing: the heights that follow from the window's height, as pure formulas and their appliers.
-// Every result is used unrounded.
+// Phone sizing: the heights that follow from the window's height and the style sheets' lengths (layout.ts),
+// as formulas and their appliers. Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
-import { CAPTION_BAR_HEIGHT, setPixels, styledHeight, visibleHeaderHeight, visiblePageHeight } from './design.ts';
+import { setPixels, styledHeight, visibleHeaderHeight, visiblePageHeight } from './design.ts';
+import { layoutLength } from './layout.ts';
 
-/** The vector map area of the world, continent and country screens. */
-export const MAP_AREA_HEIGHT = 240;
 /** Room for the gap between the map area and the list under it (the list's top margin is 13). */
 export const LIST_GAP = 14;
 /** The editor's drawing area takes this share of the room under the header. */
 export const EDITOR_SHARE = 0.8;
 /** The tutorial is styled for the page height of the 4-inch reference phone. */
 export const TUTORIAL_REFERENCE_PAGE_HEIGHT = 503;
-export const TUTORIAL_PICTURE_HEIGHT = 290;
-export const TUTORIAL_PICTURE_TOP = 20;
-export const TUTORIAL_TEXT_MARGIN = 40;
 /** Added to the room under the header for the height of each slide. */
 const TUTORIAL_SLIDE_OVERLAP = 9;
 
@@ -22,7 +18,7 @@ const positive = (height: number): number | undefined => (height > 0 ? height : 
 
 /** The lists under the maps: what the header and the map area leave of the window. */
 export function mapListHeight(windowHeight: number, headerHeight: number): number | undefined {
-  return positive(windowHeight - headerHeight - MAP_AREA_HEIGHT - LIST_GAP);
+  return positive(windowHeight - headerHeight - layoutLength('--qv-map-area-height') - LIST_GAP);
 }
 
 /** A city's unit list, under its caption bar. */
@@ -53,9 +49,9 @@ export interface TutorialSizes {
 export function tutorialSizes(pageHeight: number, headerHeight: number): TutorialSizes {
   const scale = pageHeight / TUTORIAL_REFERENCE_PAGE_HEIGHT;
   return {
-    pictureHeight: TUTORIAL_PICTURE_HEIGHT * scale,
-    pictureTop: TUTORIAL_PICTURE_TOP * scale,
-    textMarginTop: TUTORIAL_TEXT_MARGIN * scale,
+    pictureHeight: layoutLength('--qv-tutorial-picture-height') * scale,
+    pictureTop: layoutLength('--qv-tutorial-picture-top') * scale,
+    textMarginTop: layoutLength('--qv-tutorial-text-margin') * scale,
     slideHeight: pageHeight - headerHeight + TUTORIAL_SLIDE_OVERLAP,
   };
 }
@@ -79,7 +75,8 @@ export const PhoneDesign = {
 
   locationRegionPageSetElementHeight(): void {
     // The caption bar's height is fixed by the style: read there, the hidden page need not be laid out.
-    const caption = styledHeight(document.querySelector('#regionPage .qv-mapDescription')) ?? CAPTION_BAR_HEIGHT;
+    const caption =
+      styledHeight(document.querySelector('#regionPage .qv-mapDescription')) ?? layoutLength('--qv-caption-bar-height');
     setHeight(byId('regionPageList'), regionListHeight(windowSize().height, visibleHeaderHeight(), caption));
   },
 

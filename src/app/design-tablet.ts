@@ -1,12 +1,9 @@
-// Tablet sizing: the location screen's map and landscape lists follow the window's height and width, as pure
-// formulas and their appliers. Every result is used unrounded.
+// Tablet sizing: the location screen's map and landscape lists follow the window's height and width and the
+// style sheets' lengths (layout.ts), as formulas and their appliers. Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
-import { CAPTION_BAR_HEIGHT, elementHeight, HEADER_HEIGHT, setPixels } from './design.ts';
+import { elementHeight, setPixels } from './design.ts';
+import { layoutLength } from './layout.ts';
 
-/** The band under the map with the photo strip or the city cards. */
-export const FOOTER_BAND_HEIGHT = 210;
-/** The column of lists left of the map in landscape. */
-export const LANDSCAPE_COLUMN_WIDTH = 320;
 export const MAP_SIDE_ALLOWANCE = 20;
 
 export interface TabletMapSizes {
@@ -23,13 +20,16 @@ export function isLandscape(orientation: string): boolean {
   return orientation.toLowerCase() === 'landscape';
 }
 
-/** No positivity test: the tablet window always leaves room. The header is taken at its styled height. */
+/**
+ * No positivity test: the tablet window always leaves room. The header, the footer band under the map, the
+ * landscape column of lists and the lists' caption bars are taken at their styled sizes.
+ */
 export function tabletMapSizes(windowWidth: number, windowHeight: number, orientation: string): TabletMapSizes {
-  const mapHeight = windowHeight - HEADER_HEIGHT - FOOTER_BAND_HEIGHT;
-  const column = isLandscape(orientation) ? LANDSCAPE_COLUMN_WIDTH : 0;
+  const mapHeight = windowHeight - layoutLength('--qv-header-height') - layoutLength('--qv-footer-band-height');
+  const column = isLandscape(orientation) ? layoutLength('--qv-tablet-column-width') : 0;
   return {
     mapHeight,
-    listHeight: mapHeight - CAPTION_BAR_HEIGHT,
+    listHeight: mapHeight - layoutLength('--qv-caption-bar-height'),
     mapWidth: windowWidth - column - MAP_SIDE_ALLOWANCE,
   };
 }

@@ -2,16 +2,7 @@
 // helpers of both sizing modules. Each start document registers its own module before the start.
 import type { PhoneDesign } from './design-phone.ts';
 import type { TabletDesign } from './design-tablet.ts';
-
-/** Every screen's header bar is this high by the style; used where no header can be measured. */
-export const HEADER_HEIGHT = 45;
-/**
- * The caption bar: over the lower edge of the phone's map band, above a city's unit list on the phone, above
- * each landscape list on the tablet.
- */
-export const CAPTION_BAR_HEIGHT = 25;
-/** Every item of the browsing lists of both variants is this high by the style (browsing-lists.css). */
-export const LIST_ITEM_HEIGHT = 50;
+import { layoutLength } from './layout.ts';
 
 export type VariantDesign = typeof PhoneDesign | typeof TabletDesign;
 
@@ -88,10 +79,10 @@ export function styledHeight(element: Element | null | undefined): number | unde
   return height.endsWith('px') ? Number.parseFloat(height) : undefined;
 }
 
-/** The height of the first page header that is visible now. */
+/** The height of the first page header that is visible now; the style's where no header can be measured. */
 export function visibleHeaderHeight(): number {
   const header = [...document.querySelectorAll('.qv-header')].find(isRendered);
-  return header ? header.getBoundingClientRect().height : HEADER_HEIGHT;
+  return header ? header.getBoundingClientRect().height : layoutLength('--qv-header-height');
 }
 
 /** The height of the page that is visible now: all pages fill the page container. */

@@ -19,8 +19,8 @@ import {
 } from '../platform/vectormap/index.ts';
 import { continentMapName, countryMapName, WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Common } from './common.ts';
-import { CAPTION_BAR_HEIGHT } from './design.ts';
 import { markMapDrawn } from './first-draw.ts';
+import { layoutLength } from './layout.ts';
 import { getLocalString } from './localization.ts';
 import { services } from './services.ts';
 
@@ -48,7 +48,14 @@ const MAP_MARGIN = 8;
  * lies over the tablet's map: its bars stand above the lists beside it and above the footer under it.
  */
 const MAP_PADDING: Readonly<Record<DeviceType, MapPadding>> = {
-  PHONE: { top: MAP_MARGIN, right: MAP_MARGIN, bottom: CAPTION_BAR_HEIGHT + MAP_MARGIN, left: MAP_MARGIN },
+  PHONE: {
+    top: MAP_MARGIN,
+    right: MAP_MARGIN,
+    get bottom() {
+      return layoutLength('--qv-caption-bar-height') + MAP_MARGIN;
+    },
+    left: MAP_MARGIN,
+  },
   TABLET: { top: MAP_MARGIN, right: MAP_MARGIN, bottom: MAP_MARGIN, left: MAP_MARGIN },
 };
 

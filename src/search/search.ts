@@ -3,8 +3,8 @@
 // prepared when the search is first used, a worker sorts and matches them, and the list builds only the rows
 // in view, so that a key costs the same at 200 units as at 20,000.
 import './search.css';
-import { HEADER_HEIGHT } from '../app/design.ts';
 import { selectAllCategories } from '../app/filter.ts';
+import { layoutLength } from '../app/layout.ts';
 import { getLocalString } from '../app/localization.ts';
 import { services } from '../app/services.ts';
 import { shell } from '../app/shell.ts';
@@ -201,7 +201,7 @@ function viewport(current: SearchView): { top: number; height: number } {
 /** The overlay starts below the header bar. */
 function setSize(): void {
   if (!view) return;
-  view.height = Math.max(0, windowSize().height - HEADER_HEIGHT);
+  view.height = Math.max(0, windowSize().height - layoutLength('--qv-header-height'));
   const height = `${view.height}px`;
   view.overlay.style.height = height;
   view.list.style.height = height;

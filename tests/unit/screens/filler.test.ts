@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LIST_ITEM_HEIGHT } from '../../../src/app/design.ts';
 import { PhoneDesign } from '../../../src/app/design-phone.ts';
+import { layoutLength } from '../../../src/app/layout.ts';
 import { addFillerItem, assignedHeight, fillerHeight } from '../../../src/screens/common/parts/filler.ts';
 
 describe('the filler item', () => {
@@ -68,7 +68,7 @@ describe('the filler of a list on a page that is still hidden', () => {
     ];
     fill(3);
     PhoneDesign.locationMapPagesSetElementHeight();
-    addFillerItem(list, { area: assignedHeight(list), item: LIST_ITEM_HEIGHT });
+    addFillerItem(list, { area: assignedHeight(list), item: layoutLength('--qv-list-item-height') });
     // 568 − 45 (header) − 240 (map) − 14 (gap) = 269; less three items of 50, plus 1 px.
     expect(list.style.height).toBe('269px');
     expect(fillers().map((filler) => filler.style.height)).toEqual(['120px']);
@@ -86,12 +86,12 @@ describe('the filler of a list on a page that is still hidden', () => {
   it('replaces the filler of the last filling, and leaves none where the items overflow the area', () => {
     list.style.height = '269px';
     fill(2);
-    addFillerItem(list, { area: assignedHeight(list), item: LIST_ITEM_HEIGHT });
+    addFillerItem(list, { area: assignedHeight(list), item: layoutLength('--qv-list-item-height') });
     expect(fillers().map((filler) => filler.style.height)).toEqual(['170px']);
-    addFillerItem(list, { area: assignedHeight(list), item: LIST_ITEM_HEIGHT });
+    addFillerItem(list, { area: assignedHeight(list), item: layoutLength('--qv-list-item-height') });
     expect(fillers()).toHaveLength(1);
     fill(6);
-    addFillerItem(list, { area: assignedHeight(list), item: LIST_ITEM_HEIGHT });
+    addFillerItem(list, { area: assignedHeight(list), item: layoutLength('--qv-list-item-height') });
     expect(fillers()).toEqual([]);
   });
 
@@ -99,7 +99,7 @@ describe('the filler of a list on a page that is still hidden', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(299);
     fill(2);
     PhoneDesign.locationMapPagesSetElementHeight();
-    addFillerItem(list, { area: assignedHeight(list), item: LIST_ITEM_HEIGHT });
+    addFillerItem(list, { area: assignedHeight(list), item: layoutLength('--qv-list-item-height') });
     expect(list.style.height).toBe('');
     expect(fillers()).toEqual([]);
   });

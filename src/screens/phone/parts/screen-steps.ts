@@ -1,7 +1,7 @@
 // The steps that the four browsing screens share: header texts, the description bar and its filter mark,
 // the list's filler item, the search field and share button around a showing, and the forward page change.
 import { ActionPopup } from '../../../app/action-popup.ts';
-import { LIST_ITEM_HEIGHT } from '../../../app/design.ts';
+import { layoutLength } from '../../../app/layout.ts';
 import { getLocalString } from '../../../app/localization.ts';
 import type { PageId } from '../../../app/screen-modules.ts';
 import { shell } from '../../../app/shell.ts';
@@ -34,7 +34,7 @@ export function markFilter(parts: LocationPageParts): void {
  * items' styled height: the page, hidden until its slide, is never laid out to be measured.
  */
 export function addListFiller(parts: LocationPageParts): void {
-  addFillerItem(parts.list, { area: assignedHeight(parts.list), item: LIST_ITEM_HEIGHT });
+  addFillerItem(parts.list, { area: assignedHeight(parts.list), item: layoutLength('--qv-list-item-height') });
 }
 
 /** Before show: no keyboard while the page comes in; the search makes the field writable on a tap. */

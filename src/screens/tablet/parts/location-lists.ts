@@ -1,6 +1,6 @@
 // The level lists of both strips: each list is built twice, once per strip, with identical items, and ends in
 // the filler item, which is sized by the heights the style gives the lists and their items.
-import { LIST_ITEM_HEIGHT } from '../../../app/design.ts';
+import { layoutLength } from '../../../app/layout.ts';
 import { listenToPointers } from '../../../platform/gestures.ts';
 import { addFillerItem } from '../../common/parts/filler.ts';
 import { fillList, tappedItem } from '../../common/parts/list-items.ts';
@@ -21,7 +21,7 @@ export function styledHeight(element: Element): number | undefined {
 
 /** Appends the filler item: its last item can always be scrolled clear of the caption bar. */
 export function addPageListRubberBand(list: HTMLElement): void {
-  addFillerItem(list, { area: styledHeight(list), item: LIST_ITEM_HEIGHT }, 'oneItem');
+  addFillerItem(list, { area: styledHeight(list), item: layoutLength('--qv-list-item-height') }, 'oneItem');
 }
 
 /**

@@ -1,22 +1,20 @@
 // The location screen's own decisions, apart from the DOM: where the strips stand at each level, what the
 // back button does there, where the location-select popup opens, the orientation, the pauses of the level
 // steps and the order of the photos.
+import { layoutLength } from '../../../app/layout.ts';
 
 /** The levels of the one page: world, continent, country, and a city of the country. */
 export type ViewIndex = 0 | 1 | 2 | 3;
-
-/** A panel is this wide; the strips stand at 0, one or two panels to the left. */
-export const PANEL_WIDTH = 320;
 
 /** The panel that both strips show: the region level keeps the country's cities. */
 export function panelIndex(viewIndex: ViewIndex): 0 | 1 | 2 {
   return viewIndex === 3 ? 2 : viewIndex;
 }
 
-/** The strips' offset in pixels at the level. */
-export function stripOffset(viewIndex: ViewIndex): number {
+/** The strips' offset in pixels at the level: they stand at 0, one or two panels of the given width to the left. */
+export function stripOffset(viewIndex: ViewIndex, panelWidth = layoutLength('--qv-tablet-column-width')): number {
   const panel = panelIndex(viewIndex);
-  return panel === 0 ? 0 : -PANEL_WIDTH * panel;
+  return panel === 0 ? 0 : -panelWidth * panel;
 }
 
 /**
@@ -54,7 +52,6 @@ export const SECOND_REFRESH_DELAY_MS = 300;
 export const WORLD_ARROW_X = 43;
 export const LEVEL_ARROW_X = 39;
 
-export const SELECT_POPUP_WIDTH = 320;
 export const SELECT_ARROW_HEIGHT = 7;
 
 /** The tip of the popup's arrow from the top of the window; Android draws its header a little lower. */

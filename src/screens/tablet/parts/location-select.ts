@@ -1,8 +1,9 @@
 // The location-select popup of the portrait layout: the level strip under an arrow that points at the header's
 // location-select button, over the dimmed screen. While it is open the screen covers the header; the back tap
 // area lies over the back button's place and does what the back button does.
+import { layoutLength } from '../../../app/layout.ts';
 import { createPopup, type Popup } from '../../../platform/screens/index.ts';
-import { LEVEL_ARROW_X, SELECT_POPUP_WIDTH, selectPlacement } from './location-rules.ts';
+import { LEVEL_ARROW_X, selectPlacement } from './location-rules.ts';
 import type { LocationSelectParts } from './location-template.ts';
 
 export interface LocationSelect {
@@ -42,7 +43,7 @@ export function createLocationSelect(parts: LocationSelectParts, label: string, 
     const box = button.getBoundingClientRect();
     const placement = selectPlacement(box.left + box.width / 2, arrowX, platform);
     // The popup places itself by its top centre.
-    popup.open({ x: placement.left + SELECT_POPUP_WIDTH / 2, y: placement.top });
+    popup.open({ x: placement.left + layoutLength('--qv-tablet-column-width') / 2, y: placement.top });
     placeBackTap(backPlace);
   }
 
