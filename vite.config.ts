@@ -61,6 +61,10 @@ export default defineConfig(({ mode, command }) => {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts'],
       restoreMocks: true,
+      // Tests that load a fresh copy of the app's modules take well under a second alone, but many times that
+      // on a machine whose cores other work shares; speed is the benchmarks' concern, not the tests'.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   };
 });
