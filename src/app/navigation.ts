@@ -5,6 +5,7 @@ import { onSwipeRight, onTap } from '../platform/gestures.ts';
 import type { ChangeOptions } from '../platform/screens/index.ts';
 import { keepSwipesIn, keepsSwipes, type SwipeArea } from '../platform/swipe-areas.ts';
 import { Common } from './common.ts';
+import { services } from './services.ts';
 import { shell } from './shell.ts';
 
 /** The header icons that go back one step, per variant; the tablet's back-beside-menu icon is the location
@@ -29,6 +30,15 @@ function unbindIcons(): void {
 }
 
 export const Navigation = {
+  /**
+   * Opens a unit on the company screen, which shows the unit stored as `companyId`: slid in, forward, with a
+   * history entry. Every way to a unit goes through here.
+   */
+  openUnit(unitId: string, change: ChangeOptions = slide): void {
+    services.store.set('companyId', unitId);
+    shell.pages.change('companyPage', change);
+  },
+
   showWorld(): void {
     shell.pages.change('worldPage', slide);
     // The change closes the menu too, but not when the world is the active screen already.

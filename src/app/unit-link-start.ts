@@ -4,8 +4,8 @@
 import { getCompanyById } from '../data/queries.ts';
 import { addressFragment, parseUnitLink, type UnitLink, withoutFragment } from '../data/unit-link.ts';
 import { currentDocumentAddress, replaceDocumentAddress } from '../platform/document.ts';
+import { Navigation } from './navigation.ts';
 import { services } from './services.ts';
-import { shell } from './shell.ts';
 
 /** What became of the start's link, on the document root (`data-unit-link`): the signal tests wait for. */
 export type UnitLinkOutcome = 'opened' | 'ignored';
@@ -35,8 +35,7 @@ export function openUnitLink(link: UnitLink): void {
     setOutcome('ignored');
     return;
   }
-  services.store.set('companyId', unitId);
-  shell.pages.change('companyPage', { transition: 'slide' });
+  Navigation.openUnit(unitId);
   setOutcome('opened');
 }
 

@@ -6,8 +6,7 @@ import './search.css';
 import { selectAllCategories } from '../app/filter.ts';
 import { layoutLength } from '../app/layout.ts';
 import { getLocalString } from '../app/localization.ts';
-import { services } from '../app/services.ts';
-import { shell } from '../app/shell.ts';
+import { Navigation } from '../app/navigation.ts';
 import { localText, TEXTS } from '../app/texts.ts';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
@@ -233,8 +232,7 @@ function onRowTap(event: Event): void {
   if (!row) return;
   Search.hide();
   preserveSearch = true;
-  services.store.set('companyId', row.dataset.unitId ?? '');
-  shell.pages.change('companyPage', { transition: 'slide', reverse: false, addToHistory: true });
+  Navigation.openUnit(row.dataset.unitId ?? '', { transition: 'slide', reverse: false, addToHistory: true });
 }
 
 /**

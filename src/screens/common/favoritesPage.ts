@@ -106,11 +106,6 @@ export function createScreen(): Screen {
     fillList('tablet');
   }
 
-  function favorites_locationShowCompany(companyId: string): void {
-    services.store.set('companyId', companyId);
-    shell.pages.change('companyPage', { transition: 'slide' });
-  }
-
   /** A plan icon acts on the unit of the entry beside it, and not at all while its plan cannot be opened. */
   function onPlanIcon(icon: HTMLElement, open: () => void): void {
     if (icon.classList.contains(DISABLED_CLASS)) return;
@@ -158,7 +153,7 @@ export function createScreen(): Screen {
     if (justRemoved) return;
     if (button.classList.contains(ENTRY_CLASS)) {
       const unitId = button.dataset.unitId;
-      if (unitId !== undefined) favorites_locationShowCompany(unitId);
+      if (unitId !== undefined) Navigation.openUnit(unitId);
     } else if (button.classList.contains(STAR_CLASS)) {
       onStar(button);
     } else if (button.classList.contains(NAVIGATION_BUTTON_CLASS)) {

@@ -81,16 +81,11 @@ export function createScreen(): Screen {
     );
   }
 
-  function nearby_locationShowCompany(companyId: string): void {
-    services.store.set('companyId', companyId);
-    shell.pages.change('companyPage', { transition: 'slide' });
-  }
-
   function onListTap(event: Event): void {
     if (!(event.target instanceof Element)) return;
     const button = event.target.closest<HTMLElement>(`.${NEARBY_ENTRY_CLASS}`);
     const unitId = button && parts.list.contains(button) ? button.dataset.unitId : undefined;
-    if (unitId !== undefined) nearby_locationShowCompany(unitId);
+    if (unitId !== undefined) Navigation.openUnit(unitId);
   }
 
   /** The menu's row: on the active screen a new look at once, else at the coming showing. */

@@ -79,18 +79,13 @@ export function createScreen(): Screen {
 
   function locationClickMarker(city: string): void {
     const step = cityTarget(LOCATION_DATA, city);
-    if (step.kind === 'unit') countryMap_locationShowCompany(step.unitId);
+    if (step.kind === 'unit') Navigation.openUnit(step.unitId);
     else locationShowRegion(city);
   }
 
   function locationShowRegion(regionName: string): void {
     services.store.set('regionName', regionName);
     slideTo('regionPage');
-  }
-
-  function countryMap_locationShowCompany(companyId: string): void {
-    services.store.set('companyId', companyId);
-    slideTo('companyPage');
   }
 
   function onCityTap(item: HTMLElement): void {
@@ -100,7 +95,7 @@ export function createScreen(): Screen {
     highlightRegion(city);
     later(CITY_LIST_TAP_DELAY_MS, () => {
       if (companyId === SEVERAL_UNITS) locationShowRegion(city);
-      else countryMap_locationShowCompany(companyId);
+      else Navigation.openUnit(companyId);
     });
   }
 

@@ -14,7 +14,6 @@ import {
   lockSearchField,
   setDescription,
   setHeaderTexts,
-  slideTo,
 } from './parts/screen-steps.ts';
 import { buildLocationPage } from './parts/template.ts';
 
@@ -32,18 +31,13 @@ export function createScreen(): Screen {
     fillList(parts.list, items);
   }
 
-  function regionList_locationShowCompany(companyId: string): void {
-    services.store.set('companyId', companyId);
-    slideTo('companyPage');
-  }
-
   return {
     element: parts.element,
     lifecycle: {
       init() {
         onTap(parts.list, (event) => {
           const item = tappedItem(event, parts.list, 'unitId');
-          if (item) regionList_locationShowCompany(item.dataset.unitId!);
+          if (item) Navigation.openUnit(item.dataset.unitId!);
         });
         setHeaderTexts(parts);
       },

@@ -368,7 +368,7 @@ export function createScreen(): Screen {
     if (step.kind === 'unit') {
       setViewIndex(2);
       store.set('regionCode', '');
-      countryMap_locationShowCompany(step.unitId);
+      Navigation.openUnit(step.unitId);
       return;
     }
     showMenuButton(false);
@@ -383,16 +383,11 @@ export function createScreen(): Screen {
     const step = cityTarget(LOCATION_DATA, city);
     if (step.kind === 'unit') {
       setViewIndex(2);
-      countryMap_locationShowCompany(step.unitId);
+      Navigation.openUnit(step.unitId);
       return;
     }
     store.set('regionCode', city);
     locationShowRegion(city);
-  }
-
-  function countryMap_locationShowCompany(companyId: string): void {
-    store.set('companyId', companyId);
-    shell.pages.change('companyPage', { transition: 'slide' });
   }
 
   // Refresh --------------------------------------------------------------------------------------------------
@@ -492,11 +487,11 @@ export function createScreen(): Screen {
     onTap(parts.photoList, (event) => {
       const address = tappedPhotoAddress(event);
       const unitId = address === undefined ? undefined : photoTarget(LOCATION_DATA, address);
-      if (unitId !== undefined) countryMap_locationShowCompany(unitId);
+      if (unitId !== undefined) Navigation.openUnit(unitId);
     });
     onTap(parts.unitList, (event) => {
       const unitId = tappedCardId(event);
-      if (unitId !== undefined) countryMap_locationShowCompany(unitId);
+      if (unitId !== undefined) Navigation.openUnit(unitId);
     });
     onTap(parts.menuButton, () => {
       shell.menuPanel.open();
