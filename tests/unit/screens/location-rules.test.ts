@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Level } from '../../../src/screens/common/levels/levels.ts';
 import { photoPlaceName } from '../../../src/screens/tablet/parts/location-footer.ts';
 import {
   type BackStep,
@@ -8,28 +9,27 @@ import {
   selectPlacement,
   shuffled,
   stripOffset,
-  type ViewIndex,
 } from '../../../src/screens/tablet/parts/location-rules.ts';
 
 describe("the tablet location screen's rules", () => {
-  it.each<[ViewIndex, number]>([
-    [0, 0],
-    [1, -320],
-    [2, -640],
+  it.each<[Level, number]>([
+    ['world', 0],
+    ['continent', -320],
+    ['country', -640],
     // The city of a country keeps the country's panel.
-    [3, -640],
-  ])('at level %d the strips stand at %d px', (level, offset) => {
+    ['city', -640],
+  ])('at level %s the strips stand at %d px', (level, offset) => {
     expect(stripOffset(level)).toBe(offset);
   });
 
-  it.each<[ViewIndex, BackStep, BackStep]>([
-    [0, 'continent', 'closeSelect'],
-    [1, 'closeSelect', 'world'],
-    [2, 'world', 'continent'],
-    // The region level binds nothing of its own: back from a city leads to the continent.
-    [3, 'continent', 'continent'],
-    [3, 'world', 'world'],
-  ])('at level %d, with %s bound, back does %s', (level, current, step) => {
+  it.each<[Level, BackStep, BackStep]>([
+    ['world', 'continent', 'closeSelect'],
+    ['continent', 'closeSelect', 'world'],
+    ['country', 'world', 'continent'],
+    // The city level binds nothing of its own: back from a city leads to the continent.
+    ['city', 'continent', 'continent'],
+    ['city', 'world', 'world'],
+  ])('at level %s, with %s bound, back does %s', (level, current, step) => {
     expect(backStepAt(level, current)).toBe(step);
   });
 

@@ -1,50 +1,42 @@
-// The location screen's own decisions, apart from the DOM: where the strips stand at each level, what the
-// back button does there, where the location-select popup opens, the orientation, the pauses of the level
-// steps and the order of the photos.
+// The location screen's own decisions of its layout, apart from the DOM: where the strips stand at each level,
+// what the back button does there, where the location-select popup opens, the orientation, the second refresh
+// of a rotation and the order of the photos.
 import { layoutLength } from '../../../app/layout.ts';
+import type { Level, ListLevel } from '../../common/levels/levels.ts';
 
-/** The levels of the one page: world, continent, country, and a city of the country. */
-export type ViewIndex = 0 | 1 | 2 | 3;
-
-/** The panel that both strips show: the region level keeps the country's cities. */
-export function panelIndex(viewIndex: ViewIndex): 0 | 1 | 2 {
-  return viewIndex === 3 ? 2 : viewIndex;
+/** The panel that both strips show: the city level keeps the country's cities. */
+export function panelOf(level: Level): ListLevel {
+  return level === 'city' ? 'country' : level;
 }
 
+const PANEL_POSITIONS: Readonly<Record<ListLevel, number>> = { world: 0, continent: 1, country: 2 };
+
 /** The strips' offset in pixels at the level: they stand at 0, one or two panels of the given width to the left. */
-export function stripOffset(viewIndex: ViewIndex, panelWidth = layoutLength('--qv-tablet-column-width')): number {
-  const panel = panelIndex(viewIndex);
+export function stripOffset(level: Level, panelWidth = layoutLength('--qv-tablet-column-width')): number {
+  const panel = PANEL_POSITIONS[panelOf(level)];
   return panel === 0 ? 0 : -panelWidth * panel;
 }
 
 /**
  * What the back button does at a level: at the world level (where it is hidden) it closes the location-select
- * popup; from the continent it goes to the world, from the country to the continent. The region level keeps the
+ * popup; from the continent it goes to the world, from the country to the continent. The city level keeps the
  * country's action, so back leads from a city to the continent as well.
  */
 export type BackStep = 'closeSelect' | 'world' | 'continent';
 
-export function backStepAt(viewIndex: ViewIndex, current: BackStep): BackStep {
-  switch (viewIndex) {
-    case 0:
+export function backStepAt(level: Level, current: BackStep): BackStep {
+  switch (level) {
+    case 'world':
       return 'closeSelect';
-    case 1:
+    case 'continent':
       return 'world';
-    case 2:
+    case 'country':
       return 'continent';
-    case 3:
+    case 'city':
       return current;
   }
 }
 
-/** The continent step waits before it draws, so that the strip's slide is seen first. */
-export const CONTINENT_STEP_DELAY_MS = 100;
-/** The country step fills its lists and cards just after it has drawn the map. */
-export const COUNTRY_STEP_DELAY_MS = 10;
-/** The darkened marker shows before its city opens. */
-export const MARKER_TAP_DELAY_MS = 40;
-/** A country of a continent map that a refresh drew opens after this pause. */
-export const REFRESHED_MAP_TAP_DELAY_MS = 40;
 /** Android reports the final size of a rotation late: the screen is refreshed once more after this. */
 export const SECOND_REFRESH_DELAY_MS = 300;
 

@@ -9,7 +9,7 @@ import {
   type MapTap,
   photoTarget,
   worldMapTap,
-} from '../../../src/screens/common/parts/level-rules.ts';
+} from '../../../../src/screens/common/levels/level-rules.ts';
 
 /**
  * Under the filter: Europe has Germany and France, Africa has no units left (Kenya's are filtered out, Chad has
