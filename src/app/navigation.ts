@@ -1,10 +1,18 @@
-// The show operations of the menu's screens, the back and close icons of the headers, and the right swipe
-// that opens the menu.
+// Opening the screens by name, as they declare it, and a unit; the back and close icons of the headers; the
+// right swipe that opens the menu.
 import { APP, type DeviceType } from '../data/state.ts';
 import { onSwipeRight, onTap } from '../platform/gestures.ts';
 import type { ChangeOptions } from '../platform/screens/index.ts';
 import { keepSwipesIn, keepsSwipes, type SwipeArea } from '../platform/swipe-areas.ts';
 import { Common } from './common.ts';
+import {
+  type OpeningRegistration,
+  SCREENS,
+  type ScreenId,
+  type ScreenOpening,
+  type ShowOperation,
+  screenDeclaration,
+} from './screen-modules.ts';
 import { services } from './services.ts';
 import { shell } from './shell.ts';
 
@@ -18,18 +26,56 @@ export const BACK_AND_CLOSE_ICONS: Record<DeviceType, readonly string[]> = {
 // The icons bound by the last `handleBackAndCloseButton`, each with its detach.
 const boundIcons = new Map<Element, () => void>();
 let detachSwipe: (() => void) | undefined;
-let locationHome: (() => void) | undefined;
-let nearbyLookup: (() => void) | undefined;
+/** What a built screen does at each opening by name, by page id. */
+const openingHandlers = new Map<ScreenId, () => void>();
 
 const slide: ChangeOptions = { transition: 'slide' };
-const slideUp: ChangeOptions = { transition: 'slideup' };
 
 function unbindIcons(): void {
   for (const detach of boundIcons.values()) detach();
   boundIcons.clear();
 }
 
+/** Opens a screen by its declared opening. */
+function open(pageId: ScreenId, opening: ScreenOpening): void {
+  if (opening.captureFirst) Common.takeScreenshot();
+  if (opening.closeMenu === 'before') shell.menuPanel.close();
+  shell.pages.change(pageId, opening.change);
+  if (opening.closeMenu === 'after') shell.menuPanel.close();
+  openingHandlers.get(pageId)?.();
+}
+
+/** A screen's registration of its opening handler; a second registration replaces the first. */
+function registration(pageId: ScreenId): (handler: () => void) => () => void {
+  return (handler) => {
+    openingHandlers.set(pageId, handler);
+    return () => {
+      if (openingHandlers.get(pageId) === handler) openingHandlers.delete(pageId);
+    };
+  };
+}
+
+/** `show…` for every screen that declares its opening, and `register…` for those that say what they do then. */
+function declaredOperations() {
+  const operations: Record<string, unknown> = {};
+  for (const pageId of Object.keys(SCREENS) as ScreenId[]) {
+    const { opening } = screenDeclaration(pageId);
+    if (!opening) continue;
+    operations[opening.show] = () => open(pageId, opening);
+    if (opening.register) operations[opening.register] = registration(pageId);
+  }
+  return operations as Record<ShowOperation, () => void> &
+    Record<OpeningRegistration, (handler: () => void) => () => void>;
+}
+
 export const Navigation = {
+  /**
+   * The declared openings, as `showWorld`, `showNearby`, … (`SCREENS` of `screen-modules.ts`), and the
+   * registrations `registerLocationHome` (the tablet location screen resets to its world level) and
+   * `registerNearbyLookup` (the nearby screen looks for the position anew); each returns its removal.
+   */
+  ...declaredOperations(),
+
   /**
    * Opens a unit on the company screen, which shows the unit stored as `companyId`: slid in, forward, with a
    * history entry. Every way to a unit goes through here.
@@ -37,53 +83,6 @@ export const Navigation = {
   openUnit(unitId: string, change: ChangeOptions = slide): void {
     services.store.set('companyId', unitId);
     shell.pages.change('companyPage', change);
-  },
-
-  showWorld(): void {
-    shell.pages.change('worldPage', slide);
-    // The change closes the menu too, but not when the world is the active screen already.
-    shell.menuPanel.close();
-  },
-
-  showLocation(): void {
-    shell.menuPanel.close();
-    shell.pages.change('locationPage', { transition: 'slide', reverse: true });
-    // Right after the change is issued and before the page's show: the screen comes back at its world level.
-    locationHome?.();
-  },
-
-  showFavorites(): void {
-    shell.pages.change('favoritesPage', slideUp);
-  },
-
-  /** The units near the device. Every opening looks for the position anew. */
-  showNearby(): void {
-    shell.pages.change('nearbyPage', slideUp);
-    // The change closes the menu too, but not when the nearby screen is the active one already.
-    shell.menuPanel.close();
-    nearbyLookup?.();
-  },
-
-  showInfo(): void {
-    shell.pages.change('infoPage', slideUp);
-  },
-
-  showImprint(): void {
-    shell.pages.change('imprintPage', slideUp);
-  },
-
-  showContact(): void {
-    shell.pages.change('contactPage', slideUp);
-  },
-
-  showTutorial(): void {
-    shell.pages.change('tutorialPage', slideUp);
-  },
-
-  showEditScreenshot(): void {
-    // Asked for first, so that the picture shows the screen that was active.
-    Common.takeScreenshot();
-    shell.pages.change('editScreenshotPage', slideUp);
   },
 
   /**
@@ -131,24 +130,5 @@ export const Navigation = {
    */
   registerSwipeExclusion(...areas: readonly SwipeArea[]): () => void {
     return keepSwipesIn(...areas);
-  },
-
-  /**
-   * The tablet location screen's way home: the handler resets the screen to its world level when it shows
-   * another level. `showLocation` calls it. Returns the removal.
-   */
-  registerLocationHome(handler: () => void): () => void {
-    locationHome = handler;
-    return () => {
-      if (locationHome === handler) locationHome = undefined;
-    };
-  },
-
-  /** The nearby screen's fresh look for the position, which `showNearby` asks for. Returns the removal. */
-  registerNearbyLookup(handler: () => void): () => void {
-    nearbyLookup = handler;
-    return () => {
-      if (nearbyLookup === handler) nearbyLookup = undefined;
-    };
   },
 };

@@ -35,8 +35,8 @@ import {
   type ScreenModule,
   START_PAGES,
   screenModuleName,
-  VARIANT_SCREENS,
   type Variant,
+  variantScreens,
 } from './screen-modules.ts';
 import { provideServices, services } from './services.ts';
 import { shell } from './shell.ts';
@@ -216,7 +216,7 @@ function prefetchStartScreen(options: VariantOptions): void {
  */
 function defineScreens(options: VariantOptions, updateTaken: Promise<void>, unitLink: UnitLink): void {
   const startPageId = START_PAGES[options.variant];
-  const pageIds: readonly PageId[] = VARIANT_SCREENS[options.variant];
+  const pageIds: readonly PageId[] = variantScreens(options.variant);
   const loaders: Array<() => Promise<unknown>> = [];
   for (const pageId of pageIds) {
     const loader = findModuleLoader(options.modules, options.variant, screenModuleName(pageId, APP.language));
