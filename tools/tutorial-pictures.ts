@@ -39,13 +39,15 @@ export interface PictureRecord {
 }
 
 /**
- * The files that shape what the pictures show beyond the start screen under them: the menu and the share
- * popup, the style of the widgets they are made of (not the widgets' code, which other screens change for
+ * The files that shape what the pictures show beyond the start screen under them: the menu (its rows as the
+ * screens declare them) and the share popup, the style of the widgets they are made of (not the widgets' code, which other screens change for
  * their behaviour), the labels they read, the footer's data date, and the tool that photographs them. Besides
  * these count the app's own texts that these modules name (`TEXTS.group.name`), the icons their styles name,
  * and the app's version, which the menu's footer shows.
  */
 export const PICTURE_SOURCES: readonly string[] = [
+  // The screens' declarations hold the menu's rows, their order and their labels.
+  'src/app/screen-modules.ts',
   'src/screens/common/slideInMenu.ts',
   'src/screens/common/parts/menu-view.ts',
   'styles/menu.css',

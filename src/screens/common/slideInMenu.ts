@@ -6,9 +6,10 @@ import { ActionPopup } from '../../app/action-popup.ts';
 import { onFilterChange, setFilter } from '../../app/filter.ts';
 import { getLocalString, setLanguage } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
+import type { MenuEntry } from '../../app/screen-modules.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
-import { localText, TEXTS, type Translations } from '../../app/texts.ts';
+import { localText, TEXTS } from '../../app/texts.ts';
 import { CATEGORY_CODES, LANGUAGES, type Language } from '../../data/records.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
@@ -16,11 +17,17 @@ import type { Panel } from '../../platform/screens/index.ts';
 import { settings } from '../../platform/settings.ts';
 import { Search } from '../../search/search.ts';
 import { runMenuOpeningHandlers } from './parts/menu-opening.ts';
-import { canSelectAll, filterAfterChange, menuEntries, stepsAfterClosing } from './parts/menu-rules.ts';
+import {
+  canSelectAll,
+  filterAfterChange,
+  type MenuLink,
+  menuEntries,
+  menuLinks,
+  stepsAfterClosing,
+} from './parts/menu-rules.ts';
 import {
   buildMenuView,
   clearFilterNote,
-  type MenuEntry,
   type MenuView,
   PRESET_DATA_STATUS,
   PRESET_VERSION,
@@ -29,17 +36,6 @@ import {
 } from './parts/menu-view.ts';
 
 export { onMenuOpening } from './parts/menu-opening.ts';
-
-/** The rows' texts: label keys of the labels file, or the app's own text where the file has none. */
-const ENTRY_LABELS: Record<MenuEntry, string | Translations> = {
-  home: 'MENU_HOME',
-  nearby: TEXTS.nearby.title,
-  favorites: 'MENU_SHOW_FAVORITE',
-  explanations: 'MENU_INFO',
-  contact: 'MENU_CONTACT',
-  imprint: 'MENU_IMPRINT',
-  tutorial: 'MENU_SHOW_TUTORIAL',
-};
 
 let filterChanged = false;
 /** The bindings of the last filling, undone if the menu is ever filled again. */
@@ -56,27 +52,19 @@ function setLabel(element: HTMLElement, key: string): void {
   if (text !== undefined) element.textContent = text;
 }
 
-function goHome(): void {
-  // Home always starts afresh: a search kept for the way back from a unit is dropped too.
-  Search.setPreserveSearch(false);
-  Search.clear();
-  if (APP.deviceType === 'TABLET') Navigation.showLocation();
-  else Navigation.showWorld();
+/** A row opens its screen; home always starts afresh: a search kept for the way back from a unit is dropped. */
+function rowAction(link: MenuLink): () => void {
+  if (link.entry !== 'home') return () => Navigation[link.show]();
+  return () => {
+    Search.setPreserveSearch(false);
+    Search.clear();
+    Navigation[link.show]();
+  };
 }
 
-const ENTRY_ACTIONS: Record<MenuEntry, () => void> = {
-  home: goHome,
-  nearby: () => Navigation.showNearby(),
-  favorites: () => Navigation.showFavorites(),
-  explanations: () => Navigation.showInfo(),
-  contact: () => Navigation.showContact(),
-  imprint: () => Navigation.showImprint(),
-  tutorial: () => Navigation.showTutorial(),
-};
-
-function fillTexts(view: MenuView): void {
+function fillTexts(view: MenuView, links: ReadonlyMap<MenuEntry, MenuLink>): void {
   for (const [entry, row] of view.rows) {
-    const label = ENTRY_LABELS[entry];
+    const label = links.get(entry)!.label;
     if (typeof label === 'string') setLabel(row.text, label);
     else row.text.textContent = localText(label);
   }
@@ -213,12 +201,14 @@ export function loadSlideInMenu(panel: Panel): void {
   unbind = [];
   filterChanged = false;
 
-  const view = buildMenuView(menuEntries(settings.entryPoints));
+  const links = menuLinks(APP.deviceType === 'TABLET' ? 'tablet' : 'phone');
+  const rows = [...menuEntries(settings.entryPoints)].flatMap((entry) => links.get(entry) ?? []);
+  const view = buildMenuView(rows);
   panel.element.replaceChildren(view.element);
-  fillTexts(view);
+  fillTexts(view, links);
   bindFilter(view);
   askForAppDetails(view);
   bindLanguage(view);
-  for (const [entry, row] of view.rows) unbind.push(onTap(row.button, ENTRY_ACTIONS[entry]));
+  for (const [entry, row] of view.rows) unbind.push(onTap(row.button, rowAction(links.get(entry)!)));
   bindPanel(panel, view);
 }

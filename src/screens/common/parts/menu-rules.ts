@@ -1,15 +1,45 @@
-// The menu's decisions, apart from the DOM: which rows it has, which categories a change leaves selected, and
-// what closing the menu does to the screen under it.
-import type { PageId } from '../../../app/screen-modules.ts';
+// The menu's decisions, apart from the DOM: which rows it has and what they open, which categories a change
+// leaves selected, and what closing the menu does to the screen under it.
+import {
+  type MenuEntry,
+  type MenuRowDeclaration,
+  type PageId,
+  SCREENS,
+  type ScreenId,
+  type ShowOperation,
+  screenDeclaration,
+  type Variant,
+} from '../../../app/screen-modules.ts';
 import { CATEGORY_CODES } from '../../../data/records.ts';
 import type { EntryPoints } from '../../../platform/settings.ts';
-import type { MenuEntry } from './menu-view.ts';
+
+/** A row of the menu, as its screen declares it, with the operation that opens that screen. */
+export interface MenuLink extends MenuRowDeclaration {
+  readonly entry: MenuEntry;
+  readonly show: ShowOperation;
+}
+
+/** The declared rows of the variant's screens (or of either variant's), in the order of the declarations. */
+function declaredLinks(variant?: Variant): MenuLink[] {
+  return (Object.keys(SCREENS) as ScreenId[]).flatMap((pageId) => {
+    const { variants, menu, opening } = screenDeclaration(pageId);
+    if (!menu || !opening || (variant !== undefined && !variants.includes(variant))) return [];
+    return [{ ...menu, entry: menu.entry as MenuEntry, show: opening.show as ShowOperation }];
+  });
+}
 
 /** The rows that lead somewhere; the tutorial's only in a build with the ways into it. */
 export function menuEntries(entryPoints: EntryPoints): ReadonlySet<MenuEntry> {
-  const entries = new Set<MenuEntry>(['home', 'nearby', 'favorites', 'explanations', 'contact', 'imprint']);
-  if (entryPoints === 'all') entries.add('tutorial');
-  return entries;
+  return new Set(
+    declaredLinks()
+      .filter((link) => entryPoints === 'all' || !link.withEntryPoints)
+      .map((link) => link.entry),
+  );
+}
+
+/** What each row opens in the variant, by its entry: home is the variant's start screen. */
+export function menuLinks(variant: Variant): ReadonlyMap<MenuEntry, MenuLink> {
+  return new Map(declaredLinks(variant).map((link) => [link.entry, link]));
 }
 
 export interface FilterBox {

@@ -1,5 +1,6 @@
 // The menu's elements: the title, the rows with their icons, the language list, the seven filter boxes and
 // the footer. Only fixed texts are set here; the labels are filled in afterwards, as text.
+import type { MenuEntry, MenuRowDeclaration } from '../../../app/screen-modules.ts';
 import { CATEGORY_CODES, type Language } from '../../../data/records.ts';
 import {
   type Checkbox,
@@ -9,12 +10,11 @@ import {
   PRESSABLE_CLASS,
 } from '../../../platform/screens/index.ts';
 
-/** The rows that lead somewhere. */
-export type MenuEntry = 'home' | 'nearby' | 'favorites' | 'explanations' | 'contact' | 'imprint' | 'tutorial';
-
-/** Their order: these above the language and filter blocks, the others below them. */
-const ROWS_ABOVE: readonly MenuEntry[] = ['home', 'nearby'];
-const ROWS_BELOW: readonly MenuEntry[] = ['favorites', 'explanations', 'contact', 'imprint', 'tutorial'];
+/** A row that leads somewhere, and its place: above the language and filter blocks or below them. */
+export interface EntryPlace {
+  readonly entry: MenuEntry;
+  readonly place: MenuRowDeclaration['place'];
+}
 
 export interface MenuRow {
   readonly button: HTMLButtonElement;
@@ -182,8 +182,8 @@ function footer(): { element: HTMLElement; versionCell: HTMLElement; dataStatusC
   return { element, versionCell, dataStatusCell };
 }
 
-/** The menu with the rows of `entries`, each in its place. */
-export function buildMenuView(entries: ReadonlySet<MenuEntry>): MenuView {
+/** The menu with the rows, in their order, each in its place. */
+export function buildMenuView(entries: readonly EntryPlace[]): MenuView {
   const element = document.createElement('div');
   element.className = 'qv-menu';
   const title = document.createElement('h2');
@@ -191,10 +191,10 @@ export function buildMenuView(entries: ReadonlySet<MenuEntry>): MenuView {
   title.textContent = MENU_TITLE;
 
   const rows = new Map<MenuEntry, MenuRow>();
-  const rowItems = (order: readonly MenuEntry[]) =>
-    order
-      .filter((entry) => entries.has(entry))
-      .map((entry) => {
+  const rowItems = (place: EntryPlace['place']) =>
+    entries
+      .filter((entry) => entry.place === place)
+      .map(({ entry }) => {
         const row = entryRow(entry);
         rows.set(entry, row);
         return item(row.button);
@@ -203,7 +203,7 @@ export function buildMenuView(entries: ReadonlySet<MenuEntry>): MenuView {
   const filter = filterBlock();
   const list = document.createElement('ul');
   list.className = 'qv-menu-rows';
-  list.append(...rowItems(ROWS_ABOVE), item(language.collapsible.element), item(filter.group), ...rowItems(ROWS_BELOW));
+  list.append(...rowItems('above'), item(language.collapsible.element), item(filter.group), ...rowItems('below'));
   const bottom = footer();
   element.append(title, list, bottom.element);
   return {
