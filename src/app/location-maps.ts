@@ -27,7 +27,7 @@ import { services } from './services.ts';
 export type RegionTapHandler = (event: Event, code: string) => void;
 export type MarkerTapHandler = (event: Event, key: string) => void;
 
-type MapKind = 'world' | 'continent' | 'country';
+export type MapKind = 'world' | 'continent' | 'country';
 
 const BACKGROUND_COLOR = '#ffffff';
 const REGION_FILL = '#758795';

@@ -2,6 +2,7 @@
 // run-time store, each level's title, entries, units and map with its taps, and the steps between the levels with
 // their pauses. A variant's view shows the levels: the phone as four screens, one per level, the tablet in place
 // on its one page. Apart from the DOM: the views build the pages, the services draw the maps.
+import type { MapKind } from '../../../app/location-maps.ts';
 import type { Variant } from '../../../app/screen-modules.ts';
 import type { UnitRecord } from '../../../data/records.ts';
 import type { RuntimeStore } from '../../../platform/storage.ts';
@@ -16,7 +17,6 @@ import {
   levelEntries,
   levelTitle,
   levelUnits,
-  type MapKind,
   NEXT_LEVEL,
   type NextLevel,
   type Selection,

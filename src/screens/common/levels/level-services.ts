@@ -22,7 +22,7 @@ import type { LevelMaps, LevelServices } from './level-controller.ts';
 import { LOCATION_DATA } from './level-rules.ts';
 import type { LevelQueries } from './levels.ts';
 
-export const LOCATION_QUERIES: LevelQueries = {
+const LOCATION_QUERIES: LevelQueries = {
   worldName: () => getLocalString('HEADER_CONTINENTS') ?? '',
   continentName: (continentCode) => getContinentNameByCode(continentCode) ?? '',
   countryName: getCountryNameByCode,

@@ -1,16 +1,16 @@
 // The four levels of browsing, from the world down to a city, and what each stands for: its title, the entries
 // of its list, its map, where a choice on it leads and the pauses of its steps in each variant. Pure: the data
 // comes in through `LevelQueries`, the selection as a `Selection`.
+import type { MapKind } from '../../../app/location-maps.ts';
 import type { Variant } from '../../../app/screen-modules.ts';
 import type { UnitRecord } from '../../../data/records.ts';
+import type { NamedEntry } from '../parts/list-items.ts';
 
 export const LEVELS = ['world', 'continent', 'country', 'city'] as const;
 export type Level = (typeof LEVELS)[number];
 
 /** The levels with a list of entries of their own; a city lists its units. */
 export type ListLevel = Exclude<Level, 'city'>;
-
-export type MapKind = 'world' | 'continent' | 'country';
 
 /** Each level's map: a city keeps its country's, with the city's marker dark. */
 export const LEVEL_MAPS: Readonly<Record<Level, MapKind>> = {
@@ -47,15 +47,8 @@ export interface Selection {
 }
 
 /** A line of a level's list: its name in bold, its detail line, and the code or name it is chosen by. */
-export interface LevelEntry {
-  readonly name: string;
-  readonly detail: string;
+export interface LevelEntry extends NamedEntry {
   readonly key: string;
-}
-
-interface NamedEntry {
-  readonly name: string;
-  readonly detail: string;
 }
 
 /** What the levels ask of the data, all under the current filter. */
@@ -133,7 +126,7 @@ export interface LevelDelays {
 }
 
 /** The darkened marker shows before its city opens, in both variants. */
-export const MARKER_TAP_DELAY_MS = 40;
+const MARKER_TAP_DELAY_MS = 40;
 
 const AT_ONCE: LevelDelays = { mapTap: 0, refreshedMapTap: 0, listTap: 0, step: 0 };
 const MARKER_TAP = { mapTap: MARKER_TAP_DELAY_MS, refreshedMapTap: MARKER_TAP_DELAY_MS } as const;

@@ -6,7 +6,7 @@ import { LOCATION_SERVICES } from '../../common/levels/level-services.ts';
 import type { Level } from '../../common/levels/levels.ts';
 import { slideTo } from './screen-steps.ts';
 
-export const LEVEL_PAGES: Readonly<Record<Level, PageId>> = {
+const LEVEL_PAGES: Readonly<Record<Level, PageId>> = {
   world: 'worldPage',
   continent: 'continentPage',
   country: 'countryPage',
