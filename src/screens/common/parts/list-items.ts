@@ -1,5 +1,6 @@
 // Items of the browsing lists, and which item a tap on a list landed on.
 import { listItem, refreshListView } from '../../../platform/screens/index.ts';
+import { ENTRY_KEYS, type LevelEntry, type ListLevel } from '../levels/levels.ts';
 
 export interface NamedEntry {
   readonly name: string;
@@ -23,4 +24,16 @@ export function tappedItem(event: Event, list: HTMLElement, key: string): HTMLEl
   const item = event.target.closest<HTMLElement>('li');
   if (!item || item.parentElement !== list || item.dataset[key] === undefined) return undefined;
   return item;
+}
+
+/** The items of a level's list, one per entry, each carrying the code or the name it is chosen by. */
+export function levelItems(level: ListLevel, entries: readonly LevelEntry[]): HTMLLIElement[] {
+  const key = ENTRY_KEYS[level];
+  return entries.map((entry) => entryItem(entry, { [key]: entry.key }));
+}
+
+/** The code or name of the entry that the tap on the level's list landed on, if any. */
+export function tappedEntry(event: Event, list: HTMLElement, level: ListLevel): string | undefined {
+  const key = ENTRY_KEYS[level];
+  return tappedItem(event, list, key)?.dataset[key];
 }

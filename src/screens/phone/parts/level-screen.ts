@@ -7,9 +7,8 @@ import type { Screen } from '../../../app/screen-modules.ts';
 import { shell } from '../../../app/shell.ts';
 import { onPress, onTap } from '../../../platform/gestures.ts';
 import { Search } from '../../../search/search.ts';
-import { levelItems, tappedEntry } from '../../common/levels/level-items.ts';
 import type { ListLevel } from '../../common/levels/levels.ts';
-import { fillList } from '../../common/parts/list-items.ts';
+import { fillList, levelItems, tappedEntry } from '../../common/parts/list-items.ts';
 import { levels } from './levels.ts';
 import {
   addListFiller,

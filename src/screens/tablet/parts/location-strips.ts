@@ -2,8 +2,8 @@
 // show the panel of the current level and hold the same lists, built once and copied.
 
 import { onTap } from '../../../platform/gestures.ts';
-import { levelItems, tappedEntry } from '../../common/levels/level-items.ts';
 import type { Level, LevelEntry, ListLevel } from '../../common/levels/levels.ts';
+import { levelItems, tappedEntry } from '../../common/parts/list-items.ts';
 import { emptyPanels, fillPanels, onItemPress, setBars } from './location-lists.ts';
 import { panelOf, stripOffset } from './location-rules.ts';
 import { type LevelPanel, type LevelStrip, PANEL_NAMES } from './location-template.ts';
