@@ -79,7 +79,7 @@ async function timeTap(page: Page, item: string, drawn: Drawn, pause: number): P
         const check = () => {
           const map = document.querySelector('#locationMap > svg[aria-label="' + CSS.escape(wanted.map) + '"]');
           const listed = document.querySelectorAll('#' + wanted.list + ' > .qv-listview-item').length > 0;
-          const cards = document.querySelector('#regionPageList .swiper-slide[aria-label="1 / ' + wanted.cards + '"] .qv-unitCard');
+          const cards = document.querySelector('#regionPageList .qv-carousel-slide[aria-label="1 / ' + wanted.cards + '"] .qv-unitCard');
           if (map && listed && (wanted.cards === undefined || cards)) resolve(performance.now() - tapped);
           else requestAnimationFrame(check);
         };

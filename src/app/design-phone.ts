@@ -101,7 +101,7 @@ export const PhoneDesign = {
       if (picture instanceof HTMLElement) picture.style.backgroundSize = `auto ${sizes.pictureHeight}px`;
     }
     setPixels(all('#tutorialPage .qv-tutorial-text'), 'marginTop', sizes.textMarginTop);
-    setPixels(all('#tutorialPage .swiper-slide'), 'height', sizes.slideHeight);
+    setPixels(all('#tutorialPage .qv-carousel-slide'), 'height', sizes.slideHeight);
     tutorialSized = true;
   },
 } as const;

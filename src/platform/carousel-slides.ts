@@ -1,5 +1,6 @@
-// What the paged carousel and its first page shown before the library arrives share: the page sizes, the
-// items and their slides. Nothing here imports the library, so the start can show a first page without it.
+// What the paged carousel and its first page shown before the pager arrives share: the page sizes, the
+// items, their slides and the strip they stand in, which one style sheet lays out for both
+// (`carousel-strip.css`), so that the carousel takes over a first page without moving it.
 
 /** How many items a page holds in windows up to `maxWidth` wide. */
 export interface PageSize {
@@ -48,7 +49,10 @@ export interface CarouselOptions {
 /** An item, or how to build it when it is first needed. */
 export type CarouselItem = HTMLElement | (() => HTMLElement);
 
-export const SLIDE_CLASS = 'swiper-slide';
+export const SLIDE_CLASS = 'qv-carousel-slide';
+const STRIP_CLASS = 'qv-carousel-strip';
+/** The slide that begins a page: the strip snaps to it and stops there on a fling. */
+const PAGE_START_CLASS = 'qv-carousel-page-start';
 
 /** The item itself, built if it is built on demand. */
 export function builtItem(item: CarouselItem): HTMLElement {
@@ -64,4 +68,23 @@ export function slideOf(item: CarouselItem, index: number, count: number, focusa
   slide.setAttribute('aria-label', `${index + 1} / ${count}`);
   slide.append(builtItem(item));
   return slide;
+}
+
+/** The row the slides stand in, `perPage` to the strip's width with `gap` pixels between two. */
+export function stripOf(perPage: number, gap: number): HTMLElement {
+  const strip = document.createElement('div');
+  strip.className = STRIP_CLASS;
+  strip.style.setProperty('--qv-carousel-gap', `${gap}px`);
+  setPerPage(strip, perPage);
+  return strip;
+}
+
+/** Gives the strip's slides a new page size. */
+export function setPerPage(strip: HTMLElement, perPage: number): void {
+  strip.style.setProperty('--qv-carousel-per-page', String(Math.max(1, perPage)));
+}
+
+/** Marks the slide as the start of a page or not, by its index in the row. */
+export function markPageStart(slide: HTMLElement, index: number, perPage: number): void {
+  slide.classList.toggle(PAGE_START_CLASS, index % Math.max(1, perPage) === 0);
 }

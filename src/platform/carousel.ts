@@ -1,23 +1,27 @@
 // The paged carousel: a row of items that moves a page at a time, with page dots under it while there is more
-// than one page. Swiper does the moving; nothing outside this layer imports it.
-import Swiper from 'swiper';
-import { A11y, Pagination, Virtual } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/a11y';
-import 'swiper/css/pagination';
-import 'swiper/css/virtual';
+// than one page. The browser's scroll snapping moves the strip under a finger, a page per swipe, and brings it
+// onto a page after the keyboard's focus scrolled it; this pager draws the dots, moves the strip by a drag of
+// the mouse or the pen, keeps the page across a new window width, and builds the items of a long row as they come
+// near.
+import './carousel-strip.css';
 import './carousel.css';
+import { nearSlides, pageAfterDrag, pageAtScroll, shownDots } from './carousel-pages.ts';
 import {
   type CarouselItem,
   type CarouselOptions,
   itemsPerPage,
+  markPageStart,
   PAGE_SIZES,
-  type PageSize,
   pageCount,
-  SLIDE_CLASS,
+  setPerPage,
   slideOf,
+  stripOf,
 } from './carousel-slides.ts';
+import { onWindowResize } from './document.ts';
+import { listenToPointers, swallowNextClick } from './gestures.ts';
+import { track } from './steps.ts';
 
+export { MAX_PAGE_DOTS, shownDots } from './carousel-pages.ts';
 export {
   type CarouselItem,
   type CarouselOptions,
@@ -28,41 +32,20 @@ export {
   pageCount,
 } from './carousel-slides.ts';
 
-/** At most this many page dots show; the others are left out beyond the ends. */
-export const MAX_PAGE_DOTS = 7;
-
-/**
- * The pages whose dots show: a window of at most `max` pages that holds the current one (counted from 1),
- * centred on it where the ends allow.
- */
-export function shownDots(current: number, total: number, max = MAX_PAGE_DOTS): { first: number; last: number } {
-  if (total <= max) return { first: 1, last: Math.max(total, 0) };
-  const first = Math.min(Math.max(1, current - Math.floor(max / 2)), total - max + 1);
-  return { first, last: first + max - 1 };
-}
-
-/** The dots as markup: fixed classes only, no text of the items. */
-function dotsMarkup(current: number, total: number): string {
-  const { first, last } = shownDots(current, total);
-  let markup = '';
-  for (let page = first; page <= last; page++) {
-    const ends = (page === first && first > 1) || (page === last && last < total) ? ' qv-carousel-dot-more' : '';
-    const active = page === current ? ' swiper-pagination-bullet-active' : '';
-    markup += `<span class="swiper-pagination-bullet${active}${ends}"></span>`;
-  }
-  return markup;
-}
-
-/** The page sizes as the carousel's breakpoints: each size from 1 px above the narrower one's limit. */
-function breakpoints(sizes: readonly PageSize[]): Record<number, { slidesPerView: number; slidesPerGroup: number }> {
-  const points: Record<number, { slidesPerView: number; slidesPerGroup: number }> = {};
-  let from = 0;
-  for (const size of sizes) {
-    points[from] = { slidesPerView: size.perPage, slidesPerGroup: size.perPage };
-    from = size.maxWidth + 1;
-  }
-  return points;
-}
+const CAROUSEL_CLASS = 'qv-carousel';
+const DOTS_CLASS = 'qv-carousel-dots';
+const DOT_CLASS = 'qv-carousel-dot';
+const ACTIVE_DOT_CLASS = 'qv-carousel-dot-active';
+/** The dot at an end that stands for pages beyond it. */
+const MORE_DOT_CLASS = 'qv-carousel-dot-more';
+/** Holds room in a lazy row for slides not built. */
+const SPACER_CLASS = 'qv-carousel-spacer';
+/** While a drag or the move after it runs: the strip follows the pointer instead of snapping. */
+const DRAGGING_CLASS = 'qv-carousel-dragging';
+/** A pointer that moves less than this has tapped, not dragged. */
+const DRAG_MIN_PX = 5;
+/** A scroll has ended once the strip has not moved for this long. */
+const SCROLL_END_MS = 100;
 
 export interface Carousel {
   readonly element: HTMLElement;
@@ -76,13 +59,20 @@ export interface Carousel {
   destroy(): void;
 }
 
-const WRAPPER_CLASS = 'swiper-wrapper';
-const CAROUSEL_CLASS = 'qv-carousel';
 const carousels = new WeakMap<Element, Carousel>();
 
 /** The carousel that sits on the element, if any. */
 export function carouselOf(element: Element): Carousel | undefined {
   return carousels.get(element);
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly scrollLeft: number;
+  readonly page: number;
+  readonly startedAt: number;
+  moved: boolean;
 }
 
 /**
@@ -92,78 +82,243 @@ export function carouselOf(element: Element): Carousel | undefined {
 export function createCarousel(element: HTMLElement, options: CarouselOptions = {}): Carousel {
   carouselOf(element)?.destroy();
   const sizes = options.pageSizes ?? PAGE_SIZES;
-  const wrapper = document.createElement('div');
-  wrapper.className = WRAPPER_CLASS;
-  const dots = document.createElement('div');
-  dots.className = 'swiper-pagination';
-  // The dots only tell where the page is; moving is by swiping or by the focus of an item.
-  dots.setAttribute('aria-hidden', 'true');
-  element.replaceChildren(wrapper, dots);
-  element.classList.add('swiper', CAROUSEL_CLASS);
-
+  const gap = options.gap ?? 0;
   const lazy = options.lazy ?? false;
   const focusable = options.focusableSlides ?? false;
-  let itemCount = 0;
-  const swiper = new Swiper(element, {
-    modules: lazy ? [Pagination, A11y, Virtual] : [Pagination, A11y],
-    slidesPerView: sizes[0]?.perPage ?? 1,
-    slidesPerGroup: sizes[0]?.perPage ?? 1,
-    spaceBetween: options.gap ?? 0,
-    breakpoints: breakpoints(sizes),
-    breakpointsBase: 'window',
-    watchOverflow: true,
-    // Long rows have hundreds of pages: the dots near the page shown stand for all, drawn without measuring.
-    pagination: {
-      el: dots,
-      clickable: false,
-      type: 'custom',
-      renderCustom: (_swiper: Swiper, current: number, total: number) => dotsMarkup(current, total),
-    },
-    // The slides are named here: the library's names count only the slides in the document.
-    a11y: { enabled: true, slideLabelMessage: '', slideRole: 'group' },
-    ...(lazy
-      ? {
-          virtual: {
-            enabled: true,
-            cache: true,
-            slides: [],
-            renderSlide: (item: CarouselItem, index: number) => slideOf(item, index, itemCount, focusable),
-          },
-        }
-      : {}),
+  let perPage = itemsPerPage(window.innerWidth, sizes);
+  let strip = stripOf(perPage, gap);
+  const dots = document.createElement('div');
+  dots.className = DOTS_CLASS;
+  // The dots only tell where the page is; moving is by swiping or by the focus of an item.
+  dots.setAttribute('aria-hidden', 'true');
+  dots.hidden = true;
+  element.replaceChildren(strip, dots);
+  element.classList.add(CAROUSEL_CLASS);
+
+  const items: CarouselItem[] = [];
+  // Each slide is built once, when it is first shown or comes near.
+  const slides = new Map<number, HTMLElement>();
+  /** The page shown, from 0. */
+  let page = 0;
+  let drag: Drag | undefined;
+  let frame = 0;
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  let endScroll: (() => void) | undefined;
+
+  const pages = () => pageCount(items.length, perPage);
+  /** How far the strip moves from one page to the next: its width and one gap. */
+  const pageWidth = () => strip.clientWidth + gap;
+
+  function slideAt(index: number): HTMLElement {
+    let slide = slides.get(index);
+    if (!slide) {
+      slide = slideOf(items[index] as CarouselItem, index, items.length, focusable);
+      slides.set(index, slide);
+    }
+    markPageStart(slide, index, perPage);
+    return slide;
+  }
+
+  /** A block that holds the room of `count` slides and the gaps between them. */
+  function spacer(count: number): HTMLElement {
+    const block = document.createElement('div');
+    block.className = SPACER_CLASS;
+    block.style.setProperty('--qv-carousel-slides', String(count));
+    return block;
+  }
+
+  /** Puts the slides into the strip: all of them, or in a lazy row those of the pages near the one shown. */
+  function render(): void {
+    const { first, end } = lazy ? nearSlides(page, perPage, items.length) : { first: 0, end: items.length };
+    const children: HTMLElement[] = [];
+    if (first > 0) children.push(spacer(first));
+    for (let index = first; index < end; index++) children.push(slideAt(index));
+    if (end < items.length) children.push(spacer(items.length - end));
+    const current = strip.children;
+    if (children.length === current.length && children.every((child, index) => child === current[index])) return;
+    strip.replaceChildren(...children);
+  }
+
+  function renderDots(): void {
+    const total = pages();
+    dots.hidden = total <= 1;
+    const { first, last } = shownDots(page + 1, total);
+    const shown: HTMLElement[] = [];
+    for (let number = first; number <= last; number++) {
+      const dot = document.createElement('span');
+      dot.className = DOT_CLASS;
+      dot.classList.toggle(ACTIVE_DOT_CLASS, number === page + 1);
+      dot.classList.toggle(MORE_DOT_CLASS, (number === first && first > 1) || (number === last && last < total));
+      shown.push(dot);
+    }
+    dots.replaceChildren(...shown);
+  }
+
+  function showPage(next: number): void {
+    if (next === page) return;
+    page = next;
+    render();
+    renderDots();
+  }
+
+  /** The page the strip stands on or is nearest to; the end of the row is the last page, however full. */
+  function pageOfScroll(): number {
+    if (strip.clientWidth === 0) return page;
+    return pageAtScroll(strip.scrollLeft, strip.scrollWidth - strip.clientWidth, pageWidth(), pages());
+  }
+
+  /** Moves the strip onto the page shown, at once. */
+  function alignToPage(): void {
+    if (strip.clientWidth > 0) strip.scrollLeft = page * pageWidth();
+  }
+
+  function onScroll(): void {
+    // A check that waits for what an input started waits for the strip to stand and its items to be built.
+    if (!endScroll) track(new Promise<void>((resolve) => (endScroll = resolve)));
+    if (scrollTimer !== undefined) clearTimeout(scrollTimer);
+    scrollTimer = setTimeout(scrollEnded, SCROLL_END_MS);
+    if (frame === 0) {
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        showPage(pageOfScroll());
+      });
+    }
+  }
+
+  function scrollEnded(): void {
+    scrollTimer = undefined;
+    if (!drag) {
+      element.classList.remove(DRAGGING_CLASS);
+      showPage(pageOfScroll());
+    }
+    const ended = endScroll;
+    endScroll = undefined;
+    ended?.();
+  }
+
+  // The mouse and the pen drag the strip; a finger pans it as the browser does.
+  function onPointerDown(event: PointerEvent): void {
+    if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
+    drag = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      scrollLeft: strip.scrollLeft,
+      page,
+      startedAt: event.timeStamp,
+      moved: false,
+    };
+  }
+
+  function onPointerMove(event: PointerEvent): void {
+    if (drag?.pointerId !== event.pointerId) return;
+    const dx = event.clientX - drag.x;
+    if (!drag.moved) {
+      if (Math.abs(dx) < DRAG_MIN_PX) return;
+      drag.moved = true;
+      element.classList.add(DRAGGING_CLASS);
+      strip.setPointerCapture?.(event.pointerId);
+    }
+    strip.scrollLeft = drag.scrollLeft - dx;
+  }
+
+  function onPointerUp(event: PointerEvent): void {
+    if (drag?.pointerId !== event.pointerId) return;
+    const ended = drag;
+    drag = undefined;
+    if (!ended.moved) return;
+    // The drag is no tap of the item under it.
+    swallowNextClick();
+    const next = pageAfterDrag(
+      ended.page,
+      pages(),
+      event.clientX - ended.x,
+      event.timeStamp - ended.startedAt,
+      pageWidth(),
+    );
+    showPage(next);
+    // Snapping comes back once the strip stands on the page.
+    strip.scrollTo({ left: next * pageWidth(), behavior: 'smooth' });
+    onScroll();
+  }
+
+  function onPointerCancel(event: PointerEvent): void {
+    if (drag?.pointerId !== event.pointerId) return;
+    drag = undefined;
+    onScroll();
+  }
+
+  // An image dragged away would take the pointer from the strip.
+  const onDragStart = (event: Event) => event.preventDefault();
+
+  // A new width of the window may change the page size; the strip then stands on the page that holds the first
+  // item shown. A strip that was hidden keeps its place by itself.
+  const detachResize = onWindowResize(() => {
+    const next = itemsPerPage(window.innerWidth, sizes);
+    if (next !== perPage) {
+      page = Math.floor((page * perPage) / next);
+      perPage = next;
+      setPerPage(strip, perPage);
+      render();
+      renderDots();
+    }
+    alignToPage();
   });
+
+  /**
+   * A hidden strip cannot scroll, and the browser brings its old place back when it shows again: a new strip
+   * with the same slides starts at the first page.
+   */
+  function renewStrip(): void {
+    const renewed = stripOf(perPage, gap);
+    renewed.append(...strip.children);
+    strip.removeEventListener('scroll', onScroll);
+    strip.replaceWith(renewed);
+    strip = renewed;
+    strip.addEventListener('scroll', onScroll, { passive: true });
+  }
+
+  strip.addEventListener('scroll', onScroll, { passive: true });
+  // On the element, so that they stay with a renewed strip.
+  const detachPointers = listenToPointers(element, {
+    pointerdown: onPointerDown,
+    pointermove: onPointerMove,
+    pointerup: onPointerUp,
+    pointercancel: onPointerCancel,
+  });
+  element.addEventListener('dragstart', onDragStart);
 
   const carousel: Carousel = {
     element,
-    add(items) {
-      const first = itemCount;
-      itemCount += items.length;
-      for (const slide of element.querySelectorAll(`.${SLIDE_CLASS}`)) {
-        const index = Number.parseInt(slide.getAttribute('aria-label') ?? '', 10);
-        if (index > 0) slide.setAttribute('aria-label', `${index} / ${itemCount}`);
-      }
-      if (lazy) {
-        // Swiper keeps the items as they are and hands each to `renderSlide`.
-        swiper.virtual.appendSlide([...items] as unknown as HTMLElement[]);
-        return;
-      }
-      wrapper.append(...items.map((item, index) => slideOf(item, first + index, itemCount, focusable)));
-      swiper.update();
+    add(added) {
+      items.push(...added);
+      for (const [index, slide] of slides) slide.setAttribute('aria-label', `${index + 1} / ${items.length}`);
+      render();
+      renderDots();
     },
     hasPageControls() {
-      // The carousel's own page size for the window, which it keeps up to date: no layout is read here.
-      const perPage = Number(swiper.params.slidesPerGroup ?? itemsPerPage(window.innerWidth, sizes));
-      return pageCount(itemCount, perPage) > 1;
+      // The page size for the window, as the carousel keeps it: no layout is read here.
+      return pageCount(items.length, itemsPerPage(window.innerWidth, sizes)) > 1;
     },
     showFirstPage() {
-      swiper.slideTo(0, 0, false);
+      page = 0;
+      render();
+      renderDots();
+      if (strip.clientWidth > 0) strip.scrollLeft = 0;
+      else renewStrip();
     },
     destroy() {
       if (carousels.get(element) !== carousel) return;
       carousels.delete(element);
-      swiper.destroy(true, true);
+      detachResize();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      if (scrollTimer !== undefined) clearTimeout(scrollTimer);
+      drag = undefined;
+      endScroll?.();
+      endScroll = undefined;
+      detachPointers();
+      element.removeEventListener('dragstart', onDragStart);
       element.replaceChildren();
-      element.classList.remove('swiper', CAROUSEL_CLASS);
+      element.classList.remove(CAROUSEL_CLASS, DRAGGING_CLASS);
     },
   };
   carousels.set(element, carousel);

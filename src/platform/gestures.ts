@@ -119,7 +119,7 @@ export function onSwipeRight(
 }
 
 /** Stops the click that the browser sends right after the current pointer release, if it sends one. */
-function swallowNextClick(): void {
+export function swallowNextClick(): void {
   const swallow = (event: Event) => {
     event.preventDefault();
     event.stopPropagation();

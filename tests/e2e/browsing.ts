@@ -106,7 +106,7 @@ export async function markerOf(page: Page, mapId: string, city: string): Promise
  * shown are in the document. Zero without cards.
  */
 export async function unitCardCount(page: Page): Promise<number> {
-  const slides = page.locator('#regionPageList .swiper-slide');
+  const slides = page.locator('#regionPageList .qv-carousel-slide');
   if ((await slides.count()) === 0) return 0;
   const label = (await slides.first().getAttribute('aria-label')) ?? '';
   return Number(label.split(' / ')[1]);

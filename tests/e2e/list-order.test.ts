@@ -156,7 +156,7 @@ async function cardTitles(page: Page): Promise<string[]> {
       await swipeLeft(page, footer.x + footer.width * 0.8, footer.y + footer.height / 2, footer.width * 0.6);
       await waitForSettled(page);
     }
-    const slides = await page.locator('#regionPageList .swiper-slide').evaluateAll((elements) =>
+    const slides = await page.locator('#regionPageList .qv-carousel-slide').evaluateAll((elements) =>
       elements.map((slide) => ({
         place: Number.parseInt(slide.getAttribute('aria-label') ?? '', 10),
         title: slide.querySelector('.qv-unitCard-title')?.textContent ?? '',

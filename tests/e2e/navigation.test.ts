@@ -326,7 +326,7 @@ test.describe('sizing on the phone', () => {
       ['.qv-tutorial-picture', 'height', 290 * scale],
       ['.qv-tutorial-picture', 'top', 20 * scale],
       ['.qv-tutorial-text', 'marginTop', 40 * scale],
-      ['.swiper-slide', 'height', 523 - 45 + 9],
+      ['.qv-carousel-slide', 'height', 523 - 45 + 9],
     ] as const) {
       const sizes = await inlineSizes(page, `#tutorialPage ${selector}`, property);
       expect(sizes, `${selector} ${property}`).toHaveLength(2);

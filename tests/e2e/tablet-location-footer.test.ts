@@ -129,10 +129,10 @@ test.describe('the footer in portrait', () => {
   test('the placeholder dot shows while the cards fill a single page of three', async ({ page, serve, checkA11y }) => {
     await start(page, (await serve()).origin);
     const dot = page.locator('#placeholderDot');
-    const bullets = page.locator('#regionPageList .swiper-pagination-bullet');
+    const bullets = page.locator('#regionPageList .qv-carousel-dot');
     // The photos are no units: no dot beside their page controls.
     await expect(dot).toBeHidden();
-    await expect(page.locator('#locationPhotoList .swiper-pagination')).toBeVisible();
+    await expect(page.locator('#locationPhotoList .qv-carousel-dots')).toBeVisible();
 
     for (const [continent, country, cards, pages] of [
       ['Europe', 'Russia', 3, 1],
@@ -144,7 +144,7 @@ test.describe('the footer in portrait', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => unitCardCount(page)).toBe(cards);
       await expect(dot).toBeVisible({ visible: pages === 1 });
-      await expect(page.locator('#regionPageList .swiper-pagination')).toBeVisible({ visible: pages > 1 });
+      await expect(page.locator('#regionPageList .qv-carousel-dots')).toBeVisible({ visible: pages > 1 });
       if (pages > 1) await expect(bullets).toHaveCount(pages);
       await checkA11y();
       await tapAndSettle(page, page.locator('#locationPage .qv-icon-back-beside-menu'));

@@ -219,7 +219,7 @@ test.describe('the location screen in landscape', () => {
     // One marker per city; the cards fill several pages: page dots, no placeholder dot.
     const cities = await headings(page, 'countryPageListLandscape');
     expect(Object.keys(await markerFills(page, 'locationMap')).sort()).toEqual([...cities].sort());
-    await expect(page.locator('#regionPageList .swiper-pagination')).toBeVisible();
+    await expect(page.locator('#regionPageList .qv-carousel-dots')).toBeVisible();
     await expect(page.locator('#placeholderDot')).toBeHidden();
     // Cards of 220 × 150 with the unit's name and its addresses.
     const campus = page.locator('#regionPageList .qv-unitCard[id="10234"]');
@@ -505,7 +505,7 @@ test.describe('the location screen in portrait', () => {
     expect(Object.entries(fills).filter(([city, fill]) => city !== 'Houston' && fill !== color)).toEqual([]);
     // Two cards on one page: the placeholder dot instead of the page dots.
     await expect(page.locator('#placeholderDot')).toBeVisible();
-    await expect(page.locator('#regionPageList .swiper-pagination')).toBeHidden();
+    await expect(page.locator('#regionPageList .qv-carousel-dots')).toBeHidden();
     await checkA11y();
 
     await tapBack(page);

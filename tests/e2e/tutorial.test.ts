@@ -91,10 +91,10 @@ const LANGUAGES = [
 ] as const;
 
 /** The dot of the slide shown (the carousel marks the dots near it with classes of the same beginning). */
-const ACTIVE_DOT = /(^|\s)swiper-pagination-bullet-active(\s|$)/;
+const ACTIVE_DOT = /(^|\s)qv-carousel-dot-active(\s|$)/;
 const tutorial = (page: Page) => page.locator('#tutorialPage');
-const slides = (page: Page) => page.locator('#tutorialPage .swiper-slide');
-const dots = (page: Page) => page.locator('#tutorialPage .swiper-pagination-bullet');
+const slides = (page: Page) => page.locator('#tutorialPage .qv-carousel-slide');
+const dots = (page: Page) => page.locator('#tutorialPage .qv-carousel-dot');
 const menuIsOpen = (page: Page) =>
   page.evaluate(() => (window as unknown as TutorialWindow).__QV__.shell.menuPanel.isOpen);
 
@@ -113,7 +113,7 @@ async function showTutorial(page: Page): Promise<void> {
 /** The slide (1 or 2) that fills the window's width now; 0 while none does (the carousel moves). */
 function shownSlide(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const all = [...document.querySelectorAll('#tutorialPage .swiper-slide')];
+    const all = [...document.querySelectorAll('#tutorialPage .qv-carousel-slide')];
     const shown = all.findIndex((slide) => {
       const box = slide.getBoundingClientRect();
       return Math.abs(box.left) < 0.5 && Math.abs(box.right - window.innerWidth) < 0.5;
@@ -144,7 +144,7 @@ async function swipeOnPicture(page: Page, to: 'left' | 'right'): Promise<void> {
 /** Where the user sees a slide's picture and text: offsets from the slide's top edge, and heights. */
 function slideLayout(page: Page, slide: 1 | 2) {
   return page.evaluate((index) => {
-    const element = document.querySelectorAll('#tutorialPage .swiper-slide')[index]!;
+    const element = document.querySelectorAll('#tutorialPage .qv-carousel-slide')[index]!;
     const top = element.getBoundingClientRect().top;
     const picture = element.querySelector('.qv-tutorial-picture')!.getBoundingClientRect();
     const text = element.querySelector('.qv-tutorial-text')!.getBoundingClientRect();
@@ -303,7 +303,7 @@ test.describe('the tablet tutorial', () => {
     await checkA11y();
 
     // Under the carousel the swipe is the app's again.
-    const carousel = (await tutorial(page).locator('.swiper').boundingBox())!;
+    const carousel = (await tutorial(page).locator('.qv-carousel').boundingBox())!;
     await swipeRight(page, 60, Math.min(carousel.y + carousel.height + 20, TABLET_LANDSCAPE.viewport.height - 10));
     await expect.poll(() => menuIsOpen(page)).toBe(true);
   });

@@ -34,7 +34,7 @@ export function createScreen(): Screen {
         carousel = createCarousel(parts.carousel, { pageSizes: ONE_PER_PAGE, focusableSlides: true });
         carousel.add(parts.slides.map((slide) => slide.element));
         // Sideways swipes on the slides move them and never open the menu.
-        Navigation.registerSwipeExclusion('#tutorialPage .swiper');
+        Navigation.registerSwipeExclusion('#tutorialPage .qv-carousel');
       },
       beforeShow() {
         parts.title.textContent = label('INTRODUCTION');

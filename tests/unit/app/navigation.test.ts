@@ -143,7 +143,7 @@ describe('the swipe that opens the menu', () => {
   function screen(): () => void {
     document.body.innerHTML = `
       <div id="locationPage"><div id="locationPhotoList"><img alt=""></div><div id="regionPageList"><p>card</p></div></div>
-      <div id="tutorialPage"><div class="swiper"><div class="swiper-slide">1</div></div></div>
+      <div id="tutorialPage"><div class="qv-carousel"><div class="qv-carousel-slide">1</div></div></div>
       <div id="routePage"><div id="map_canvas"><span>tile</span></div></div>
       <div id="editScreenshotPage"><div id="editScreenshotContainer"><canvas></canvas></div></div>
       <div id="screenshotPopup"><button>OK</button></div>
@@ -160,7 +160,7 @@ describe('the swipe that opens the menu', () => {
     document.body.append(...sharePopup);
     const removals = [
       Navigation.registerSwipeExclusion('#editScreenshotContainer', '#screenshotPopup'),
-      Navigation.registerSwipeExclusion('#tutorialPage .swiper'),
+      Navigation.registerSwipeExclusion('#tutorialPage .qv-carousel'),
     ];
     return () => {
       for (const remove of removals) remove();
@@ -172,7 +172,7 @@ describe('the swipe that opens the menu', () => {
     ['PHONE', '.qv-locationContent-map svg', false],
     ['PHONE', '#locationPhotoList img', true],
     ['PHONE', '#regionPageList p', true],
-    ['PHONE', '.swiper-slide', false],
+    ['PHONE', '.qv-carousel-slide', false],
     ['PHONE', '#map_canvas span', false],
     ['PHONE', '#editScreenshotContainer canvas', false],
     ['PHONE', '#screenshotPopup button', false],

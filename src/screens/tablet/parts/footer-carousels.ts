@@ -1,8 +1,7 @@
-// The footer band's carousels, whose library is a large part of the tablet's start: it is loaded once the first
-// map is drawn and the first photos are shown. A carousel asked for before then shows its first page as plain
-// items at once (the start's photos are the largest picture of the first screen) and is built on them when the
-// library arrives. The band keeps its height from the style sheet and the first page the carousel's places, so
-// nothing moves.
+// The footer band's carousels, whose pager is left out of the tablet's start: it is loaded in idle time once the
+// first map is drawn. A carousel asked for before then shows its first page as plain items at once (the start's
+// photos are the largest picture of the first screen) and is built on them when the pager arrives. The band
+// keeps its height from the style sheet and the first page the carousel's strip, so nothing moves.
 import { whenFirstMapDrawn } from '../../../app/first-draw.ts';
 import { services } from '../../../app/services.ts';
 import type { Carousel, CarouselItem, CarouselOptions } from '../../../platform/carousel.ts';
@@ -15,7 +14,7 @@ type CarouselModule = typeof import('../../../platform/carousel.ts');
 export interface FooterCarousels {
   /**
    * Builds a carousel of the items on the element, replacing what was there; `then` gets it once it stands.
-   * Before the library arrives the element shows the first page of the items; of the carousels asked for on
+   * Before the pager arrives the element shows the first page of the items; of the carousels asked for on
    * one element by then, only the last is built.
    */
   show(
@@ -24,13 +23,13 @@ export interface FooterCarousels {
     options: CarouselOptions,
     then?: (c: Carousel) => void,
   ): void;
-  /** Takes the element's carousel away (or the one still waiting for the library) and empties the element. */
+  /** Takes the element's carousel away (or the one still waiting for the pager) and empties the element. */
   clear(element: HTMLElement): void;
 }
 
 /**
- * `load` fetches the library; `whenReady` is the moment it may: idle time once the first map is drawn, so that
- * the first screen with its first photos is painted before the library's download and set-up.
+ * `load` fetches the pager; `whenReady` is the moment it may: idle time once the first map is drawn, so that
+ * the first screen is painted before the pager's download and set-up.
  */
 export function createFooterCarousels(
   load: () => Promise<CarouselModule> = () => import('../../../platform/carousel.ts'),
@@ -38,10 +37,7 @@ export function createFooterCarousels(
 ): FooterCarousels {
   let library: CarouselModule | undefined;
   const waiting = new Map<HTMLElement, (module: CarouselModule) => void>();
-  // The pictures of a first page shown while the library is awaited come first: its download waits for them.
-  const firstPages: Promise<void>[] = [];
   const arrival = whenReady()
-    .then(() => Promise.all(firstPages))
     .then(load)
     .then((module) => {
       library = module;
@@ -62,11 +58,10 @@ export function createFooterCarousels(
         build(library, items);
         return;
       }
-      const firstPage = showFirstPage(element, items, options);
-      firstPages.push(firstPage.painted);
+      const withFirstPage = showFirstPage(element, items, options);
       waiting.set(element, (module) => {
         clearFirstPage(element);
-        build(module, firstPage.items);
+        build(module, withFirstPage);
       });
       // A check that waits for what an input started waits for these items too.
       if (!arrivalTracked) {
