@@ -135,7 +135,7 @@ beforeEach(() => {
 });
 
 describe('the busy spinner', () => {
-  it('hands the settings to spin.js one to one, its corner 25 px before the middle of the canvas', () => {
+  it('hands the settings to the drawing one to one, its corner 25 px before the middle of the canvas', () => {
     expect(spinnerOptions(SPINNER_SETTINGS, spinnerPosition({ width: 320, height: 523 }))).toEqual({
       lines: 13,
       length: 7,
@@ -150,7 +150,7 @@ describe('the busy spinner', () => {
       shadow: false,
       className: 'spinner',
       zIndex: 2000000000,
-      // spin.js takes the centre: the corner plus the spinner's half size (14 + 7 + 2).
+      // The drawing takes the centre: the corner plus the spinner's half size (14 + 7 + 2).
       top: '259.5px',
       left: '158px',
       position: 'absolute',
