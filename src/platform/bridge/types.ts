@@ -1,6 +1,6 @@
 // The phone bridge: one interface per service of the phone that the app uses. The browser meets them
-// in web.ts; unit tests use the recording fake in fake.ts. Every asynchronous answer is a Promise
-// that either resolves (success) or rejects (failure); the caller decides what a failure means.
+// in web.ts; unit tests use the recording fake in tests/unit/helpers/fake-bridge.ts. Every asynchronous answer
+// is a Promise that either resolves (success) or rejects (failure); the caller decides what a failure means.
 
 export interface ReadyService {
   /** Resolves once, when the bridge can take calls. */

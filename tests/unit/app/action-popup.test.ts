@@ -22,7 +22,7 @@ async function freshRun(language: Language = 'EN', entryPoints: 'all' | 'none' =
   const { provideServices } = await import('../../../src/app/services.ts');
   const { createAppState, setAppState } = await import('../../../src/data/state.ts');
   const { RecordTable } = await import('../../../src/data/record-table.ts');
-  const { createFakeBridge } = await import('../../../src/platform/bridge/fake.ts');
+  const { createFakeBridge } = await import('../helpers/fake-bridge.ts');
   const { Navigation } = await import('../../../src/app/navigation.ts');
   const bridge = createFakeBridge();
   provideServices({ bridge });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Common } from '../../../src/app/common.ts';
 import { provideServices } from '../../../src/app/services.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 let bridge: FakeBridge;
 beforeEach(() => {

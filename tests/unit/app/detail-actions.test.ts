@@ -8,9 +8,9 @@ import { loadAddresses, loadLegals, loadUnits } from '../../../src/data/loading.
 import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, UnitRecord } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { settings } from '../../../src/platform/settings.ts';
 import { createRuntimeStore } from '../../../src/platform/storage.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { address, unit } from '../helpers/records.ts';
 
 const SEARCH = 'https://maps.example.com';

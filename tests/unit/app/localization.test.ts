@@ -3,9 +3,9 @@ import { chooseLanguage, getLocalString, restartDocument, setLanguage } from '..
 import { provideServices } from '../../../src/app/services.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { replaceDocument } from '../../../src/platform/document.ts';
 import { createMemoryStorage } from '../../../src/platform/storage.ts';
+import { createFakeBridge } from '../helpers/fake-bridge.ts';
 import { label } from '../helpers/records.ts';
 
 vi.mock('../../../src/platform/document.ts', () => ({

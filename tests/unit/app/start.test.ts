@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideServices } from '../../../src/app/services.ts';
 import { hideSplash } from '../../../src/app/start.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 let bridge: FakeBridge;
 beforeEach(() => {

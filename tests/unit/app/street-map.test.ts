@@ -9,7 +9,6 @@ import {
 } from '../../../src/app/street-map.ts';
 import { loadAddresses, loadLegals, loadUnits } from '../../../src/data/loading.ts';
 import { createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { settings } from '../../../src/platform/settings.ts';
 import { spinnerOptions } from '../../../src/platform/spinner.ts';
 import { createRuntimeStore } from '../../../src/platform/storage.ts';
@@ -21,6 +20,7 @@ import type {
   StreetMapOptions,
   TileOutcome,
 } from '../../../src/platform/streetmap/index.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { address, unit } from '../helpers/records.ts';
 
 // Augsburg with two sites, Lyon with one; one Augsburg address has no position at all.

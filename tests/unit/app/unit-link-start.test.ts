@@ -5,9 +5,9 @@ import { openUnitLink, takeUnitLink } from '../../../src/app/unit-link-start.ts'
 import { loadUnits } from '../../../src/data/loading.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { parseUnitLink } from '../../../src/data/unit-link.ts';
-import { createFakeBridge } from '../../../src/platform/bridge/fake.ts';
 import type { ChangeOptions } from '../../../src/platform/screens/index.ts';
 import { createRuntimeStore } from '../../../src/platform/storage.ts';
+import { createFakeBridge } from '../helpers/fake-bridge.ts';
 import { unit } from '../helpers/records.ts';
 
 let changes: string[];

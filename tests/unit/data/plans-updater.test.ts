@@ -8,10 +8,10 @@ import {
 } from '../../../src/data/plans-updater.ts';
 import type { UnitRecord } from '../../../src/data/records.ts';
 import { createAppState } from '../../../src/data/state.ts';
-import { createFakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { StorageFullError } from '../../../src/platform/bridge/types.ts';
 import { createMemoryStorage } from '../../../src/platform/storage.ts';
 import { createMemoryTextDatabase } from '../../../src/platform/text-database.ts';
+import { createFakeBridge } from '../helpers/fake-bridge.ts';
 import { unit } from '../helpers/records.ts';
 
 // Without the trailing "/", which the updater adds.

@@ -11,10 +11,10 @@ import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, Language } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { Email, type MailRequest } from '../../../src/mail/email.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import type { Panel } from '../../../src/platform/screens/index.ts';
 import { settings } from '../../../src/platform/settings.ts';
 import { createRuntimeStore } from '../../../src/platform/storage.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { unit } from '../helpers/records.ts';
 
 // The shipped label table, so that the subjects are the ones the app shows.

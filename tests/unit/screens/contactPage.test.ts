@@ -7,10 +7,10 @@ import { shell } from '../../../src/app/shell.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { type LabelRecord, type Language, parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import type { PageContainer, Panel } from '../../../src/platform/screens/index.ts';
 import { createMemoryStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 import { CONTACT_CLASS, createScreen } from '../../../src/screens/common/contactPage.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 const SHIPPED_LABELS = parseDataFile(
   'labels',

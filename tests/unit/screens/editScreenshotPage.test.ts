@@ -8,10 +8,10 @@ import { shell } from '../../../src/app/shell.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import type { PaintOptions } from '../../../src/platform/paint/index.ts';
 import { whenStepsDone } from '../../../src/platform/steps.ts';
 import { createScreen } from '../../../src/screens/common/editScreenshotPage.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 /** The drawing surfaces the editor made, each with what was done to it; strokes are drawn by `stroke()`. */
 const surfaces = vi.hoisted(

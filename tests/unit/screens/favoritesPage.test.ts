@@ -10,11 +10,11 @@ import { loadAddresses, loadUnits } from '../../../src/data/loading.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import type { ChangeOptions } from '../../../src/platform/screens/index.ts';
 import { createMemoryStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 import { createScreen } from '../../../src/screens/common/favoritesPage.ts';
 import { REMOVAL_ECHO_MS } from '../../../src/screens/common/parts/favorites-rules.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { address, unit } from '../helpers/records.ts';
 
 const usablePlans = vi.hoisted(() => new Set<string>());

@@ -5,11 +5,11 @@ import { provideServices, services } from '../../../src/app/services.ts';
 import { shell } from '../../../src/app/shell.ts';
 import { loadAddresses, loadUnits } from '../../../src/data/loading.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { type DevicePosition, PositionError } from '../../../src/platform/bridge/types.ts';
 import type { ChangeOptions } from '../../../src/platform/screens/index.ts';
 import { createMemoryStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 import { createScreen } from '../../../src/screens/common/nearbyPage.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { address, unit } from '../helpers/records.ts';
 
 const AUGSBURG = { latitude: 48.3689, longitude: 10.8979, accuracy: 30 };

@@ -9,10 +9,10 @@ import { shell } from '../../../src/app/shell.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, Language } from '../../../src/data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import type { Panel, PanelEvent } from '../../../src/platform/screens/index.ts';
 import { loadSlideInMenu, onMenuOpening, wasFilterChanged } from '../../../src/screens/common/slideInMenu.ts';
 import { Search } from '../../../src/search/search.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 vi.mock('../../../src/app/localization.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/app/localization.ts')>()),

@@ -6,12 +6,12 @@ import { provideServices } from '../../../src/app/services.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { type Language, parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
-import { createFakeBridge, type FakeBridge } from '../../../src/platform/bridge/fake.ts';
 import { settings } from '../../../src/platform/settings.ts';
 import { createScreen as imprintDe } from '../../../src/screens/common/imprint_de.ts';
 import { createScreen as imprintEn } from '../../../src/screens/common/imprint_en.ts';
 import { createScreen as infoDe } from '../../../src/screens/common/info_de.ts';
 import { createScreen as infoEn } from '../../../src/screens/common/info_en.ts';
+import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 const LABELS = new RecordTable(
   parseDataFile(

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { blobToBase64 } from '../../../../src/platform/bridge/base64.ts';
-import { createFakeBridge } from '../../../../src/platform/bridge/fake.ts';
 import { type HostGlobals, isNativeHost } from '../../../../src/platform/bridge/host.ts';
 import { createNativeBridge, nativePositionFailure, sixDigitColor } from '../../../../src/platform/bridge/native.ts';
 import { createNativeFileSharing } from '../../../../src/platform/bridge/native-files.ts';
 import { type Bridge, POSITION_TIMEOUT_MS, PositionError } from '../../../../src/platform/bridge/types.ts';
+import { createFakeBridge } from '../../helpers/fake-bridge.ts';
 import { recordingPlugins } from '../../helpers/native-plugins.ts';
 
 /** Lets the calls that the bridge does not wait for reach their plugins. */

@@ -6,7 +6,7 @@ import type {
   DevicePosition,
   MailComposerRequest,
   StorageEstimate,
-} from './types.ts';
+} from '../../../src/platform/bridge/types.ts';
 
 /** How a scripted download answers: the bytes it writes (a size or the content), an error, or later. */
 export type FakeDownloadAnswer = number | Blob | Error | 'pending';
