@@ -1,6 +1,7 @@
 // Opening the app in a browser test: on its real start screen, or ready for test pages.
 import { expect, type Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { waitForStart } from './fixtures.ts';
 import { activePageId, liftSplash, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
@@ -25,14 +26,7 @@ export async function openForTestPages(page: Page, origin: string, document = 'i
 /** Opens a unit's company screen straight away, as a screen that opens a unit does, and waits until it shows. */
 export async function showCompany(page: Page, companyId: string): Promise<void> {
   await page.evaluate(async (id) => {
-    const { store, shell } = (
-      window as unknown as {
-        __QV__: {
-          store: { set(key: string, value: string): void };
-          shell: { pages: { change(id: string, options: object): void; idle(): Promise<void> } };
-        };
-      }
-    ).__QV__;
+    const { store, shell } = (window as unknown as DebugWindow).__QV__;
     store.set('companyId', id);
     shell.pages.change('companyPage', { transition: 'slide' });
     await shell.pages.idle();
@@ -48,8 +42,7 @@ export async function showCompany(page: Page, companyId: string): Promise<void> 
 export async function openTabletForCompany(page: Page, origin: string): Promise<void> {
   await openForTestPages(page, origin, 'index_tablet.html');
   await page.waitForFunction(() => {
-    const { pages } = (window as unknown as { __QV__: { shell: { pages: { hasPage(id: string): boolean } } } }).__QV__
-      .shell;
+    const { pages } = (window as unknown as DebugWindow).__QV__.shell;
     const startShown = !pages.hasPage('locationPage') || document.documentElement.dataset.appState === 'running';
     return pages.hasPage('companyPage') && startShown;
   });

@@ -2,8 +2,10 @@
 // the calls, mails, websites and plans it hands on, the favorites star, the legal entities, the pins, and
 // the journeys that lead to it and back.
 import type { Page } from '@playwright/test';
+import type { RuntimeKey } from '../../src/platform/storage.ts';
 import { openWorldScreen, showCompany } from './app-start.ts';
 import { expectActive, listItem } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import {
   allowConsoleErrors,
   expect,
@@ -17,14 +19,7 @@ import {
 import { waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
-type CompanyWindow = Window & {
-  __QV__: {
-    store: { get(key: string): string | undefined; set(key: string, value: string): void };
-    shell: {
-      pages: { change(id: string, options: object): void; go(steps: number): void; idle(): Promise<void> };
-    };
-    search: { isVisible(): boolean; whenIdle(): Promise<void> };
-  };
+type CompanyWindow = DebugWindow & {
   /** Every window.open: address, target, features. */
   __opened: string[][];
   /** Every tel: address the page followed. */
@@ -83,7 +78,7 @@ async function start(page: Page, origin: string): Promise<void> {
 
 const recorded = <K extends '__opened' | '__calls' | '__changes' | '__transitions'>(page: Page, key: K) =>
   page.evaluate((k) => (window as unknown as CompanyWindow)[k], key) as Promise<CompanyWindow[K]>;
-const stored = (page: Page, key: string) =>
+const stored = (page: Page, key: RuntimeKey) =>
   page.evaluate((k) => (window as unknown as CompanyWindow).__QV__.store.get(k), key);
 
 async function back(page: Page, to: string): Promise<void> {

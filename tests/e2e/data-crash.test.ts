@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../tools/chromium.ts';
 import { showCompany } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import {
   copyPublish,
   expect,
@@ -127,18 +128,12 @@ async function killRenderers(browser: Browser, page: Page): Promise<void> {
 /** What the start loaded: every unit name, street and legal entity, and the data status. */
 function loadedData(page: Page) {
   return page.evaluate(() => {
-    type Rows = { rows: Record<string, string>[] };
-    const app = (window as unknown as { __QV__: { app(): Record<string, unknown> } }).__QV__.app() as {
-      stateOfData: string;
-      allUnits: Rows;
-      addresses: Rows;
-      legals: Rows;
-    };
+    const app = (window as unknown as DebugWindow).__QV__.app();
     return {
       stateOfData: app.stateOfData,
-      units: app.allUnits.rows.map((unit) => unit.UNITNAME!),
-      streets: app.addresses.rows.map((address) => address.STREET!),
-      legals: app.legals.rows.map((legal) => legal.LEGALNAME!),
+      units: app.allUnits.rows.map((unit) => unit.UNITNAME),
+      streets: app.addresses.rows.map((address) => address.STREET),
+      legals: app.legals.rows.map((legal) => legal.LEGALNAME),
     };
   });
 }

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readSettings } from '../../tools/settings.ts';
 import { openTabletForCompany, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import {
   allowConsoleErrors,
   expect,
@@ -54,11 +55,7 @@ const isRed = ([r, g, b]: Rgb) => r! > 180 && g! < 90 && b! < 90;
 
 /** Opens the editor as the app does, waits until its surface shows the picture, and leaves the popup open. */
 async function openEditor(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as { __QV__: { navigation: { showEditScreenshot(): void } } }
-    ).__QV__.navigation.showEditScreenshot(),
-  );
+  await page.evaluate(() => (window as unknown as DebugWindow).__QV__.navigation.showEditScreenshot());
   await expectActive(page, 'editScreenshotPage');
   await waitForSettled(page);
   await expect(infoPopup(page)).toBeVisible();
@@ -150,10 +147,7 @@ function previewSize(page: Page, name: string): Promise<number[]> {
 }
 
 const menuIsOpen = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __QV__: { shell: { menuPanel: { isOpen: boolean } } } }).__QV__.shell.menuPanel.isOpen,
-  );
+  page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.menuPanel.isOpen);
 
 async function centre(locator: Locator): Promise<Point> {
   const box = (await locator.boundingBox())!;

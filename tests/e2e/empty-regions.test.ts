@@ -4,13 +4,10 @@
 import type { Page } from '@playwright/test';
 import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expectActive, largest, pointOn } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { activePageId, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
-
-type RegionsWindow = Window & {
-  __QV__: { app(): { filter: string[]; allUnits: { rows: { COUNTRYCODE: string }[] } } };
-};
 
 const LANGUAGES = [
   {
@@ -47,7 +44,7 @@ async function keepOnlyOthers(page: Page, language: Language): Promise<void> {
   await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
   await expect(menu).toBeHidden();
   await waitForSettled(page);
-  expect(await page.evaluate(() => (window as unknown as RegionsWindow).__QV__.app().filter)).toEqual(['7']);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).__QV__.app().filter)).toEqual(['7']);
 }
 
 async function tapRegion(page: Page, selector: string): Promise<void> {
@@ -65,7 +62,7 @@ async function expectNoteAndClose(page: Page, language: Language): Promise<void>
 /** The largest country of the map in the container that has no unit at all. */
 async function countryWithoutUnits(page: Page, mapId: string): Promise<string> {
   const withUnits = await page.evaluate(() => [
-    ...new Set((window as unknown as RegionsWindow).__QV__.app().allUnits.rows.map((unit) => unit.COUNTRYCODE)),
+    ...new Set((window as unknown as DebugWindow).__QV__.app().allUnits.rows.map((unit) => unit.COUNTRYCODE)),
   ]);
   const without = withUnits.map((code) => `:not([data-code="${code}"])`).join('');
   return largest(page, `#${mapId} path[data-code]${without}`);

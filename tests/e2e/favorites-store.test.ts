@@ -1,12 +1,10 @@
 // Favorites live in the browser's storage across restarts and language changes.
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, storageItems, test, waitForStart } from './fixtures.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
 
-type Handle = {
-  favorites: { addFavorite(id: string | number): boolean; getFavorites(): string[]; isFavorite(id: string): boolean };
-  setLanguage(language: string): boolean;
-};
+type Handle = DebugWindow['__QV__'];
 
 test('favorites survive a restart and a language change', async ({ page, serve }) => {
   const server = await serve();

@@ -3,6 +3,7 @@
 // a favorite, the close button, and the tablet's tiles.
 import type { Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import {
   appFields,
   expect,
@@ -19,16 +20,7 @@ import { activePageId, liftSplash, waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
-type FavoritesWindow = Window & {
-  __QV__: {
-    app(): { filter: string[] };
-    store: { get(key: string): string | undefined };
-    favorites: { addFavorite(id: string): boolean };
-    navigation: { showFavorites(): void };
-    shell: {
-      pages: { change(id: string, options: object): void; reshow(): void; idle(): Promise<void> };
-    };
-  };
+type FavoritesWindow = DebugWindow & {
   __changes: { id: string; transition: string; reverse?: boolean; addToHistory?: boolean }[];
 };
 

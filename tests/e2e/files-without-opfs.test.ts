@@ -5,6 +5,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openWorldScreen, showCompany } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { copyPublish, expect, PHONE, plansSettled, test, waitForStart } from './fixtures.ts';
 import { previewPixel } from './mail-sheet.ts';
 
@@ -61,13 +62,7 @@ function databaseFiles(page: Page): Promise<Record<string, number>> {
 }
 
 function usablePlans(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [
-      ...(
-        window as unknown as { __QV__: { plans: { getUsablePlans(): readonly string[] } } }
-      ).__QV__.plans.getUsablePlans(),
-    ].sort(),
-  );
+  return page.evaluate(() => [...(window as unknown as DebugWindow).__QV__.plans.getUsablePlans()].sort());
 }
 
 const pdfRequests = (requests: string[]) => requests.filter((name) => name.endsWith('.pdf'));

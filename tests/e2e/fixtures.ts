@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { DebugWindow } from './debug-window.ts';
 import { type RunningServer, type ServerOptions, startServer } from './test-server.ts';
 
 export {
@@ -100,17 +101,7 @@ export async function waitForStart(page: Page, states = ['loaded', 'running']): 
 /** A few fields of the application state, read through the debug handle (pages opened with `?debug`). */
 export function appFields(page: Page) {
   return page.evaluate(() => {
-    const app = (window as unknown as { __QV__: { app(): Record<string, unknown> } }).__QV__.app() as {
-      language: string;
-      deviceType: string;
-      stateOfData: string;
-      filter: string[];
-      allUnits: { rows: { UNIT_ID: string; UNITNAME: string }[] };
-      addresses: { rows: unknown[] };
-      legals: { rows: unknown[] };
-      countries: { rows: unknown[] };
-      labels: { rows: unknown[] };
-    };
+    const app = (window as unknown as DebugWindow).__QV__.app();
     return {
       language: app.language,
       deviceType: app.deviceType,
@@ -160,7 +151,5 @@ export function dataCopies(page: Page): Promise<Record<string, string>> {
 
 /** Waits until the site plan update of this start has settled (pages opened with `?debug`). */
 export async function plansSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () => (window as unknown as { __QV__: { shell: { plansUpdate: Promise<void> } } }).__QV__.shell.plansUpdate,
-  );
+  await page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.plansUpdate);
 }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dataStatusOf } from '../../src/data/loading.ts';
 import { openWorldScreen } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { appFields, dataCopies, expect, PHONE, plansSettled, ROOT, test } from './fixtures.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
@@ -50,9 +51,7 @@ test('a generated publish folder is stored and shown with all its plans, and not
   expect(app.unitIds).toHaveLength(UNITS);
   expect(app.stateOfData).toBe(dataStatusOf(version));
   const usable = await page.evaluate(() =>
-    [
-      ...(window as unknown as { __QV__: { plans: { getUsablePlans(): string[] } } }).__QV__.plans.getUsablePlans(),
-    ].sort(),
+    [...(window as unknown as DebugWindow).__QV__.plans.getUsablePlans()].sort(),
   );
   expect(usable).toEqual(plans);
   await checkA11y();

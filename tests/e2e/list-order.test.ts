@@ -4,12 +4,11 @@
 import type { Page } from '@playwright/test';
 import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expectActive, listItem, tapBack, unitCardCount } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { listedRows, typeOverSearch } from './search-results.ts';
 import { waitForSettled } from './test-pages.ts';
 import { swipeLeft, tapAndSettle } from './touch.ts';
-
-type OrderWindow = Window & { __QV__: { favorites: { addFavorite(id: string): boolean } } };
 
 const PHONE_CASES = {
   EN: {
@@ -96,7 +95,7 @@ for (const [language, texts] of Object.entries(PHONE_CASES)) {
     }) => {
       await openWorldScreen(page, (await serve()).origin);
       await page.evaluate((ids) => {
-        for (const id of ids) (window as unknown as OrderWindow).__QV__.favorites.addFavorite(id);
+        for (const id of ids) (window as unknown as DebugWindow).__QV__.favorites.addFavorite(id);
       }, FAVORITES);
       await listItem(page, 'worldPageList', texts.europe).tap();
       await expectActive(page, 'continentPage');

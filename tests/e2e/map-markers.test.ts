@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, listItem, pressDown, tapBack } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
 
@@ -19,8 +20,7 @@ interface DrawnMarker {
   readonly dark: boolean;
 }
 
-type MarkerWindow = Window & {
-  __QV__: { app(): { units(): { COUNTRYCODE: string; CITY: string; UNITNAME: string }[] } };
+type MarkerWindow = DebugWindow & {
   __drawnMarkers(): DrawnMarker[];
   /** The markers as drawn at each change of the country map's markers. */
   __markerChanges: DrawnMarker[][];

@@ -5,19 +5,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, ROOT, TABLET_LANDSCAPE, test, waitForStart } from './fixtures.ts';
 import { activePageId, addTestPage, changeTo, liftSplash, waitForPagesIdle } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
-type MenuWindow = Window & {
-  __QV__: {
-    app(): { language: string; filter: string[]; stateOfData: string; version: string };
-    favorites: { addFavorite(id: string): boolean; getFavorites(): string[] };
-    shell: {
-      pages: { reshow(): void; go(steps: number): void };
-      menuPanel: { isOpen: boolean; open(): void; on(event: string, handler: () => void): () => void };
-    };
-  };
+type MenuWindow = DebugWindow & {
   __menuEvents: string[];
   __reshows: number;
   __moments?: string[];
@@ -41,7 +34,7 @@ async function recordMenu(page: Page): Promise<void> {
     const w = window as unknown as MenuWindow;
     w.__menuEvents = [];
     w.__reshows = 0;
-    for (const event of ['beforeopen', 'open', 'close'])
+    for (const event of ['beforeopen', 'open', 'close'] as const)
       w.__QV__.shell.menuPanel.on(event, () => w.__menuEvents.push(event));
     const { pages } = w.__QV__.shell;
     const reshow = pages.reshow.bind(pages);

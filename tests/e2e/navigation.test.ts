@@ -2,6 +2,7 @@
 // the menu swipe with real touch input, the Android back rule, and the sizing of the screens' areas.
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import {
   activePageId,
@@ -14,25 +15,7 @@ import {
 } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
-type NavWindow = Window & {
-  __QV__: {
-    shell: {
-      pages: {
-        appendPage(element: HTMLElement, lifecycle: object): void;
-        hasPage(id: string): boolean;
-        change(id: string, options: object): void;
-        go(steps: number): void;
-        idle(): Promise<void>;
-        history(): { activeIndex: number };
-      };
-      menuPanel: { isOpen: boolean; on(event: string, handler: () => void): void };
-    };
-    navigation: { handleBackAndCloseButton(): void; showFavorites(): void };
-    design: {
-      module: Record<string, (orientation?: string) => void>;
-      size(operation: string): void;
-    };
-  };
+type NavWindow = DebugWindow & {
   __moments: string[];
   __transitions: string[];
 };
@@ -193,7 +176,7 @@ test.describe('the menu swipe on the phone', () => {
     await page.evaluate(() => {
       const w = window as unknown as NavWindow & { __panelEvents: string[] };
       w.__panelEvents = [];
-      for (const event of ['beforeopen', 'open', 'close'])
+      for (const event of ['beforeopen', 'open', 'close'] as const)
         w.__QV__.shell.menuPanel.on(event, () => w.__panelEvents.push(event));
     });
     const panelEvents = () => page.evaluate(() => (window as unknown as { __panelEvents: string[] }).__panelEvents);
@@ -291,10 +274,17 @@ function inlineSizes(page: Page, selector: string, property: 'height' | 'width' 
 }
 
 function callDesign(page: Page, operation: string, argument?: string): Promise<void> {
-  return page.evaluate(([name, value]) => (window as unknown as NavWindow).__QV__.design.module[name!]!(value), [
-    operation,
-    argument,
-  ] as const);
+  return page.evaluate(
+    ([name, value]) => {
+      // Any operation of the running variant's module by its name, with the orientation where it takes one.
+      const module = (window as unknown as NavWindow).__QV__.design.module as unknown as Record<
+        string,
+        (orientation?: string) => void
+      >;
+      module[name!]!(value);
+    },
+    [operation, argument] as const,
+  );
 }
 
 test.describe('sizing on the phone', () => {

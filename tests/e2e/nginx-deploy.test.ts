@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { securityHeaders } from '../../server/response-headers.ts';
 import { contentSecurityPolicy, readSettings } from '../../tools/settings.ts';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import {
   allowConsoleErrors,
   appFields,
@@ -51,10 +52,8 @@ function namedPlans(folder: string): string[] {
   return [...new Set(names.filter((name) => name !== ''))].sort();
 }
 
-type PlansWindow = Window & { __QV__: { plans: { getUsablePlans(): readonly string[] } } };
-
 function usablePlans(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as PlansWindow).__QV__.plans.getUsablePlans()].sort());
+  return page.evaluate(() => [...(window as unknown as DebugWindow).__QV__.plans.getUsablePlans()].sort());
 }
 
 /** Starts the app from its phone document and waits until it runs, its plan update settled. */

@@ -2,8 +2,10 @@
 // map taps, the unit and city choices, the filter-active mark, a country without a map, the marker
 // highlighting while a city is pressed, and the filler item of the lists.
 import type { Page } from '@playwright/test';
+import type { RuntimeKey } from '../../src/platform/storage.ts';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, largest, listItem, pointOn, pressDown, tapBack } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 import { activePageId, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
@@ -15,29 +17,7 @@ interface ChangeRequest {
   addToHistory?: boolean;
 }
 
-type BrowsingWindow = Window & {
-  __QV__: {
-    app(): {
-      filter: string[];
-      countries: { rows: { ISO2: string; COLOR: string }[] };
-      allUnits: { rows: Record<string, string>[] };
-    };
-    store: { get(key: string): string | undefined; set(key: string, value: string): void };
-    shell: {
-      pages: {
-        change(id: string, options: object): void;
-        go(steps: number): void;
-        reshow(): void;
-        idle(): Promise<void>;
-        hasPage(id: string): boolean;
-        activePageId?: string;
-        history(): { entries: { target: string; transition: string }[] };
-      };
-      menuPanel: { isOpen: boolean };
-    };
-    common: { isMapReady(container: Element | null): boolean };
-    search: { isVisible(): boolean; whenIdle(): Promise<void> };
-  };
+type BrowsingWindow = DebugWindow & {
   __changes: ChangeRequest[];
 };
 
@@ -59,7 +39,7 @@ async function startOnWorld(page: Page, origin: string): Promise<void> {
 }
 
 const changes = (page: Page) => page.evaluate(() => (window as unknown as BrowsingWindow).__changes);
-const stored = (page: Page, key: string) =>
+const stored = (page: Page, key: RuntimeKey) =>
   page.evaluate((k) => (window as unknown as BrowsingWindow).__QV__.store.get(k), key);
 
 const headings = (page: Page, listId: string) => page.locator(`#${listId} .qv-listview-heading`).allTextContents();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 import { listedRows } from './search-results.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
@@ -70,10 +71,7 @@ test('a filter change while results are shown narrows them when the menu closes'
   const field = page.locator('#worldPage .qv-searchFilter');
   await field.tap();
   await field.pressSequentially('Augsburg');
-  const whenIdle = () =>
-    page.evaluate(() =>
-      (window as unknown as { __QV__: { search: { whenIdle(): Promise<void> } } }).__QV__.search.whenIdle(),
-    );
+  const whenIdle = () => page.evaluate(() => (window as unknown as DebugWindow).__QV__.search.whenIdle());
   const names = async () => {
     await whenIdle();
     return (await listedRows(page)).filter((row) => row.unit).map((row) => row.name);
@@ -82,9 +80,7 @@ test('a filter change while results are shown narrows them when the menu closes'
   expect(before.length).toBeGreaterThan(3);
 
   // A right swipe over the results opens the menu (the menu button would close the search first).
-  await page.evaluate(() =>
-    (window as unknown as { __QV__: { shell: { menuPanel: { open(): void } } } }).__QV__.shell.menuPanel.open(),
-  );
+  await page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.menuPanel.open());
   await page.locator('#slideInMenu').waitFor({ state: 'visible' });
   // Only production stays: uncheck the six others.
   for (const code of ['1', '2', '4', '5', '6', '7']) {

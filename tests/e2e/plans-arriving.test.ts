@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, PUBLISH, TABLET_PORTRAIT, test, UPDATE_PATH, waitForStart } from './fixtures.ts';
 import { waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
@@ -26,11 +27,7 @@ const VARIANTS = [
   },
 ] as const;
 
-type PlansWindow = Window & {
-  __QV__: {
-    details: { prepareMedia(names: readonly string[]): void };
-    plans: { isPlanAvailable(name: string): boolean };
-  };
+type PlansWindow = DebugWindow & {
   /** The names of every read-ahead asked for, in order. */
   __prepared: string[][];
 };

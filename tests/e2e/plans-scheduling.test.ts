@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { MAX_PARALLEL_DOWNLOADS, STORAGE_MARGIN_BYTES } from '../../src/data/plans-updater.ts';
 import { showCompany } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import {
   allowConsoleErrors,
   expect,
@@ -87,12 +88,8 @@ function heldPlans(failing: readonly string[] = []) {
   };
 }
 
-type PlansWindow = Window & {
-  __QV__: { plans: { getUsablePlans(): readonly string[]; isPlanAvailable(name: string): boolean } };
-};
-
 function usablePlans(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as PlansWindow).__QV__.plans.getUsablePlans()].sort());
+  return page.evaluate(() => [...(window as unknown as DebugWindow).__QV__.plans.getUsablePlans()].sort());
 }
 
 /** The files of the plans folder of the private file system, with their sizes. */

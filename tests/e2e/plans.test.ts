@@ -3,6 +3,7 @@
 import { copyFileSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { DebugWindow } from './debug-window.ts';
 import {
   allowConsoleErrors,
   copyPublish,
@@ -57,13 +58,6 @@ function sharedPlans(folder: string): string[] {
   return [...shared];
 }
 
-type PlansWindow = Window & {
-  __QV__: {
-    shell: { plansUpdate: Promise<void> };
-    plans: { getUsablePlans(): readonly string[]; isPlanAvailable(name: string): boolean };
-  };
-};
-
 /** Starts the app and waits until every plan download and deletion has settled. */
 async function startAndSettle(page: Page, start: () => Promise<unknown>): Promise<void> {
   await start();
@@ -72,11 +66,11 @@ async function startAndSettle(page: Page, start: () => Promise<unknown>): Promis
 }
 
 function usablePlans(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as PlansWindow).__QV__.plans.getUsablePlans()].sort());
+  return page.evaluate(() => [...(window as unknown as DebugWindow).__QV__.plans.getUsablePlans()].sort());
 }
 
 function isPlanAvailable(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((plan) => (window as unknown as PlansWindow).__QV__.plans.isPlanAvailable(plan), name);
+  return page.evaluate((plan) => (window as unknown as DebugWindow).__QV__.plans.isPlanAvailable(plan), name);
 }
 
 /** The files of the plans folder of the private file system, with their sizes; one that vanishes meanwhile is left out. */

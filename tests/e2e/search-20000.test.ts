@@ -5,6 +5,7 @@ import { LANGUAGES, languageFileName, type UnitRecord } from '../../src/data/rec
 import { generateDataSet } from '../../tools/data/dataset.ts';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, tapBack } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
@@ -35,9 +36,7 @@ test('"a" over 20,000 units: the list scrolled to its end, its last unit opens',
   const list = page.locator('#searchResultList');
   await field.tap();
   await field.pressSequentially('a');
-  await page.evaluate(() =>
-    (window as unknown as { __QV__: { search: { whenIdle(): Promise<void> } } }).__QV__.search.whenIdle(),
-  );
+  await page.evaluate(() => (window as unknown as DebugWindow).__QV__.search.whenIdle());
   await expect(page.locator('.qv-search-overlay')).toBeVisible();
   const setSize = Number(await list.locator('> li').first().getAttribute('aria-setsize'));
   // Nearly every unit, and a divider per city.
@@ -63,9 +62,7 @@ test('"a" over 20,000 units: the list scrolled to its end, its last unit opens',
   // Back: the same results, with rows where the list is scrolled to, not an empty stretch of it.
   await tapBack(page, 'companyPage', 'worldPage');
   await expect(field).toHaveValue('a');
-  await page.evaluate(() =>
-    (window as unknown as { __QV__: { search: { whenIdle(): Promise<void> } } }).__QV__.search.whenIdle(),
-  );
+  await page.evaluate(() => (window as unknown as DebugWindow).__QV__.search.whenIdle());
   await expect(page.locator('.qv-search-overlay')).toBeVisible();
   const underTop = await page.evaluate(
     () =>

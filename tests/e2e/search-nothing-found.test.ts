@@ -4,16 +4,13 @@
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, listItem } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
 import { listedRows, typeOverSearch } from './search-results.ts';
 import { waitForPagesIdle } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
-type SearchWindow = Window & {
-  __QV__: {
-    app(): { filter: string[] };
-    shell: { menuPanel: { on(event: string, handler: () => void): () => void } };
-  };
+type SearchWindow = DebugWindow & {
   __menuClosed?: number;
 };
 

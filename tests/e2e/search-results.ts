@@ -1,12 +1,11 @@
 // The search's results as the user finds them: the list builds only the rows near its view, so a test that
 // wants all of them scrolls through it.
 import type { Locator, Page } from '@playwright/test';
-
-type SearchWindow = Window & { __QV__: { search: { whenIdle(): Promise<void> } } };
+import type { DebugWindow } from './debug-window.ts';
 
 /** Resolves once the search has answered what was typed. */
 export const whenSearchIdle = (page: Page) =>
-  page.evaluate(() => (window as unknown as SearchWindow).__QV__.search.whenIdle());
+  page.evaluate(() => (window as unknown as DebugWindow).__QV__.search.whenIdle());
 
 /** Taps the field (which makes it writable), types the text key by key over what it holds, and waits for the answer. */
 export async function typeOverSearch(field: Locator, text: string): Promise<void> {

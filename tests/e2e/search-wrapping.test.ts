@@ -3,15 +3,12 @@
 // next, though the list places its rows at heights it computes without a layout.
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, type RunningServer, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { typeOverSearch } from './search-results.ts';
 import { addTestPage, changeTo } from './test-pages.ts';
 
 const LONGEST = 'RI Zivudedav Logistik- und Servicezentrum Frankfurt-Flughafen Süd';
-
-type SearchWindow = Window & {
-  __QV__: { search: { enableSearchFor(field: HTMLInputElement): void; whenIdle(): Promise<void> } };
-};
 
 const field = (page: Page) => page.locator('#searchPage .qv-searchFilter');
 
@@ -21,7 +18,7 @@ async function start(page: Page, serve: () => Promise<RunningServer>, startDocum
   await changeTo(page, 'searchPage');
   await page.evaluate(() => {
     const input = document.querySelector<HTMLInputElement>('#searchPage .qv-searchFilter')!;
-    (window as unknown as SearchWindow).__QV__.search.enableSearchFor(input);
+    (window as unknown as DebugWindow).__QV__.search.enableSearchFor(input);
   });
 }
 

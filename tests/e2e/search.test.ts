@@ -3,24 +3,13 @@
 // filter, a pattern that backtracks without end, a tapped result and a rotation.
 import type { Page } from '@playwright/test';
 import { openForTestPages } from './app-start.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, type RunningServer, test } from './fixtures.ts';
 import { listedRows, typeOverSearch, whenSearchIdle } from './search-results.ts';
 import { activePageId, addTestPage, changeTo } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
-type SearchWindow = Window & {
-  __QV__: {
-    app(): { filter: string[]; allUnits: { rows: { UNIT_ID: string; COUNTRY: string }[] } };
-    store: { get(key: string): string | undefined };
-    search: {
-      enableSearchFor(field: HTMLInputElement): void;
-      refresh(): void;
-      clear(): void;
-      isVisible(): boolean;
-      whenIdle(): Promise<void>;
-    };
-    shell: { pages: { history(): { entries: { target: string; transition: string }[] } } };
-  };
+type SearchWindow = DebugWindow & {
   __beatsBeforeAnswer?: number;
 };
 

@@ -2,26 +2,13 @@
 // share mail with its picture of the screen, and the three mails as the composer sheet shows them.
 import type { Locator, Page } from '@playwright/test';
 import { openForTestPages, openWorldScreen } from './app-start.ts';
+import type { DebugWindow as AppDebugWindow } from './debug-window.ts';
 import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { previewPixel } from './mail-sheet.ts';
 import { addTestPage, changeTo } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
-type DebugWindow = Window & {
-  __QV__: {
-    actionPopup: {
-      enableActionPopupFor(
-        button: HTMLElement,
-        entries?: { label: string; iconClass: string; actionFunction(): void }[],
-      ): void;
-    };
-    email: {
-      readonly EMAIL_ADDRESS_APPIMPROVE: string;
-      sendScreenshotEmail(): void;
-      sendEmailTo(recipient: string, subject?: string): void;
-    };
-    common: { setCurrentScreenshotData(base64: string): void };
-  };
+type DebugWindow = AppDebugWindow & {
   __clicks?: string[];
 };
 

@@ -2,6 +2,7 @@
 // start-up failure and the language.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { DebugWindow } from './debug-window.ts';
 import {
   allowConsoleErrors,
   appFields,
@@ -196,16 +197,11 @@ test.describe('on the tablet', () => {
     await page.goto(`${server.origin}/index_tablet.html?debug`);
     await waitForStart(page);
     expect(await appFields(page)).toMatchObject({ language: 'EN', deviceType: 'TABLET' });
-    const homeLabel = () =>
-      page.evaluate(() =>
-        (window as unknown as { __QV__: { getLocalString(k: string): string } }).__QV__.getLocalString('MENU_HOME'),
-      );
+    const homeLabel = () => page.evaluate(() => (window as unknown as DebugWindow).__QV__.getLocalString('MENU_HOME'));
     expect(await homeLabel()).toBe('Home');
     await Promise.all([
       page.waitForEvent('framenavigated'),
-      page.evaluate(() =>
-        (window as unknown as { __QV__: { setLanguage(l: string): boolean } }).__QV__.setLanguage('DE'),
-      ),
+      page.evaluate(() => (window as unknown as DebugWindow).__QV__.setLanguage('DE')),
     ]);
     await waitForStart(page);
     expect(new URL(page.url()).pathname).toBe('/index_tablet.html');

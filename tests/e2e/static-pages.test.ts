@@ -4,16 +4,10 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, TABLET_LANDSCAPE, TABLET_PORTRAIT, test, waitForStart } from './fixtures.ts';
 import { activePageId } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
-
-type DebugWindow = Window & {
-  __QV__: {
-    app(): { stateOfData: string; version: string };
-    navigation: { showContact(): void };
-  };
-};
 
 const CONTACT_ADDRESS = 'app-contact@ri-zivudedav.example';
 

@@ -4,9 +4,11 @@
 // entities, and back to where the screen was opened from. The public tile server is not reachable here: tile
 // requests are answered by the test.
 import type { Page, Route } from '@playwright/test';
+import type { RuntimeKey } from '../../src/platform/storage.ts';
 import { readSettings } from '../../tools/settings.ts';
 import { openTabletForCompany, showCompany } from './app-start.ts';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import {
   allowConsoleErrors,
   expect,
@@ -61,11 +63,8 @@ const backButton = (page: Page) => company(page).getByRole('button', { name: 'Ba
 const markers = (page: Page) => page.locator('#map_canvas .leaflet-marker-icon');
 const spinner = (page: Page) => page.locator('#map_canvas .spinner');
 const legalsToggle = (page: Page) => company(page).locator('.qv-collapsible-toggle');
-const stored = (page: Page, key: string) =>
-  page.evaluate(
-    (k) => (window as unknown as { __QV__: { store: { get(key: string): string | undefined } } }).__QV__.store.get(k),
-    key,
-  );
+const stored = (page: Page, key: RuntimeKey) =>
+  page.evaluate((k) => (window as unknown as DebugWindow).__QV__.store.get(k), key);
 
 async function back(page: Page, to = OPENER): Promise<void> {
   await backButton(page).tap();
@@ -538,12 +537,7 @@ test.describe('the tablet company screen', () => {
     await start(page, (await serve()).origin);
     await showCompany(page, MUNICH.unit);
     await expect(markers(page)).toHaveCount(2);
-    const menuIsOpen = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __QV__: { shell: { menuPanel: { isOpen: boolean } } } }).__QV__.shell.menuPanel
-            .isOpen,
-      );
+    const menuIsOpen = () => page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.menuPanel.isOpen);
     await swipeRight(page, 500, 400);
     await waitForSettled(page);
     expect(await menuIsOpen()).toBe(false);
@@ -558,15 +552,7 @@ test.describe('the tablet company screen', () => {
   }) => {
     await start(page, (await serve()).origin);
     await page.evaluate(async (unit) => {
-      const { favorites, navigation, shell } = (
-        window as unknown as {
-          __QV__: {
-            favorites: { addFavorite(id: string): boolean };
-            navigation: { showFavorites(): void };
-            shell: { pages: { idle(): Promise<void> } };
-          };
-        }
-      ).__QV__;
+      const { favorites, navigation, shell } = (window as unknown as DebugWindow).__QV__;
       favorites.addFavorite(unit);
       navigation.showFavorites();
       await shell.pages.idle();

@@ -4,11 +4,10 @@
 import type { Page } from '@playwright/test';
 import { openTabletLocation } from './app-start.ts';
 import { expectActive, listItem } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
-
-type SearchWindow = Window & { __QV__: { search: { whenIdle(): Promise<void> } } };
 
 const company = (page: Page) => page.locator('#companyPage');
 const title = (page: Page) => company(page).locator('.qv-companyname-title');
@@ -75,7 +74,7 @@ test.describe('the tablet in portrait', () => {
     const field = page.locator('#locationPage .qv-searchFilter');
     await field.tap();
     await field.pressSequentially('Zwickau');
-    await page.evaluate(() => (window as unknown as SearchWindow).__QV__.search.whenIdle());
+    await page.evaluate(() => (window as unknown as DebugWindow).__QV__.search.whenIdle());
     const result = page.locator('#searchResultList > li[data-unit-id]:not([hidden])');
     await expect(result).toHaveCount(1);
     await checkA11y();

@@ -5,18 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 import { readManifest } from '../../tools/first-screen-size.ts';
 import { openTabletLocation } from './app-start.ts';
 import { expectActive, listItem, unitCardCount } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { DIST, expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test, waitForStart } from './fixtures.ts';
 import { addTestPage, waitForSettled } from './test-pages.ts';
 import { swipeRight, tapAndSettle } from './touch.ts';
 
-type FooterWindow = Window & {
-  __QV__: {
-    store: { get(key: string): string | undefined };
-    shell: {
-      pages: { change(id: string, options: object): void; go(steps: number): void };
-      menuPanel: { isOpen: boolean; close(): void };
-    };
-  };
+type FooterWindow = DebugWindow & {
   __changes: string[];
 };
 

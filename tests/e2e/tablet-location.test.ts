@@ -3,6 +3,7 @@
 // search closing before back acts; a filter change at the city level; a city name in two countries; the
 // return from the company screen.
 import type { Page } from '@playwright/test';
+import type { RuntimeKey } from '../../src/platform/storage.ts';
 import { openTabletLocation } from './app-start.ts';
 import {
   expectActive,
@@ -14,6 +15,7 @@ import {
   pressDown,
   unitCardCount,
 } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { activePageId, addTestPage, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
@@ -23,16 +25,7 @@ interface ChangeRequest {
   transition: string;
 }
 
-type LocationWindow = Window & {
-  __QV__: {
-    app(): { countries: { rows: { ISO2: string; COLOR: string }[] } };
-    store: { get(key: string): string | undefined };
-    shell: {
-      pages: { change(id: string, options: object): void; go(steps: number): void };
-      menuPanel: { isOpen: boolean; open(): void; on(event: string, handler: () => void): () => void };
-    };
-    search: { isVisible(): boolean; whenIdle(): Promise<void> };
-  };
+type LocationWindow = DebugWindow & {
   __changes: ChangeRequest[];
 };
 
@@ -56,7 +49,7 @@ async function start(page: Page, origin: string): Promise<void> {
 }
 
 const changes = (page: Page) => page.evaluate(() => (window as unknown as LocationWindow).__changes);
-const stored = (page: Page, key: string) =>
+const stored = (page: Page, key: RuntimeKey) =>
   page.evaluate((k) => (window as unknown as LocationWindow).__QV__.store.get(k), key);
 const searchVisible = (page: Page) =>
   page.evaluate(() => (window as unknown as LocationWindow).__QV__.search.isVisible());

@@ -1,6 +1,8 @@
 // Small pages that browser tests add to the running app through its debug handle, to drive the shell
 // (navigation, the share popup, mails) before or beside the real screens. They exist only in tests.
 import type { Page } from '@playwright/test';
+import type { PageId } from '../../src/app/screen-modules.ts';
+import type { DebugWindow } from './debug-window.ts';
 
 export type HeaderIcon = 'back' | 'close' | 'menu' | 'back-company' | 'back-beside-menu';
 
@@ -26,14 +28,11 @@ export interface TestPageOptions {
 /** Adds a page to the page container (once per id); lifecycle moments are recorded in `window.__moments`. */
 export async function addTestPage(page: Page, options: TestPageOptions): Promise<void> {
   await page.evaluate((o) => {
-    const w = window as unknown as {
-      __QV__: {
-        shell: { pages: { appendPage(e: HTMLElement, l: object): void; hasPage(id: string): boolean } };
-        navigation: { handleBackAndCloseButton(): void };
-      };
+    const w = window as unknown as DebugWindow & {
       __moments?: string[];
     };
-    if (w.__QV__.shell.pages.hasPage(o.id)) return;
+    // A test page has an id of its own, which the app's pages do not know.
+    if (w.__QV__.shell.pages.hasPage(o.id as PageId)) return;
     w.__moments ??= [];
     const element = document.createElement('div');
     element.id = o.id;
@@ -122,35 +121,22 @@ export async function changeTo(
 ): Promise<void> {
   await page.evaluate(
     async ([target, kind]) => {
-      const { pages } = (
-        window as unknown as {
-          __QV__: { shell: { pages: { change(id: string, o: object): void; idle(): Promise<void> } } };
-        }
-      ).__QV__.shell;
-      pages.change(target!, { transition: kind });
+      const { pages } = (window as unknown as DebugWindow).__QV__.shell;
+      pages.change(target as PageId, { transition: kind });
       await pages.idle();
     },
-    [id, transition],
+    [id, transition] as const,
   );
 }
 
 export async function waitForPagesIdle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __QV__: { shell: { pages: { idle(): Promise<void> } } } }).__QV__.shell.pages.idle(),
-  );
+  await page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.pages.idle());
 }
 
 /** Builds screens that are otherwise built at their first showing, for checks on them while hidden. */
-export async function buildScreens(page: Page, pageIds: readonly string[]): Promise<void> {
+export async function buildScreens(page: Page, pageIds: readonly PageId[]): Promise<void> {
   const built = await page.evaluate(
-    (ids) =>
-      Promise.all(
-        ids.map((id) =>
-          (
-            window as unknown as { __QV__: { shell: { pages: { ensurePage(id: string): Promise<boolean> } } } }
-          ).__QV__.shell.pages.ensurePage(id),
-        ),
-      ),
+    (ids) => Promise.all(ids.map((id) => (window as unknown as DebugWindow).__QV__.shell.pages.ensurePage(id))),
     pageIds,
   );
   if (built.includes(false)) throw new Error(`screens not built: ${pageIds.filter((_, i) => !built[i]).join(', ')}`);
@@ -162,14 +148,7 @@ export async function buildScreens(page: Page, pageIds: readonly string[]): Prom
  */
 export async function waitForSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const { steps, shell } = (
-      window as unknown as {
-        __QV__: {
-          steps: { pending(): number; done(): Promise<void> };
-          shell: { pages: { idle(): Promise<void> } };
-        };
-      }
-    ).__QV__;
+    const { steps, shell } = (window as unknown as DebugWindow).__QV__;
     // A page change may start new steps (its map), and a step may change the page.
     do {
       await steps.done();
@@ -179,11 +158,7 @@ export async function waitForSettled(page: Page): Promise<void> {
 }
 
 export async function activePageId(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __QV__: { shell: { pages: { activePageId?: string } } } }).__QV__.shell.pages
-        .activePageId,
-  );
+  return page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.pages.activePageId);
 }
 
 /** The splash stays while the app has no start screen of its own; tests that use test pages lift it. */

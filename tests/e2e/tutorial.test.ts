@@ -6,16 +6,10 @@ import type { Page } from '@playwright/test';
 import { type PictureForm, pictureName } from '../../tools/tutorial-pictures.ts';
 import { openTabletLocation, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, type RunningServer, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { recordedTransitions, recordTransitions, waitForSettled } from './test-pages.ts';
 import { swipeLeft, swipeRight, tapAndSettle } from './touch.ts';
-
-type TutorialWindow = Window & {
-  __QV__: {
-    navigation: { showTutorial(): void };
-    shell: { menuPanel: { isOpen: boolean } };
-  };
-};
 
 interface Variant {
   readonly name: string;
@@ -96,7 +90,7 @@ const tutorial = (page: Page) => page.locator('#tutorialPage');
 const slides = (page: Page) => page.locator('#tutorialPage .qv-carousel-slide');
 const dots = (page: Page) => page.locator('#tutorialPage .qv-carousel-dot');
 const menuIsOpen = (page: Page) =>
-  page.evaluate(() => (window as unknown as TutorialWindow).__QV__.shell.menuPanel.isOpen);
+  page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.menuPanel.isOpen);
 
 async function openStartScreen(page: Page, serve: () => Promise<RunningServer>, variant: Variant) {
   const server = await serve();
@@ -106,7 +100,7 @@ async function openStartScreen(page: Page, serve: () => Promise<RunningServer>, 
 }
 
 async function showTutorial(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as TutorialWindow).__QV__.navigation.showTutorial());
+  await page.evaluate(() => (window as unknown as DebugWindow).__QV__.navigation.showTutorial());
   await expectActive(page, 'tutorialPage');
 }
 

@@ -2,24 +2,13 @@
 // (also after a small finger movement), a country map with its markers and their taps (crowded ones also
 // when zoomed in), the zoom limits of the wheel and of a pinch, the readiness test, and a country without a map.
 import type { Page } from '@playwright/test';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test, waitForStart } from './fixtures.ts';
 import { addTestPage, changeTo, liftSplash } from './test-pages.ts';
 
 test.use(PHONE);
 
-type MapWindow = Window & {
-  __QV__: {
-    store: { set(key: string, value: string): void };
-    common: { isMapReady(element: Element | null): boolean };
-    locationMaps: Record<
-      'buildWorldMap' | 'buildContinentMap' | 'buildCountryMap',
-      (
-        container: HTMLElement,
-        onRegion: (e: Event, code: string) => void,
-        onMarker: (e: Event, key: string) => void,
-      ) => Promise<void>
-    > & { currentMap(): { element: SVGSVGElement } | undefined };
-  };
+type MapWindow = DebugWindow & {
   __taps: string[];
 };
 
@@ -114,9 +103,7 @@ test('a country map shows a marker per city that reports its key, in the country
   await openMapPage(page, serve);
   await build(page, 'buildCountryMap', 'DE');
   const cities = await page.evaluate(() => {
-    const app = (
-      window as unknown as { __QV__: { app(): { units(): { COUNTRYCODE: string; CITY: string }[] } } }
-    ).__QV__.app();
+    const app = (window as unknown as DebugWindow).__QV__.app();
     return [
       ...new Set(
         app

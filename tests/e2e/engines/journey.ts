@@ -4,6 +4,7 @@
 // switch with its restart, and the tablet's first screen. Every step ends with no page error and no console
 // error.
 import { expect, test } from '@playwright/test';
+import type { DebugWindow as AppDebugWindow } from '../debug-window.ts';
 import { checkA11y } from './accessibility.ts';
 import { type EngineSession, type Point, poll, type Size } from './session.ts';
 
@@ -34,19 +35,11 @@ interface Target {
   readonly name?: string;
 }
 
-type DebugWindow = Window & {
-  __QV__?: {
-    app(): { language: string };
-    favorites: { getFavorites(): string[] };
-    search: { whenIdle(): Promise<void> };
-    shell: {
-      pages: { activePageId?: string; idle(): Promise<void> };
-      plansUpdate: Promise<void>;
-      menuPanel: { isOpen: boolean };
-    };
+// The handle is there once the app has started.
+type DebugWindow = Window &
+  Partial<Pick<AppDebugWindow, '__QV__'>> & {
+    __qvDocumentBeforeRestart?: boolean;
   };
-  __qvDocumentBeforeRestart?: boolean;
-};
 
 // --- Functions that run in the page: each stands alone, as the drivers send its source.
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Design, type VariantDesign } from '../../../src/app/design.ts';
 import {
   editorHeight,
@@ -92,6 +92,6 @@ describe('the shared sizing module', () => {
       // @ts-expect-error not an operation
       Design.size('variant');
     };
-    expect(typeof refused).toBe('function');
+    expectTypeOf(refused).toBeFunction();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { type PageId, screenModuleName } from '../../../src/app/screen-modules.ts';
 import { shell } from '../../../src/app/shell.ts';
 import { createPageContainer } from '../../../src/platform/screens/index.ts';
@@ -25,7 +25,7 @@ describe('page ids', () => {
       screenModuleName('imprint', 'DE');
       return id;
     };
-    expect(typeof misspelt).toBe('function');
+    expectTypeOf(misspelt).toBeFunction();
   });
 
   it('lets a container of its own ids refuse others, and one without take any text', () => {
@@ -36,7 +36,7 @@ describe('page ids', () => {
       typed.change('cPage', { transition: 'none' });
       plain.change('anyPage', { transition: 'none' });
     };
-    expect(typeof misspelt).toBe('function');
+    expectTypeOf(misspelt).toBeFunction();
   });
 });
 
