@@ -1,8 +1,8 @@
 // What the rows' texts look like in the list: the fonts of a unit's name and of its address lines, and the
 // width of the box they wrap in, read from a unit row built for the purpose and taken out again in the
 // same task (it is never painted). The fonts are read once per run; the width again when the list's changes.
-import { addressItem } from '../app/address-item.ts';
 import { boxWidth, canvasTextMeasure, computedFont } from '../platform/text-metrics.ts';
+import { addressItem } from './address-item.ts';
 import type { RowFonts } from './row-heights.ts';
 import type { RowMeasures } from './rows.ts';
 

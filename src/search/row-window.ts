@@ -1,8 +1,8 @@
 // The rows of the result list that are in view, and a screen's height above and below: built from the
 // entries of the last search, positioned at their known tops, and recycled as the list scrolls, so that the
 // list holds a few dozen elements however many units match.
-import { addressItem } from '../app/address-item.ts';
 import { listDivider, PRESSED_CLASS } from '../platform/screens/index.ts';
+import { addressItem } from './address-item.ts';
 import { endsGroup, type ListEntries, NO_ENTRIES, rowAt } from './entries.ts';
 import type { SearchUnits } from './rows.ts';
 

@@ -1,8 +1,8 @@
 // The unit row of the browsing and favorites lists: its name, then every address block, each line styled
 // by its role.
-import { addressItem } from '../../../app/address-item.ts';
 import { renderAddress } from '../../../data/address.ts';
 import type { CompanyView } from '../../../data/queries.ts';
+import { addressItem } from '../../../search/address-item.ts';
 
 export interface UnitItemOptions {
   /** Forward indicator at the right (default true). */
