@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TEXTS, type Translations } from '../src/app/texts.ts';
+import { TEXTS, type Translations } from '../src/services/texts.ts';
 import { ROOT } from './settings.ts';
 
 export const PICTURE_DIR = join(ROOT, 'public', 'res', 'tutorial');
@@ -47,7 +47,7 @@ export interface PictureRecord {
  */
 export const PICTURE_SOURCES: readonly string[] = [
   // The screens' declarations hold the menu's rows, their order and their labels.
-  'src/app/screen-modules.ts',
+  'src/services/screen-modules.ts',
   'src/screens/common/slideInMenu.ts',
   'src/screens/common/parts/menu-view.ts',
   'styles/menu.css',

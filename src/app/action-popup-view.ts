@@ -5,11 +5,11 @@ import './action-popup.css';
 import { Email } from '../mail/email.ts';
 import { createPopup, type PageContainer, type Popup, type PopupPosition } from '../platform/screens/index.ts';
 import { type EntryPoints, settings } from '../platform/settings.ts';
+import { getLocalString } from '../services/localization.ts';
+import { shell } from '../services/shell.ts';
+import { localText, TEXTS } from '../services/texts.ts';
 import { type BusyLayer, createBusyLayer } from './busy-layer.ts';
-import { getLocalString } from './localization.ts';
 import { Navigation } from './navigation.ts';
-import { shell } from './shell.ts';
-import { localText, TEXTS } from './texts.ts';
 
 export interface ActionEntry {
   label: string;

@@ -3,7 +3,7 @@
 import { blendChannels, formatColor, isChannel, parseColor, type Rgb } from '../data/colors.ts';
 import { intersectArray, unique } from '../data/lists.ts';
 import { VECTOR_MAP_CLASS } from '../platform/vectormap/constants.ts';
-import { services } from './services.ts';
+import { services } from '../services/services.ts';
 
 /** Before the first capture the screenshot holds no image data. */
 const NO_SCREENSHOT = '';

@@ -4,18 +4,18 @@ import { Email } from '../mail/email.ts';
 import { currentDocumentAddress } from '../platform/document.ts';
 import { pendingSteps, whenStepsDone } from '../platform/steps.ts';
 import { Search } from '../search/search.ts';
+import { getLocalString, setLanguage } from '../services/localization.ts';
+import { services } from '../services/services.ts';
+import { shell } from '../services/shell.ts';
 import { ActionPopupView as ActionPopup } from './action-popup-view.ts';
 import { Common } from './common.ts';
 import { isDebugRun } from './debug-switch.ts';
 import { Design } from './design.ts';
 import { DetailViewFunctions } from './detail-actions.ts';
 import { Favorite } from './favorites.ts';
-import { getLocalString, setLanguage } from './localization.ts';
 import { LocationMapFunctions } from './location-maps.ts';
 import { Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
-import { services } from './services.ts';
-import { shell } from './shell.ts';
 import { GoogleMapsFunctions } from './street-map.ts';
 
 export interface DebugHandle {

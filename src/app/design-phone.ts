@@ -1,8 +1,8 @@
 // Phone sizing: the heights that follow from the window's height and the style sheets' lengths (layout.ts),
 // as formulas and their appliers. Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
+import { layoutLength } from '../services/layout.ts';
 import { setPixels, styledHeight, visibleHeaderHeight, visiblePageHeight } from './design.ts';
-import { layoutLength } from './layout.ts';
 
 /** Room for the gap between the map area and the list under it (the list's top margin is 13). */
 export const LIST_GAP = 14;

@@ -1,8 +1,8 @@
 // Tablet sizing: the location screen's map and landscape lists follow the window's height and width and the
 // style sheets' lengths (layout.ts), as formulas and their appliers. Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
+import { layoutLength } from '../services/layout.ts';
 import { elementHeight, setPixels } from './design.ts';
-import { layoutLength } from './layout.ts';
 
 export const MAP_SIDE_ALLOWANCE = 20;
 

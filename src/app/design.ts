@@ -1,8 +1,8 @@
 // The sizing module of the running variant, for the screens that both variants share, and the measuring
 // helpers of both sizing modules. Each start document registers its own module before the start.
+import { layoutLength } from '../services/layout.ts';
 import type { PhoneDesign } from './design-phone.ts';
 import type { TabletDesign } from './design-tablet.ts';
-import { layoutLength } from './layout.ts';
 
 export type VariantDesign = typeof PhoneDesign | typeof TabletDesign;
 

@@ -5,8 +5,8 @@ import { getCompanyById } from '../data/queries.ts';
 import type { UnitRecord } from '../data/records.ts';
 import { Email } from '../mail/email.ts';
 import { settings } from '../platform/settings.ts';
+import { services } from '../services/services.ts';
 import { PlansUpdater } from './plans.ts';
-import { services } from './services.ts';
 
 const PDF_CONTENT_TYPE = 'application/pdf';
 const BROWSER_TARGET = '_blank';

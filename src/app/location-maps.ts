@@ -18,11 +18,11 @@ import {
   type VectorMapSettings,
 } from '../platform/vectormap/index.ts';
 import { continentMapName, countryMapName, WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
+import { layoutLength } from '../services/layout.ts';
+import { getLocalString } from '../services/localization.ts';
+import { services } from '../services/services.ts';
 import { Common } from './common.ts';
 import { markMapDrawn } from './first-draw.ts';
-import { layoutLength } from './layout.ts';
-import { getLocalString } from './localization.ts';
-import { services } from './services.ts';
 
 export type RegionTapHandler = (event: Event, code: string) => void;
 export type MarkerTapHandler = (event: Event, key: string) => void;

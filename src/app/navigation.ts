@@ -4,7 +4,6 @@ import { APP, type DeviceType } from '../data/state.ts';
 import { onSwipeRight, onTap } from '../platform/gestures.ts';
 import type { ChangeOptions } from '../platform/screens/index.ts';
 import { keepSwipesIn, keepsSwipes, type SwipeArea } from '../platform/swipe-areas.ts';
-import { Common } from './common.ts';
 import {
   type OpeningRegistration,
   SCREENS,
@@ -12,9 +11,10 @@ import {
   type ScreenOpening,
   type ShowOperation,
   screenDeclaration,
-} from './screen-modules.ts';
-import { services } from './services.ts';
-import { shell } from './shell.ts';
+} from '../services/screen-modules.ts';
+import { services } from '../services/services.ts';
+import { shell } from '../services/shell.ts';
+import { Common } from './common.ts';
 
 /** The header icons that go back one step, per variant; the tablet's back-beside-menu icon is the location
  * screen's own level-up control. */

@@ -7,9 +7,9 @@ import { whenIdle } from '../platform/idle.ts';
 import { settings } from '../platform/settings.ts';
 import { DATA_DATABASE_NAME } from '../platform/text-database.ts';
 import { askWorkerOnce, startUnitPlansWorker } from '../platform/workers.ts';
+import { services } from '../services/services.ts';
 import { isDebugRun } from './debug-switch.ts';
 import { Favorite } from './favorites.ts';
-import { services } from './services.ts';
 
 // A line per plan is noise on the console of every start; it is written only in a debug run.
 let debugRun: boolean | undefined;

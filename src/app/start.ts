@@ -19,15 +19,7 @@ import { setTextLanguage } from '../platform/text-language.ts';
 import { loadMapData } from '../platform/vectormap/index.ts';
 import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Search } from '../search/search.ts';
-import { ActionPopup, loadActionPopupView } from './action-popup.ts';
-import { Common } from './common.ts';
-import { isDebugRun } from './debug-switch.ts';
-import { isRendered } from './design.ts';
-import { Favorite } from './favorites.ts';
-import { whenFirstMapDrawn } from './first-draw.ts';
-import { chooseLanguage, getLocalString, setStartDocumentName } from './localization.ts';
-import { BACK_AND_CLOSE_ICONS, Navigation } from './navigation.ts';
-import { PlansUpdater } from './plans.ts';
+import { chooseLanguage, getLocalString, setStartDocumentName } from '../services/localization.ts';
 import {
   findModuleLoader,
   type ModuleLoaders,
@@ -37,9 +29,17 @@ import {
   screenModuleName,
   type Variant,
   variantScreens,
-} from './screen-modules.ts';
-import { provideServices, services } from './services.ts';
-import { shell } from './shell.ts';
+} from '../services/screen-modules.ts';
+import { provideServices, services } from '../services/services.ts';
+import { shell } from '../services/shell.ts';
+import { ActionPopup, loadActionPopupView } from './action-popup.ts';
+import { Common } from './common.ts';
+import { isDebugRun } from './debug-switch.ts';
+import { isRendered } from './design.ts';
+import { Favorite } from './favorites.ts';
+import { whenFirstMapDrawn } from './first-draw.ts';
+import { BACK_AND_CLOSE_ICONS, Navigation } from './navigation.ts';
+import { PlansUpdater } from './plans.ts';
 import { openUnitLink, takeUnitLink } from './unit-link-start.ts';
 
 export const START_FAILURE_MESSAGE = 'Error: Could not load all resources (labels, units, countries)';

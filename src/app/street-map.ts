@@ -21,10 +21,10 @@ import {
   type StreetMapMarker,
   type TileOutcome,
 } from '../platform/streetmap/index.ts';
+import { services } from '../services/services.ts';
+import { localText, TEXTS } from '../services/texts.ts';
 import { visiblePage } from './design.ts';
 import { Navigation } from './navigation.ts';
-import { services } from './services.ts';
-import { localText, TEXTS } from './texts.ts';
 import { countFailedTiles, tilesUnavailable } from './tile-failures.ts';
 
 export const MAP_CANVAS_ID = 'map_canvas';

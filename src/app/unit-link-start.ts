@@ -4,8 +4,8 @@
 import { getCompanyById } from '../data/queries.ts';
 import { addressFragment, parseUnitLink, type UnitLink, withoutFragment } from '../data/unit-link.ts';
 import { currentDocumentAddress, replaceDocumentAddress } from '../platform/document.ts';
+import { services } from '../services/services.ts';
 import { Navigation } from './navigation.ts';
-import { services } from './services.ts';
 
 /** What became of the start's link, on the document root (`data-unit-link`): the signal tests wait for. */
 export type UnitLinkOutcome = 'opened' | 'ignored';

@@ -1,14 +1,14 @@
 // Every mail of the app: the share mail, the ticket mail and the plain mail. The app only fills the
 // phone's mail composer; the user reviews, edits and sends the mail there.
 import { Common } from '../app/common.ts';
-import { getLocalString, getStartDocumentName } from '../app/localization.ts';
-import { showNotice } from '../app/notice.ts';
-import { services } from '../app/services.ts';
-import { shell } from '../app/shell.ts';
-import { localText, TEXTS } from '../app/texts.ts';
 import { getCompanyById } from '../data/queries.ts';
 import { unitLinkAddress } from '../data/unit-link.ts';
 import { settings } from '../platform/settings.ts';
+import { getLocalString, getStartDocumentName } from '../services/localization.ts';
+import { showNotice } from '../services/notice.ts';
+import { services } from '../services/services.ts';
+import { shell } from '../services/shell.ts';
+import { localText, TEXTS } from '../services/texts.ts';
 
 /** An attachment given as data: its file name and its content as Base64 text. */
 export type AttachmentData = readonly [fileName: string, base64: string];

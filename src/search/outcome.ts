@@ -1,7 +1,7 @@
 // What a search run shows, decided from the typed text and the matcher's answer: the field's colour, the
 // overlay, and, when nothing is found, the message in the overlay and the button that turns every category
 // on. Pure, apart from the text table's language.
-import { localText, TEXTS } from '../app/texts.ts';
+import { localText, TEXTS } from '../services/texts.ts';
 import type { MatchResult } from './matcher.ts';
 
 export const SEARCH_BACKGROUND = '#ffffff';

@@ -3,16 +3,16 @@
 // prepared when the search is first used, a worker sorts and matches them, and the list builds only the rows
 // in view, so that a key costs the same at 200 units as at 20,000.
 import './search.css';
-import { selectAllCategories } from '../app/filter.ts';
-import { layoutLength } from '../app/layout.ts';
-import { getLocalString } from '../app/localization.ts';
 import { Navigation } from '../app/navigation.ts';
-import { localText, TEXTS } from '../app/texts.ts';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
 import { onTap } from '../platform/gestures.ts';
 import { whenIdle } from '../platform/idle.ts';
 import { prefersReducedMotion } from '../platform/screens/motion.ts';
+import { selectAllCategories } from '../services/filter.ts';
+import { layoutLength } from '../services/layout.ts';
+import { getLocalString } from '../services/localization.ts';
+import { localText, TEXTS } from '../services/texts.ts';
 import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { Candidates, MatchResult } from './matcher.ts';
 import { createMatcher, type Matcher, startMatcherEarly } from './matching.ts';

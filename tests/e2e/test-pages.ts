@@ -1,7 +1,7 @@
 // Small pages that browser tests add to the running app through its debug handle, to drive the shell
 // (navigation, the share popup, mails) before or beside the real screens. They exist only in tests.
 import type { Page } from '@playwright/test';
-import type { PageId } from '../../src/app/screen-modules.ts';
+import type { PageId } from '../../src/services/screen-modules.ts';
 import type { DebugWindow } from './debug-window.ts';
 
 export type HeaderIcon = 'back' | 'close' | 'menu' | 'back-company' | 'back-beside-menu';

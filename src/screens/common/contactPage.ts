@@ -1,13 +1,13 @@
 // The contact screen of both variants: the app's two contacts, each with its role and its mail address.
 // A tap on a contact opens the mail composer with a mail to that address, whose subject tells the app's
 // version and the date of its location data.
-import { getLocalString } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
 import { APP } from '../../data/state.ts';
 import { Email } from '../../mail/email.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { PRESSABLE_CLASS } from '../../platform/screens/index.ts';
+import { getLocalString } from '../../services/localization.ts';
+import type { Screen } from '../../services/screen-modules.ts';
 import { contactSubject } from './parts/contact-subject.ts';
 import { setFormattedText } from './parts/formatted-text.ts';
 import { buildStaticPage, textElement } from './parts/static-page.ts';

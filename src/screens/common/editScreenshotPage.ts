@@ -4,18 +4,18 @@
 import '../../../styles/edit-screenshot.css';
 import { Common } from '../../app/common.ts';
 import { Design } from '../../app/design.ts';
-import { getLocalString } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
-import { showNotice } from '../../app/notice.ts';
-import type { Screen } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
-import { localText, TEXTS } from '../../app/texts.ts';
 import { Email } from '../../mail/email.ts';
 import { onWindowResize, windowSize } from '../../platform/document.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { createPaintSurface, type PaintOptions, type PaintSurface } from '../../platform/paint/index.ts';
 import { createPopup } from '../../platform/screens/index.ts';
 import { track } from '../../platform/steps.ts';
+import { getLocalString } from '../../services/localization.ts';
+import { showNotice } from '../../services/notice.ts';
+import type { Screen } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
+import { localText, TEXTS } from '../../services/texts.ts';
 import {
   buildEditScreenshotPage,
   buildScreenshotPopupContent,

@@ -6,20 +6,20 @@ import '../../../styles/favorites.css';
 import { Design } from '../../app/design.ts';
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
 import { Favorite } from '../../app/favorites.ts';
-import { onFilterChange, selectAllCategories } from '../../app/filter.ts';
-import { getLocalString } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
-import { showNotice } from '../../app/notice.ts';
 import { PlansUpdater } from '../../app/plans.ts';
-import type { Screen } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
-import { shell } from '../../app/shell.ts';
-import { localText, TEXTS } from '../../app/texts.ts';
 import { getCompanies, isUnitInData } from '../../data/queries.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { type FittedText, fitText, keepColumnsByWidth, type TextSize } from '../../platform/screens/index.ts';
 import { later } from '../../platform/steps.ts';
+import { onFilterChange, selectAllCategories } from '../../services/filter.ts';
+import { getLocalString } from '../../services/localization.ts';
+import { showNotice } from '../../services/notice.ts';
+import type { Screen } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
+import { shell } from '../../services/shell.ts';
+import { localText, TEXTS } from '../../services/texts.ts';
 import {
   DISABLED_CLASS,
   ENTRY_CLASS,

@@ -1,5 +1,5 @@
 // The imprint screen when the app runs in English.
-import type { Screen } from '../../app/screen-modules.ts';
+import type { Screen } from '../../services/screen-modules.ts';
 import { IMPRINT_EN } from './parts/imprint-content-en.ts';
 import { createImprintScreen } from './parts/imprint-page.ts';
 

@@ -1,5 +1,5 @@
 // The explanations screen when the app runs in English.
-import type { Screen } from '../../app/screen-modules.ts';
+import type { Screen } from '../../services/screen-modules.ts';
 import { INFO_EN } from './parts/info-content-en.ts';
 import { createInfoScreen } from './parts/info-page.ts';
 

@@ -3,16 +3,16 @@
 // it was left, built again only when the filter changed meanwhile. Nothing is fetched: it works offline.
 import '../../../styles/nearby.css';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
-import { shell } from '../../app/shell.ts';
-import { localText, TEXTS } from '../../app/texts.ts';
 import type { GeoPoint } from '../../data/address-point.ts';
 import { devicePoint, getNearestUnits } from '../../data/nearby.ts';
 import type { UnitRecord } from '../../data/records.ts';
 import { APP } from '../../data/state.ts';
 import type { PositionFailureKind } from '../../platform/bridge/types.ts';
 import { onTap } from '../../platform/gestures.ts';
+import type { Screen } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
+import { shell } from '../../services/shell.ts';
+import { localText, TEXTS } from '../../services/texts.ts';
 import { fillNearbyList, NEARBY_ENTRY_CLASS } from './parts/nearby-list.ts';
 import { failureKind, stepAtShowing } from './parts/nearby-rules.ts';
 import { buildNearbyPage } from './parts/nearby-template.ts';

@@ -3,19 +3,19 @@
 // below.
 import '../../../styles/menu.css';
 import { ActionPopup } from '../../app/action-popup.ts';
-import { onFilterChange, setFilter } from '../../app/filter.ts';
-import { getLocalString, setLanguage } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { MenuEntry } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
-import { shell } from '../../app/shell.ts';
-import { localText, TEXTS } from '../../app/texts.ts';
 import { CATEGORY_CODES, LANGUAGES, type Language } from '../../data/records.ts';
 import { APP } from '../../data/state.ts';
 import { onTap } from '../../platform/gestures.ts';
 import type { Panel } from '../../platform/screens/index.ts';
 import { settings } from '../../platform/settings.ts';
 import { Search } from '../../search/search.ts';
+import { onFilterChange, setFilter } from '../../services/filter.ts';
+import { getLocalString, setLanguage } from '../../services/localization.ts';
+import type { MenuEntry } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
+import { shell } from '../../services/shell.ts';
+import { localText, TEXTS } from '../../services/texts.ts';
 import { runMenuOpeningHandlers } from './parts/menu-opening.ts';
 import {
   canSelectAll,

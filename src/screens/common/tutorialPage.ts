@@ -3,10 +3,10 @@
 // its close icon lowers it again.
 import '../../../styles/tutorial.css';
 import { Design } from '../../app/design.ts';
-import { getLocalString } from '../../app/localization.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
 import { type Carousel, createCarousel, ONE_PER_PAGE } from '../../platform/carousel.ts';
+import { getLocalString } from '../../services/localization.ts';
+import type { Screen } from '../../services/screen-modules.ts';
 import { buildTutorialPage, type SlideParts } from './parts/tutorial-template.ts';
 
 const label = (key: string): string => getLocalString(key) ?? '';

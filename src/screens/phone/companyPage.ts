@@ -3,12 +3,12 @@
 // showing and at every tap; it keeps nothing of its own between showings.
 import { ActionPopup } from '../../app/action-popup.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
-import { shell } from '../../app/shell.ts';
 import { addressPoint } from '../../data/address-point.ts';
 import { getAddressById } from '../../data/queries.ts';
 import { fitText, type TextSize } from '../../platform/screens/index.ts';
+import type { Screen } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
+import { shell } from '../../services/shell.ts';
 import { bindCompanyBlocks, createPlanFollower, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
 import { nameShareButton } from '../common/parts/page-template.ts';
 import { buildCompanyTemplate } from './parts/company-template.ts';

@@ -1,5 +1,5 @@
 // The continent screen: the continent's map above the list of its countries.
-import type { Screen } from '../../app/screen-modules.ts';
+import type { Screen } from '../../services/screen-modules.ts';
 import { createLevelScreen } from './parts/level-screen.ts';
 
 export function createScreen(): Screen {

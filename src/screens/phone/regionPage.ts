@@ -2,10 +2,10 @@
 // city's name.
 import { PhoneDesign } from '../../app/design-phone.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
 import { getCompanyById } from '../../data/queries.ts';
 import { onTap } from '../../platform/gestures.ts';
 import { Search } from '../../search/search.ts';
+import type { Screen } from '../../services/screen-modules.ts';
 import { fillList, tappedItem } from '../common/parts/list-items.ts';
 import { unitItem } from '../common/parts/unit-item.ts';
 import { levels } from './parts/levels.ts';

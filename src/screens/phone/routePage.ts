@@ -2,13 +2,13 @@
 // route button that starts navigation to it.
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
 import { GoogleMapsFunctions } from '../../app/street-map.ts';
 import { addressPoint } from '../../data/address-point.ts';
 import { getAddressById, getCompanyById } from '../../data/queries.ts';
 import type { AddressRecord } from '../../data/records.ts';
 import { onTap } from '../../platform/gestures.ts';
+import type { Screen } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
 import { fillAddressBlock } from '../common/parts/address-block.ts';
 import { buildRoutePageElement } from './parts/route-template.ts';
 

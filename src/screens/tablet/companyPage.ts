@@ -4,13 +4,13 @@
 import { ActionPopup } from '../../app/action-popup.ts';
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
 import { GoogleMapsFunctions } from '../../app/street-map.ts';
 import { getAddressById } from '../../data/queries.ts';
 import { fitText, keepInView, scrollsOnItsOwn, type TextSize } from '../../platform/screens/index.ts';
 import { track } from '../../platform/steps.ts';
 import { keepNoConnectionPicture } from '../../platform/streetmap/index.ts';
+import type { Screen } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
 import { bindCompanyBlocks, createPlanFollower, fillCompanyBlocks } from '../common/parts/company-blocks.ts';
 import { nameShareButton } from '../common/parts/page-template.ts';
 import { navigationTarget } from './parts/company-pin.ts';

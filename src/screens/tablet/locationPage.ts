@@ -6,11 +6,11 @@
 import { ActionPopup } from '../../app/action-popup.ts';
 import { TabletDesign } from '../../app/design-tablet.ts';
 import { Navigation } from '../../app/navigation.ts';
-import type { Screen } from '../../app/screen-modules.ts';
-import { services } from '../../app/services.ts';
 import { onWindowResize, windowSize } from '../../platform/document.ts';
 import { later } from '../../platform/steps.ts';
 import { Search } from '../../search/search.ts';
+import type { Screen } from '../../services/screen-modules.ts';
+import { services } from '../../services/services.ts';
 import { createLevelController } from '../common/levels/level-controller.ts';
 import { LOCATION_DATA, photoTarget } from '../common/levels/level-rules.ts';
 import { LOCATION_SERVICES } from '../common/levels/level-services.ts';

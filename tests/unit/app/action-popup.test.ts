@@ -19,7 +19,7 @@ async function freshRun(language: Language = 'EN', entryPoints: 'all' | 'none' =
     FADE_MS,
     ACTION_DELAY_MS,
   } = await import('../../../src/app/action-popup-view.ts');
-  const { provideServices } = await import('../../../src/app/services.ts');
+  const { provideServices } = await import('../../../src/services/services.ts');
   const { createAppState, setAppState } = await import('../../../src/data/state.ts');
   const { RecordTable } = await import('../../../src/data/record-table.ts');
   const { createFakeBridge } = await import('../helpers/fake-bridge.ts');

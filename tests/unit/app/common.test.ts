@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Common } from '../../../src/app/common.ts';
-import { provideServices } from '../../../src/app/services.ts';
+import { provideServices } from '../../../src/services/services.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 let bridge: FakeBridge;

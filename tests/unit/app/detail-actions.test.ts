@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailViewFunctions, isValidURL, resolveOpenRequest } from '../../../src/app/detail-actions.ts';
 import { PlansUpdater } from '../../../src/app/plans.ts';
-import { provideServices, services } from '../../../src/app/services.ts';
 import { loadAddresses, loadLegals, loadUnits } from '../../../src/data/loading.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, UnitRecord } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { settings } from '../../../src/platform/settings.ts';
 import { createRuntimeStore } from '../../../src/platform/storage.ts';
+import { provideServices, services } from '../../../src/services/services.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { address, unit } from '../helpers/records.ts';
 

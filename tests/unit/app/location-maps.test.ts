@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../../../src/app/common.ts';
 import { LocationMapFunctions } from '../../../src/app/location-maps.ts';
-import { services } from '../../../src/app/services.ts';
 import { loadUnits } from '../../../src/data/loading.ts';
 import { getCountriesColorsForQV } from '../../../src/data/queries.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
@@ -11,6 +10,7 @@ import { parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { whenStepsDone } from '../../../src/platform/steps.ts';
 import { createVectorMap, getVectorMap, type VectorMapSettings } from '../../../src/platform/vectormap/index.ts';
+import { services } from '../../../src/services/services.ts';
 import { unit } from '../helpers/records.ts';
 
 vi.mock('../../../src/platform/vectormap/index.ts', async (importOriginal) => {

@@ -3,10 +3,10 @@ import { ActionPopupView as ActionPopup } from '../../../src/app/action-popup-vi
 import { createBusyLayer } from '../../../src/app/busy-layer.ts';
 import { Common } from '../../../src/app/common.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
 import type { ChangeOptions, Panel } from '../../../src/platform/screens/index.ts';
 import { buildLocationPage } from '../../../src/screens/phone/parts/template.ts';
+import { shell } from '../../../src/services/shell.ts';
 // Imported for what they register: the street map's canvas and the popups' dimmed screen.
 import '../../../src/app/street-map.ts';
 import '../../../src/platform/screens/popup.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideServices } from '../../../src/app/services.ts';
 import { hideSplash } from '../../../src/app/start.ts';
+import { provideServices } from '../../../src/services/services.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 let bridge: FakeBridge;

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideServices, services } from '../../../src/app/services.ts';
 import {
   canvasSize,
   createGoogleMapsFunctions,
@@ -20,6 +19,7 @@ import type {
   StreetMapOptions,
   TileOutcome,
 } from '../../../src/platform/streetmap/index.ts';
+import { provideServices, services } from '../../../src/services/services.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { address, unit } from '../helpers/records.ts';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provideServices, services } from '../../../src/app/services.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { openUnitLink, takeUnitLink } from '../../../src/app/unit-link-start.ts';
 import { loadUnits } from '../../../src/data/loading.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { parseUnitLink } from '../../../src/data/unit-link.ts';
 import type { ChangeOptions } from '../../../src/platform/screens/index.ts';
 import { createRuntimeStore } from '../../../src/platform/storage.ts';
+import { provideServices, services } from '../../../src/services/services.ts';
+import { shell } from '../../../src/services/shell.ts';
 import { createFakeBridge } from '../helpers/fake-bridge.ts';
 import { unit } from '../helpers/records.ts';
 

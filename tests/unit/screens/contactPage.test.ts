@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Screen } from '../../../src/app/screen-modules.ts';
-import { provideServices } from '../../../src/app/services.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { type LabelRecord, type Language, parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import type { PageContainer, Panel } from '../../../src/platform/screens/index.ts';
 import { createMemoryStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 import { CONTACT_CLASS, createScreen } from '../../../src/screens/common/contactPage.ts';
+import type { Screen } from '../../../src/services/screen-modules.ts';
+import { provideServices } from '../../../src/services/services.ts';
+import { shell } from '../../../src/services/shell.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 const SHIPPED_LABELS = parseDataFile(

@@ -2,15 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../../../src/app/common.ts';
-import type { Screen } from '../../../src/app/screen-modules.ts';
-import { provideServices } from '../../../src/app/services.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import type { PaintOptions } from '../../../src/platform/paint/index.ts';
 import { whenStepsDone } from '../../../src/platform/steps.ts';
 import { createScreen } from '../../../src/screens/common/editScreenshotPage.ts';
+import type { Screen } from '../../../src/services/screen-modules.ts';
+import { provideServices } from '../../../src/services/services.ts';
+import { shell } from '../../../src/services/shell.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 /** The drawing surfaces the editor made, each with what was done to it; strokes are drawn by `stroke()`. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhoneDesign } from '../../../src/app/design-phone.ts';
-import { layoutLength } from '../../../src/app/layout.ts';
 import { addFillerItem, assignedHeight, fillerHeight } from '../../../src/screens/common/parts/filler.ts';
+import { layoutLength } from '../../../src/services/layout.ts';
 
 describe('the filler item', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { provideServices } from '../../../src/app/services.ts';
 import type { Carousel, CarouselItem } from '../../../src/platform/carousel.ts';
 import { pendingSteps, whenStepsDone } from '../../../src/platform/steps.ts';
 import { createFooterCarousels } from '../../../src/screens/tablet/parts/footer-carousels.ts';
+import { provideServices } from '../../../src/services/services.ts';
 
 type Library = typeof import('../../../src/platform/carousel.ts');
 

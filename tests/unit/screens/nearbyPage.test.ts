@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigation } from '../../../src/app/navigation.ts';
-import type { Screen } from '../../../src/app/screen-modules.ts';
-import { provideServices, services } from '../../../src/app/services.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { loadAddresses, loadUnits } from '../../../src/data/loading.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { type DevicePosition, PositionError } from '../../../src/platform/bridge/types.ts';
 import type { ChangeOptions } from '../../../src/platform/screens/index.ts';
 import { createMemoryStorage, createRuntimeStore } from '../../../src/platform/storage.ts';
 import { createScreen } from '../../../src/screens/common/nearbyPage.ts';
+import type { Screen } from '../../../src/services/screen-modules.ts';
+import { provideServices, services } from '../../../src/services/services.ts';
+import { shell } from '../../../src/services/shell.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 import { address, unit } from '../helpers/records.ts';
 

@@ -2,20 +2,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionPopup } from '../../../src/app/action-popup.ts';
-import { setLanguage } from '../../../src/app/localization.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
-import { provideServices } from '../../../src/app/services.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, Language } from '../../../src/data/records.ts';
 import { APP, createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
 import type { Panel, PanelEvent } from '../../../src/platform/screens/index.ts';
 import { loadSlideInMenu, onMenuOpening, wasFilterChanged } from '../../../src/screens/common/slideInMenu.ts';
 import { Search } from '../../../src/search/search.ts';
+import { setLanguage } from '../../../src/services/localization.ts';
+import { provideServices } from '../../../src/services/services.ts';
+import { shell } from '../../../src/services/shell.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
-vi.mock('../../../src/app/localization.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/app/localization.ts')>()),
+vi.mock('../../../src/services/localization.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/services/localization.ts')>()),
   setLanguage: vi.fn(() => true),
 }));
 

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Screen } from '../../../src/app/screen-modules.ts';
-import { provideServices } from '../../../src/app/services.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { type Language, parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
@@ -11,6 +9,8 @@ import { createScreen as imprintDe } from '../../../src/screens/common/imprint_d
 import { createScreen as imprintEn } from '../../../src/screens/common/imprint_en.ts';
 import { createScreen as infoDe } from '../../../src/screens/common/info_de.ts';
 import { createScreen as infoEn } from '../../../src/screens/common/info_en.ts';
+import type { Screen } from '../../../src/services/screen-modules.ts';
+import { provideServices } from '../../../src/services/services.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
 
 const LABELS = new RecordTable(

@@ -47,8 +47,8 @@ async function freshRun(units = UNITS, addresses = ADDRESSES) {
   vi.resetModules();
   document.body.replaceChildren();
   const search = await import('../../../src/search/search.ts');
-  const { provideServices } = await import('../../../src/app/services.ts');
-  const { shell } = await import('../../../src/app/shell.ts');
+  const { provideServices } = await import('../../../src/services/services.ts');
+  const { shell } = await import('../../../src/services/shell.ts');
   const { createAppState, setAppState } = await import('../../../src/data/state.ts');
   const { loadAddresses, loadUnits } = await import('../../../src/data/loading.ts');
   const { RecordTable } = await import('../../../src/data/record-table.ts');
@@ -316,7 +316,7 @@ describe('a search', () => {
 
   it('turns every category on at its button: the text stays and its units show; the screen is shown again', async () => {
     const { Search, APP } = await freshRun();
-    const { shell } = await import('../../../src/app/shell.ts');
+    const { shell } = await import('../../../src/services/shell.ts');
     let reshows = 0;
     Object.assign(shell.pages, { reshow: () => reshows++ });
     const field = searchField();

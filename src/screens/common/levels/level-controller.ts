@@ -3,9 +3,9 @@
 // their pauses. A variant's view shows the levels: the phone as four screens, one per level, the tablet in place
 // on its one page. Apart from the DOM: the views build the pages, the services draw the maps.
 import type { MapKind } from '../../../app/location-maps.ts';
-import type { Variant } from '../../../app/screen-modules.ts';
 import type { UnitRecord } from '../../../data/records.ts';
 import type { RuntimeStore } from '../../../platform/storage.ts';
+import type { Variant } from '../../../services/screen-modules.ts';
 import { cityTarget, continentMapTap, countryTarget, type LevelData, type MapTap, worldMapTap } from './level-rules.ts';
 import {
   LEVEL_DELAYS,

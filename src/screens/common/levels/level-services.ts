@@ -1,11 +1,7 @@
 // What the level controller stands on in the app: the location queries under the filter, the run-time store,
 // the three vector maps of the browsing hierarchy, the filter's note and the company screen.
-import { getLocalString } from '../../../app/localization.ts';
 import { LocationMapFunctions } from '../../../app/location-maps.ts';
 import { Navigation } from '../../../app/navigation.ts';
-import { showNotice } from '../../../app/notice.ts';
-import { services } from '../../../app/services.ts';
-import { localText, TEXTS } from '../../../app/texts.ts';
 import {
   getContinentNameByCode,
   getContinents,
@@ -17,6 +13,10 @@ import {
 } from '../../../data/queries.ts';
 import { later } from '../../../platform/steps.ts';
 import { getVectorMap } from '../../../platform/vectormap/index.ts';
+import { getLocalString } from '../../../services/localization.ts';
+import { showNotice } from '../../../services/notice.ts';
+import { services } from '../../../services/services.ts';
+import { localText, TEXTS } from '../../../services/texts.ts';
 import { restingMarkerFill, restyleMarkers } from '../parts/markers.ts';
 import type { LevelMaps, LevelServices } from './level-controller.ts';
 import { LOCATION_DATA } from './level-rules.ts';

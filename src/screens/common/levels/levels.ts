@@ -2,8 +2,8 @@
 // of its list, its map, where a choice on it leads and the pauses of its steps in each variant. Pure: the data
 // comes in through `LevelQueries`, the selection as a `Selection`.
 import type { MapKind } from '../../../app/location-maps.ts';
-import type { Variant } from '../../../app/screen-modules.ts';
 import type { UnitRecord } from '../../../data/records.ts';
+import type { Variant } from '../../../services/screen-modules.ts';
 import type { NamedEntry } from '../parts/list-items.ts';
 
 export const LEVELS = ['world', 'continent', 'country', 'city'] as const;

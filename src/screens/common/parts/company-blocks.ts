@@ -4,15 +4,15 @@
 // unit's data is set as text, and every tap goes through the checked detail actions.
 import { DetailViewFunctions, isValidURL } from '../../../app/detail-actions.ts';
 import { Favorite } from '../../../app/favorites.ts';
-import { getLocalString } from '../../../app/localization.ts';
-import { showNotice } from '../../../app/notice.ts';
 import { PlansUpdater } from '../../../app/plans.ts';
-import { services } from '../../../app/services.ts';
-import { localText, TEXTS } from '../../../app/texts.ts';
 import type { PlanState } from '../../../data/plans-updater.ts';
 import { type CompanyView, getCompanyById } from '../../../data/queries.ts';
 import { onTap } from '../../../platform/gestures.ts';
 import { type Collapsible, createCollapsible, PRESSABLE_CLASS } from '../../../platform/screens/index.ts';
+import { getLocalString } from '../../../services/localization.ts';
+import { showNotice } from '../../../services/notice.ts';
+import { services } from '../../../services/services.ts';
+import { localText, TEXTS } from '../../../services/texts.ts';
 import { actionRow, addressItem, legalItems, plainLine } from './company-rows.ts';
 import { nameIcon, required } from './page-template.ts';
 

@@ -1,8 +1,8 @@
 // The static markup of the screenshot editor: header with the close button and the title, the upper border
 // strip, the paint area with the drawing surface's container, and the undo and send buttons; and the content
 // of its information popup. Texts are set afterwards, as text.
-import type { PageId } from '../../../app/screen-modules.ts';
-import { localText, TEXTS } from '../../../app/texts.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
+import { localText, TEXTS } from '../../../services/texts.ts';
 import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
 export interface EditScreenshotPageParts {

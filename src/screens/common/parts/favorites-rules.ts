@@ -1,6 +1,6 @@
 // The favorites screen's decisions, apart from the DOM: what the screen says beside the list or in its place,
 // and how long the taps after a removal belong to it.
-import { localText, TEXTS } from '../../../app/texts.ts';
+import { localText, TEXTS } from '../../../services/texts.ts';
 
 /**
  * `none`: no favorite that the data holds (the empty hint); `allHidden`: the filter hides every one (the hint

@@ -1,7 +1,7 @@
 // The static markup of the favorites screen: header with the close button and the title, and the content
 // with the gradient strip, the note on favorites that the filter hides, the list and the empty hint (which
 // says the same in the list's place when the filter hides them all). Texts are set afterwards, as text.
-import type { PageId } from '../../../app/screen-modules.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
 export interface FavoritesPageParts {

@@ -2,11 +2,11 @@
 // register entries and the contact person, then the captioned legal sections. Its telephone number calls and
 // its mail addresses write, as the company screen's do.
 import { DetailViewFunctions } from '../../../app/detail-actions.ts';
-import { getLocalString } from '../../../app/localization.ts';
 import { Navigation } from '../../../app/navigation.ts';
-import type { Screen } from '../../../app/screen-modules.ts';
 import { Email } from '../../../mail/email.ts';
 import { onTap } from '../../../platform/gestures.ts';
+import { getLocalString } from '../../../services/localization.ts';
+import type { Screen } from '../../../services/screen-modules.ts';
 import { actionRow } from './company-rows.ts';
 import type { ImprintContent, LabelledValue } from './imprint-content.ts';
 import { buildStaticPage, textElement } from './static-page.ts';

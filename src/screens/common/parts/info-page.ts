@@ -1,9 +1,9 @@
 // The explanations screen over the texts of one language: the seven function categories, each with its
 // definition and examples, and below them, set apart, the five address types.
-import { getLocalString } from '../../../app/localization.ts';
 import { Navigation } from '../../../app/navigation.ts';
-import type { Screen } from '../../../app/screen-modules.ts';
 import { CATEGORY_CODES } from '../../../data/records.ts';
+import { getLocalString } from '../../../services/localization.ts';
+import type { Screen } from '../../../services/screen-modules.ts';
 import type { FunctionGroup, InfoContent } from './info-content.ts';
 import { buildStaticPage, textElement } from './static-page.ts';
 

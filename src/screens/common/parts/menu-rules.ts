@@ -1,5 +1,7 @@
 // The menu's decisions, apart from the DOM: which rows it has and what they open, which categories a change
 // leaves selected, and what closing the menu does to the screen under it.
+import { CATEGORY_CODES } from '../../../data/records.ts';
+import type { EntryPoints } from '../../../platform/settings.ts';
 import {
   type MenuEntry,
   type MenuRowDeclaration,
@@ -9,9 +11,7 @@ import {
   type ShowOperation,
   screenDeclaration,
   type Variant,
-} from '../../../app/screen-modules.ts';
-import { CATEGORY_CODES } from '../../../data/records.ts';
-import type { EntryPoints } from '../../../platform/settings.ts';
+} from '../../../services/screen-modules.ts';
 
 /** A row of the menu, as its screen declares it, with the operation that opens that screen. */
 export interface MenuLink extends MenuRowDeclaration {

@@ -1,6 +1,5 @@
 // The menu's elements: the title, the rows with their icons, the language list, the seven filter boxes and
 // the footer. Only fixed texts are set here; the labels are filled in afterwards, as text.
-import type { MenuEntry, MenuRowDeclaration } from '../../../app/screen-modules.ts';
 import { CATEGORY_CODES, type Language } from '../../../data/records.ts';
 import {
   type Checkbox,
@@ -9,6 +8,7 @@ import {
   createCollapsible,
   PRESSABLE_CLASS,
 } from '../../../platform/screens/index.ts';
+import type { MenuEntry, MenuRowDeclaration } from '../../../services/screen-modules.ts';
 
 /** A row that leads somewhere, and its place: above the language and filter blocks or below them. */
 export interface EntryPlace {

@@ -1,6 +1,6 @@
 // The static markup of the nearby screen: header with the close button and the title, and the content with
 // the status line (busy or a failure, announced), the retry button and the list. Texts are set afterwards.
-import type { PageId } from '../../../app/screen-modules.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
 export interface NearbyPageParts {

@@ -1,8 +1,8 @@
 // What every screen template shares: the page element from fixed markup, its required parts, and the
 // accessible names of the header icons. Only fixed markup goes through here; data is set as text afterwards.
-import { getLocalString } from '../../../app/localization.ts';
-import type { PageId } from '../../../app/screen-modules.ts';
-import { localText, TEXTS } from '../../../app/texts.ts';
+import { getLocalString } from '../../../services/localization.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
+import { localText, TEXTS } from '../../../services/texts.ts';
 
 /** A screen's page element with its fixed markup. */
 export function pageFromMarkup(pageId: PageId, markup: string, className?: string): HTMLElement {

@@ -1,7 +1,7 @@
 // What the contact screen, the explanations and the imprint share: a header with the close icon at the left
 // and the title in the middle, over content that scrolls on its own. Texts go in as text nodes.
 import '../../../../styles/static-pages.css';
-import type { PageId } from '../../../app/screen-modules.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
 export interface StaticPageParts {

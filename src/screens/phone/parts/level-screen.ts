@@ -3,10 +3,10 @@
 // unit to that unit.
 import { PhoneDesign } from '../../../app/design-phone.ts';
 import { Navigation } from '../../../app/navigation.ts';
-import type { Screen } from '../../../app/screen-modules.ts';
-import { shell } from '../../../app/shell.ts';
 import { onPress, onTap } from '../../../platform/gestures.ts';
 import { Search } from '../../../search/search.ts';
+import type { Screen } from '../../../services/screen-modules.ts';
+import { shell } from '../../../services/shell.ts';
 import type { ListLevel } from '../../common/levels/levels.ts';
 import { fillList, levelItems, tappedEntry } from '../../common/parts/list-items.ts';
 import { levels } from './levels.ts';

@@ -1,6 +1,6 @@
 // The phone's levels: a screen for each, all of them views of the one level controller. A step slides to the
 // screen of its level; back is the page history's.
-import type { PageId } from '../../../app/screen-modules.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
 import { createLevelController } from '../../common/levels/level-controller.ts';
 import { LOCATION_SERVICES } from '../../common/levels/level-services.ts';
 import type { Level } from '../../common/levels/levels.ts';

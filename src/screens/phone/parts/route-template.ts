@@ -1,6 +1,6 @@
 // The static markup of the route screen: close button, the unit's name and the route button in the header,
 // the unit's whole name and the address above the map canvas.
-import type { PageId } from '../../../app/screen-modules.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export interface RoutePageParts {

@@ -1,11 +1,11 @@
 // The steps that the four browsing screens share: header texts, the description bar and its filter mark,
 // the list's filler item, the search field and share button around a showing, and the forward page change.
 import { ActionPopup } from '../../../app/action-popup.ts';
-import { layoutLength } from '../../../app/layout.ts';
-import { getLocalString } from '../../../app/localization.ts';
-import type { PageId } from '../../../app/screen-modules.ts';
-import { shell } from '../../../app/shell.ts';
 import { Search } from '../../../search/search.ts';
+import { layoutLength } from '../../../services/layout.ts';
+import { getLocalString } from '../../../services/localization.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
+import { shell } from '../../../services/shell.ts';
 import { addFillerItem, assignedHeight } from '../../common/parts/filler.ts';
 import { markFilter as markBars } from '../../common/parts/filter-mark.ts';
 import { nameShareButton } from '../../common/parts/page-template.ts';

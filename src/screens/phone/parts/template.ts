@@ -2,7 +2,7 @@
 // its description bar, or a description strip, and the list. Only fixed markup goes through here; data is
 // set as text afterwards.
 import { Navigation } from '../../../app/navigation.ts';
-import type { PageId } from '../../../app/screen-modules.ts';
+import type { PageId } from '../../../services/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
 export type LeftIcon = 'menu' | 'back';

@@ -3,11 +3,11 @@
 // photos are the largest picture of the first screen) and is built on them when the pager arrives. The band
 // keeps its height from the style sheet and the first page the carousel's strip, so nothing moves.
 import { whenFirstMapDrawn } from '../../../app/first-draw.ts';
-import { services } from '../../../app/services.ts';
 import type { Carousel, CarouselItem, CarouselOptions } from '../../../platform/carousel.ts';
 import { clearFirstPage, showFirstPage } from '../../../platform/carousel-first-page.ts';
 import { whenIdle } from '../../../platform/idle.ts';
 import { track } from '../../../platform/steps.ts';
+import { services } from '../../../services/services.ts';
 
 type CarouselModule = typeof import('../../../platform/carousel.ts');
 

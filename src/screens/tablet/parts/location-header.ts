@@ -1,10 +1,10 @@
 // The location screen's header: the menu button at the world level and the back button below it, with the back
 // action of the level; the location-select button with its popup (portrait); the search field's texts.
-import { getLocalString } from '../../../app/localization.ts';
-import { shell } from '../../../app/shell.ts';
-import { localText, TEXTS } from '../../../app/texts.ts';
 import { onTap } from '../../../platform/gestures.ts';
 import { Search } from '../../../search/search.ts';
+import { getLocalString } from '../../../services/localization.ts';
+import { shell } from '../../../services/shell.ts';
+import { localText, TEXTS } from '../../../services/texts.ts';
 import type { Level } from '../../common/levels/levels.ts';
 import { onMenuOpening } from '../../common/parts/menu-opening.ts';
 import { type BackStep, backStepAt, LEVEL_ARROW_X, WORLD_ARROW_X } from './location-rules.ts';

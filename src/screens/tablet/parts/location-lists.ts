@@ -1,7 +1,7 @@
 // The level lists of both strips: each list is built twice, once per strip, with identical items, and ends in
 // the filler item, which is sized by the heights the style gives the lists and their items.
-import { layoutLength } from '../../../app/layout.ts';
 import { listenToPointers } from '../../../platform/gestures.ts';
+import { layoutLength } from '../../../services/layout.ts';
 import { addFillerItem } from '../../common/parts/filler.ts';
 import { fillList, tappedItem } from '../../common/parts/list-items.ts';
 import type { LevelPanel } from './location-template.ts';

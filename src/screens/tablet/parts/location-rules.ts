@@ -1,7 +1,7 @@
 // The location screen's own decisions of its layout, apart from the DOM: where the strips stand at each level,
 // what the back button does there, where the location-select popup opens, the orientation, the second refresh
 // of a rotation and the order of the photos.
-import { layoutLength } from '../../../app/layout.ts';
+import { layoutLength } from '../../../services/layout.ts';
 import type { Level, ListLevel } from '../../common/levels/levels.ts';
 
 /** The panel that both strips show: the city level keeps the country's cities. */

@@ -1,8 +1,8 @@
 // The location-select popup of the portrait layout: the level strip under an arrow that points at the header's
 // location-select button, over the dimmed screen. While it is open the screen covers the header; the back tap
 // area lies over the back button's place and does what the back button does.
-import { layoutLength } from '../../../app/layout.ts';
 import { createPopup, type Popup } from '../../../platform/screens/index.ts';
+import { layoutLength } from '../../../services/layout.ts';
 import { LEVEL_ARROW_X, selectPlacement } from './location-rules.ts';
 import type { LocationSelectParts } from './location-template.ts';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { MapKind } from '../../../../src/app/location-maps.ts';
-import type { Variant } from '../../../../src/app/screen-modules.ts';
 import { createRuntimeStore } from '../../../../src/platform/storage.ts';
 import {
   createLevelController,
@@ -9,6 +8,7 @@ import {
 } from '../../../../src/screens/common/levels/level-controller.ts';
 import type { LevelData } from '../../../../src/screens/common/levels/level-rules.ts';
 import { LEVEL_MAPS, LEVELS, type Level, type LevelQueries } from '../../../../src/screens/common/levels/levels.ts';
+import type { Variant } from '../../../../src/services/screen-modules.ts';
 
 /**
  * Under the filter Europe has Germany and France; Austria's units are all filtered out. Munich has two units,

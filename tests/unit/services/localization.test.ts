@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseLanguage, getLocalString, restartDocument, setLanguage } from '../../../src/app/localization.ts';
-import { provideServices } from '../../../src/app/services.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
 import { replaceDocument } from '../../../src/platform/document.ts';
 import { createMemoryStorage } from '../../../src/platform/storage.ts';
+import { chooseLanguage, getLocalString, restartDocument, setLanguage } from '../../../src/services/localization.ts';
+import { provideServices } from '../../../src/services/services.ts';
 import { createFakeBridge } from '../helpers/fake-bridge.ts';
 import { label } from '../helpers/records.ts';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localText, TEXTS } from '../../../src/app/texts.ts';
 import type { Language } from '../../../src/data/records.ts';
 import { createAppState, setAppState } from '../../../src/data/state.ts';
+import { localText, TEXTS } from '../../../src/services/texts.ts';
 
 const useLanguage = (language: Language) => setAppState(createAppState('PHONE', language));
 

@@ -1,9 +1,9 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { type PageId, screenModuleName } from '../../../src/app/screen-modules.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { createPageContainer } from '../../../src/platform/screens/index.ts';
 import { stepsAfterClosing } from '../../../src/screens/common/parts/menu-rules.ts';
 import { slideTo } from '../../../src/screens/phone/parts/screen-steps.ts';
+import { type PageId, screenModuleName } from '../../../src/services/screen-modules.ts';
+import { shell } from '../../../src/services/shell.ts';
 
 describe('page ids', () => {
   it('refuses a misspelt page id at the type check, wherever a page id is taken', () => {

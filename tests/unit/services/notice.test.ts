@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideNotice, NOTICE_MS, showNotice } from '../../../src/app/notice.ts';
 import { createAppState, setAppState } from '../../../src/data/state.ts';
 import { NO_CAPTURE_ATTRIBUTE } from '../../../src/platform/bridge/types.ts';
+import { hideNotice, NOTICE_MS, showNotice } from '../../../src/services/notice.ts';
 
 const notice = () => document.querySelector<HTMLElement>('.qv-notice')!;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { onFilterChange, selectAllCategories, setFilter } from '../../../src/app/filter.ts';
-import { shell } from '../../../src/app/shell.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
+import { onFilterChange, selectAllCategories, setFilter } from '../../../src/services/filter.ts';
+import { shell } from '../../../src/services/shell.ts';
 
 beforeEach(() => {
   setAppState(createAppState('PHONE', 'EN'));

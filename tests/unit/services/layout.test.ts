@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LAYOUT_LENGTHS } from '../../../src/app/layout.ts';
+import { LAYOUT_LENGTHS } from '../../../src/services/layout.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
 
