@@ -2,8 +2,8 @@
 // right swipe that opens the menu.
 import { APP, type DeviceType } from '../data/state.ts';
 import { onSwipeRight, onTap } from '../platform/gestures.ts';
-import type { ChangeOptions } from '../platform/screens/index.ts';
 import { keepSwipesIn, keepsSwipes, type SwipeArea } from '../platform/swipe-areas.ts';
+import { openUnit } from '../services/open-unit.ts';
 import {
   type OpeningRegistration,
   SCREENS,
@@ -12,7 +12,6 @@ import {
   type ShowOperation,
   screenDeclaration,
 } from '../services/screen-modules.ts';
-import { services } from '../services/services.ts';
 import { shell } from '../services/shell.ts';
 import { Common } from './common.ts';
 
@@ -28,8 +27,6 @@ const boundIcons = new Map<Element, () => void>();
 let detachSwipe: (() => void) | undefined;
 /** What a built screen does at each opening by name, by page id. */
 const openingHandlers = new Map<ScreenId, () => void>();
-
-const slide: ChangeOptions = { transition: 'slide' };
 
 function unbindIcons(): void {
   for (const detach of boundIcons.values()) detach();
@@ -76,14 +73,8 @@ export const Navigation = {
    */
   ...declaredOperations(),
 
-  /**
-   * Opens a unit on the company screen, which shows the unit stored as `companyId`: slid in, forward, with a
-   * history entry. Every way to a unit goes through here.
-   */
-  openUnit(unitId: string, change: ChangeOptions = slide): void {
-    services.store.set('companyId', unitId);
-    shell.pages.change('companyPage', change);
-  },
+  /** Opens a unit on the company screen; every way to a unit goes through here (`openUnit` of the services). */
+  openUnit,
 
   /**
    * Binds every back and close icon of the variant in the document to one step back. Screens call it each

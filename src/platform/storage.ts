@@ -72,17 +72,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}, quota 
   return storage;
 }
 
-/** Keys of the run-time store: what the screens hand to each other. */
-export type RuntimeKey = 'continentCode' | 'countryCode' | 'regionName' | 'regionCode' | 'companyId' | 'addressId';
-
-/** A text key-value store for one run of the app. */
-export interface RuntimeStore {
-  get(key: RuntimeKey): string | undefined;
-  set(key: RuntimeKey, value: string): void;
+/** A text key-value store for one run of the app, under the keys that its user names. */
+export interface RuntimeStore<Key extends string> {
+  get(key: Key): string | undefined;
+  set(key: Key, value: string): void;
 }
 
-export function createRuntimeStore(): RuntimeStore {
-  const values = new Map<RuntimeKey, string>();
+export function createRuntimeStore<Key extends string>(): RuntimeStore<Key> {
+  const values = new Map<Key, string>();
   return {
     get: (key) => values.get(key),
     set: (key, value) => {

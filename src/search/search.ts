@@ -3,7 +3,6 @@
 // prepared when the search is first used, a worker sorts and matches them, and the list builds only the rows
 // in view, so that a key costs the same at 200 units as at 20,000.
 import './search.css';
-import { Navigation } from '../app/navigation.ts';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
 import { onTap } from '../platform/gestures.ts';
@@ -12,6 +11,7 @@ import { prefersReducedMotion } from '../platform/screens/motion.ts';
 import { selectAllCategories } from '../services/filter.ts';
 import { layoutLength } from '../services/layout.ts';
 import { getLocalString } from '../services/localization.ts';
+import { openUnit } from '../services/open-unit.ts';
 import { localText, TEXTS } from '../services/texts.ts';
 import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { Candidates, MatchResult } from './matcher.ts';
@@ -232,7 +232,7 @@ function onRowTap(event: Event): void {
   if (!row) return;
   Search.hide();
   preserveSearch = true;
-  Navigation.openUnit(row.dataset.unitId ?? '', { transition: 'slide', reverse: false, addToHistory: true });
+  openUnit(row.dataset.unitId ?? '', { transition: 'slide', reverse: false, addToHistory: true });
 }
 
 /**

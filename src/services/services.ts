@@ -10,13 +10,16 @@ import {
 } from '../platform/storage.ts';
 import { createMemoryTextDatabase } from '../platform/text-database.ts';
 
+/** Keys of the run-time store: what the screens hand to each other. */
+export type RuntimeKey = 'continentCode' | 'countryCode' | 'regionName' | 'regionCode' | 'companyId' | 'addressId';
+
 export interface Services {
   bridge: Bridge;
   storage: KeyValueStorage;
   /** The six data files and their version, kept apart from the small keys. */
   dataCopies: DataCopies;
   /** The run-time store: what screens hand to each other. */
-  store: RuntimeStore;
+  store: RuntimeStore<RuntimeKey>;
   getText: GetText;
 }
 

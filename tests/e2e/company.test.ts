@@ -2,7 +2,7 @@
 // the calls, mails, websites and plans it hands on, the favorites star, the legal entities, the pins, and
 // the journeys that lead to it and back.
 import type { Page } from '@playwright/test';
-import type { RuntimeKey } from '../../src/platform/storage.ts';
+import type { RuntimeKey } from '../../src/services/services.ts';
 import { openWorldScreen, showCompany } from './app-start.ts';
 import { expectActive, listItem } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';

@@ -2,7 +2,7 @@
 // map taps, the unit and city choices, the filter-active mark, a country without a map, the marker
 // highlighting while a city is pressed, and the filler item of the lists.
 import type { Page } from '@playwright/test';
-import type { RuntimeKey } from '../../src/platform/storage.ts';
+import type { RuntimeKey } from '../../src/services/services.ts';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, largest, listItem, pointOn, pressDown, tapBack } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';

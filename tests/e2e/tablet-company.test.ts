@@ -4,7 +4,7 @@
 // entities, and back to where the screen was opened from. The public tile server is not reachable here: tile
 // requests are answered by the test.
 import type { Page, Route } from '@playwright/test';
-import type { RuntimeKey } from '../../src/platform/storage.ts';
+import type { RuntimeKey } from '../../src/services/services.ts';
 import { readSettings } from '../../tools/settings.ts';
 import { openTabletForCompany, showCompany } from './app-start.ts';
 import { expectActive } from './browsing.ts';

@@ -3,7 +3,7 @@
 // search closing before back acts; a filter change at the city level; a city name in two countries; the
 // return from the company screen.
 import type { Page } from '@playwright/test';
-import type { RuntimeKey } from '../../src/platform/storage.ts';
+import type { RuntimeKey } from '../../src/services/services.ts';
 import { openTabletLocation } from './app-start.ts';
 import {
   expectActive,

@@ -6,6 +6,7 @@ import type { MapKind } from '../../../app/location-maps.ts';
 import type { UnitRecord } from '../../../data/records.ts';
 import type { RuntimeStore } from '../../../platform/storage.ts';
 import type { Variant } from '../../../services/screen-modules.ts';
+import type { RuntimeKey } from '../../../services/services.ts';
 import { cityTarget, continentMapTap, countryTarget, type LevelData, type MapTap, worldMapTap } from './level-rules.ts';
 import {
   LEVEL_DELAYS,
@@ -55,7 +56,7 @@ export interface LevelMaps {
 export interface LevelServices {
   readonly queries: LevelQueries;
   readonly rules: LevelData;
-  readonly store: RuntimeStore;
+  readonly store: RuntimeStore<RuntimeKey>;
   readonly maps: LevelMaps;
   /** Says that the filter hides every unit of the tapped region, so that the tap is not met by silence. */
   readonly sayFiltered: () => void;
