@@ -31,7 +31,7 @@ interface OpeningTimes {
 type DebugWindow = Window & {
   __QV__: {
     navigation: { showEditScreenshot(): void };
-    common: { whenScreenshotTaken(): Promise<void> };
+    screenshot: { whenScreenshotTaken(): Promise<void> };
     steps: { pending(): number; done(): Promise<void> };
     shell: { pages: { idle(): Promise<void>; go(steps: number): void } };
   };
@@ -50,7 +50,7 @@ async function openingTimes(page: Page): Promise<OpeningTimes> {
       observer.observe(document.body, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true });
     });
     qv.navigation.showEditScreenshot();
-    const captured = qv.common.whenScreenshotTaken().then(() => performance.now());
+    const captured = qv.screenshot.whenScreenshotTaken().then(() => performance.now());
     const shownAt = await shown;
     // The surface's set-up is one of the app's steps: it has ended when the picture is drawn.
     do {

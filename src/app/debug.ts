@@ -5,10 +5,10 @@ import { currentDocumentAddress } from '../platform/document.ts';
 import { pendingSteps, whenStepsDone } from '../platform/steps.ts';
 import { Search } from '../search/search.ts';
 import { getLocalString, setLanguage } from '../services/localization.ts';
+import { Screenshot } from '../services/screenshot.ts';
 import { services } from '../services/services.ts';
 import { shell } from '../services/shell.ts';
 import { ActionPopupView as ActionPopup } from './action-popup-view.ts';
-import { Common } from './common.ts';
 import { isDebugRun } from './debug-switch.ts';
 import { Design } from './design.ts';
 import { DetailViewFunctions } from './detail-actions.ts';
@@ -28,7 +28,7 @@ export interface DebugHandle {
   readonly favorites: typeof Favorite;
   readonly actionPopup: typeof ActionPopup;
   readonly email: typeof Email;
-  readonly common: typeof Common;
+  readonly screenshot: typeof Screenshot;
   readonly navigation: typeof Navigation;
   readonly design: typeof Design;
   readonly locationMaps: typeof LocationMapFunctions;
@@ -51,7 +51,7 @@ export function exposeDebugHandle(): void {
     favorites: Favorite,
     actionPopup: ActionPopup,
     email: Email,
-    common: Common,
+    screenshot: Screenshot,
     navigation: Navigation,
     design: Design,
     locationMaps: LocationMapFunctions,

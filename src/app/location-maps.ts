@@ -8,6 +8,7 @@ import {
   getMarkersOfCountry,
 } from '../data/queries.ts';
 import { APP, type DeviceType } from '../data/state.ts';
+import { VECTOR_MAP_CLASS } from '../platform/vectormap/constants.ts';
 import {
   createVectorMap,
   getVectorMap,
@@ -21,8 +22,8 @@ import { continentMapName, countryMapName, WORLD_MAP_NAME } from '../platform/ve
 import { layoutLength } from '../services/layout.ts';
 import { getLocalString } from '../services/localization.ts';
 import { services } from '../services/services.ts';
-import { Common } from './common.ts';
 import { markMapDrawn } from './first-draw.ts';
+import { calculateTransparentColor } from './map-colors.ts';
 
 export type RegionTapHandler = (event: Event, code: string) => void;
 export type MarkerTapHandler = (event: Event, key: string) => void;
@@ -144,7 +145,7 @@ export const LocationMapFunctions = {
     const countryCode = (services.store.get('countryCode') ?? '').toUpperCase();
     // A country missing from the countries table has units the checker reports; its map stays grey.
     const color = getCountryColor(countryCode) ?? REGION_FILL;
-    const landColor = Common.calculateTransparentColor(color, BACKGROUND_COLOR, COUNTRY_FILL_WEIGHT);
+    const landColor = calculateTransparentColor(color, BACKGROUND_COLOR, COUNTRY_FILL_WEIGHT);
     return draw(
       'country',
       container,
@@ -184,8 +185,14 @@ export const LocationMapFunctions = {
     if (!hasMapData(name)) void loadMapData(name);
   },
 
-  /** The map built last by any of the three builds; the country screens restyle its markers. */
+  /** The map built last by any of the three builds (for the debug handle). */
   currentMap(): VectorMap | undefined {
     return currentMap;
+  },
+
+  /** Whether the container holds a drawn vector map as a direct child. */
+  isMapReady(container: Element | null | undefined): boolean {
+    if (!container) return false;
+    return [...container.children].some((child) => child.classList.contains(VECTOR_MAP_CLASS));
   },
 };

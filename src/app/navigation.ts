@@ -12,8 +12,8 @@ import {
   type ShowOperation,
   screenDeclaration,
 } from '../services/screen-modules.ts';
+import { Screenshot } from '../services/screenshot.ts';
 import { shell } from '../services/shell.ts';
-import { Common } from './common.ts';
 
 /** The header icons that go back one step, per variant; the tablet's back-beside-menu icon is the location
  * screen's own level-up control. */
@@ -35,7 +35,7 @@ function unbindIcons(): void {
 
 /** Opens a screen by its declared opening. */
 function open(pageId: ScreenId, opening: ScreenOpening): void {
-  if (opening.captureFirst) Common.takeScreenshot();
+  if (opening.captureFirst) Screenshot.takeScreenshot();
   if (opening.closeMenu === 'before') shell.menuPanel.close();
   shell.pages.change(pageId, opening.change);
   if (opening.closeMenu === 'after') shell.menuPanel.close();

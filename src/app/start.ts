@@ -19,6 +19,7 @@ import { setTextLanguage } from '../platform/text-language.ts';
 import { loadMapData } from '../platform/vectormap/index.ts';
 import { WORLD_MAP_NAME } from '../platform/vectormap/map-names.ts';
 import { Search } from '../search/search.ts';
+import { qvAlert } from '../services/alerts.ts';
 import { chooseLanguage, getLocalString, setStartDocumentName } from '../services/localization.ts';
 import {
   findModuleLoader,
@@ -33,7 +34,6 @@ import {
 import { provideServices, services } from '../services/services.ts';
 import { shell } from '../services/shell.ts';
 import { ActionPopup, loadActionPopupView } from './action-popup.ts';
-import { Common } from './common.ts';
 import { isDebugRun } from './debug-switch.ts';
 import { isRendered } from './design.ts';
 import { Favorite } from './favorites.ts';
@@ -175,7 +175,7 @@ function startApp(options: VariantOptions, updateTaken: Promise<void>, unitLink:
     // The message is a label: wait for the labels, which come from the app's own files.
     showUpdateError: async () => {
       await labels.catch(() => undefined);
-      Common.qvAlert(getLocalString('UPDATE_LOCATION_ERROR') ?? '');
+      qvAlert(getLocalString('UPDATE_LOCATION_ERROR') ?? '');
     },
   });
   Promise.all([locations, labels, loadAllCountries(packaged)]).then(

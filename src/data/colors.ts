@@ -1,5 +1,5 @@
-// Colour texts "#rrggbb" and the blending that lightens map colours toward a background. Pure: the app's
-// `Common` adds the developer alerts for invalid input on top.
+// Colour texts "#rrggbb" and the blending that lightens map colours toward a background. Pure:
+// src/app/map-colors.ts adds the developer alerts for invalid input on top.
 
 export interface Rgb {
   r: number;

@@ -1,11 +1,11 @@
 // Every mail of the app: the share mail, the ticket mail and the plain mail. The app only fills the
 // phone's mail composer; the user reviews, edits and sends the mail there.
-import { Common } from '../app/common.ts';
 import { getCompanyById } from '../data/queries.ts';
 import { unitLinkAddress } from '../data/unit-link.ts';
 import { settings } from '../platform/settings.ts';
 import { getLocalString, getStartDocumentName } from '../services/localization.ts';
 import { showNotice } from '../services/notice.ts';
+import { Screenshot } from '../services/screenshot.ts';
 import { services } from '../services/services.ts';
 import { shell } from '../services/shell.ts';
 import { localText, TEXTS } from '../services/texts.ts';
@@ -116,7 +116,7 @@ export const Email = {
         subject: subjectLabel('APP_IMPROVE_MAIL_SUBJECT'),
         toRecipients: [Email.EMAIL_ADDRESS_APPIMPROVE],
         isHTML: true,
-        attachmentsData: [[TICKET_PICTURE_NAME, Common.getCurrentScreenshotData()]],
+        attachmentsData: [[TICKET_PICTURE_NAME, Screenshot.getCurrentScreenshotData()]],
       }),
       localText(TEXTS.mail.composerFailed),
     );

@@ -328,7 +328,7 @@ test.describe('browsing on the phone', () => {
     await expect(page.locator('#countryMap')).toBeEmpty();
     expect(
       await page.evaluate(() =>
-        (window as unknown as BrowsingWindow).__QV__.common.isMapReady(document.getElementById('countryMap')),
+        (window as unknown as BrowsingWindow).__QV__.locationMaps.isMapReady(document.getElementById('countryMap')),
       ),
     ).toBe(false);
     await checkA11y();

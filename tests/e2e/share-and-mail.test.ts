@@ -408,7 +408,7 @@ for (const language of LANGUAGES) {
       });
       await page.evaluate((png) => {
         const w = window as unknown as DebugWindow;
-        w.__QV__.common.setCurrentScreenshotData(png);
+        w.__QV__.screenshot.setCurrentScreenshotData(png);
         w.__QV__.email.sendScreenshotEmail();
       }, TICKET_PNG);
       await expect(field(mail, 'to')).toHaveText(improve);

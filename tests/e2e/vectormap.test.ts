@@ -44,7 +44,9 @@ async function build(page: Page, kind: 'buildWorldMap' | 'buildCountryMap', coun
 
 const taps = (page: Page) => page.evaluate(() => (window as unknown as MapWindow).__taps.splice(0));
 const mapReady = (page: Page) =>
-  page.evaluate(() => (window as unknown as MapWindow).__QV__.common.isMapReady(document.getElementById('mapBox')));
+  page.evaluate(() =>
+    (window as unknown as MapWindow).__QV__.locationMaps.isMapReady(document.getElementById('mapBox')),
+  );
 const scale = (page: Page) =>
   page.evaluate(() => {
     const transform = document.querySelector('#mapBox svg > g')!.getAttribute('transform') ?? '';

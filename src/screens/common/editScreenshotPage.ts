@@ -2,7 +2,6 @@
 // and sends the marked picture as a ticket mail. Every set-up starts a new drawing surface from the current
 // screenshot; strokes of a surface that is replaced are lost.
 import '../../../styles/edit-screenshot.css';
-import { Common } from '../../app/common.ts';
 import { Design } from '../../app/design.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { Email } from '../../mail/email.ts';
@@ -14,6 +13,7 @@ import { track } from '../../platform/steps.ts';
 import { getLocalString } from '../../services/localization.ts';
 import { showNotice } from '../../services/notice.ts';
 import type { Screen } from '../../services/screen-modules.ts';
+import { Screenshot } from '../../services/screenshot.ts';
 import { services } from '../../services/services.ts';
 import { localText, TEXTS } from '../../services/texts.ts';
 import {
@@ -75,12 +75,12 @@ export function createScreen(): Screen {
    */
   async function createSurface(): Promise<void> {
     const run = setUpRun;
-    await Common.whenScreenshotTaken();
+    await Screenshot.whenScreenshotTaken();
     if (run !== setUpRun) return;
     surface = createPaintSurface(container, {
       ...PENCIL,
       background: SURFACE_BACKGROUND,
-      imageUrl: PNG_DATA_PREFIX + Common.getCurrentScreenshotData(),
+      imageUrl: PNG_DATA_PREFIX + Screenshot.getCurrentScreenshotData(),
       onStrokeStart: () => setUndoCount(screenShotUndoOperationCount + 1),
     });
     setUndoCount(0);
@@ -120,7 +120,7 @@ export function createScreen(): Screen {
           showNotice(localText(TEXTS.ticket.pictureFailed));
           return;
         }
-        Common.setCurrentScreenshotData(screenshotDataOf(picture));
+        Screenshot.setCurrentScreenshotData(screenshotDataOf(picture));
         Email.sendScreenshotEmail();
       }),
     );

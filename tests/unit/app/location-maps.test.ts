@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Common } from '../../../src/app/common.ts';
 import { LocationMapFunctions } from '../../../src/app/location-maps.ts';
 import { loadUnits } from '../../../src/data/loading.ts';
 import { getCountriesColorsForQV } from '../../../src/data/queries.ts';
@@ -189,7 +188,7 @@ describe('building the maps', () => {
     const made = vi.mocked(createVectorMap).mock.calls.length;
     await LocationMapFunctions.buildCountryMap(otherBox, onRegion, onMarker);
     expect(otherBox.children).toHaveLength(0);
-    expect(Common.isMapReady(otherBox)).toBe(false);
+    expect(LocationMapFunctions.isMapReady(otherBox)).toBe(false);
     expect(vi.mocked(createVectorMap).mock.calls.length).toBe(made);
     expect(LocationMapFunctions.currentMap()).toBe(world);
   });
@@ -207,13 +206,13 @@ describe('building the maps', () => {
     const continent = LocationMapFunctions.currentMap()!;
     expect(continent.element.parentElement).toBe(otherBox);
     expect(getVectorMap(worldBox)).toBe(country);
-    expect(Common.isMapReady(worldBox) && Common.isMapReady(otherBox)).toBe(true);
+    expect(LocationMapFunctions.isMapReady(worldBox) && LocationMapFunctions.isMapReady(otherBox)).toBe(true);
   });
 
   it('draws at once when the shapes are loaded already', async () => {
     await LocationMapFunctions.buildWorldMap(worldBox, onRegion, onMarker);
     void LocationMapFunctions.buildWorldMap(otherBox, onRegion, onMarker);
-    expect(Common.isMapReady(otherBox)).toBe(true);
+    expect(LocationMapFunctions.isMapReady(otherBox)).toBe(true);
   });
 
   it('lets a build still waiting for its shapes draw nothing into a container that a newer build took', async () => {
@@ -259,7 +258,23 @@ describe('building the maps', () => {
     await whenStepsDone();
     void LocationMapFunctions.buildContinentMap(worldBox, onRegion, onMarker);
     void LocationMapFunctions.buildCountryMap(otherBox, onRegion, onMarker);
-    expect(Common.isMapReady(worldBox) && Common.isMapReady(otherBox)).toBe(true);
+    expect(LocationMapFunctions.isMapReady(worldBox) && LocationMapFunctions.isMapReady(otherBox)).toBe(true);
     fetched.mockRestore();
+  });
+});
+
+describe('isMapReady', () => {
+  it('is true only with a drawn map as a direct child', () => {
+    const container = document.createElement('div');
+    expect(LocationMapFunctions.isMapReady(container)).toBe(false);
+    const nested = document.createElement('div');
+    nested.innerHTML = '<div class="qv-vectormap"></div>';
+    container.append(nested);
+    expect(LocationMapFunctions.isMapReady(container)).toBe(false);
+    const map = document.createElement('div');
+    map.className = 'qv-vectormap';
+    container.append(map);
+    expect(LocationMapFunctions.isMapReady(container)).toBe(true);
+    expect(LocationMapFunctions.isMapReady(null)).toBe(false);
   });
 });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionPopupView as ActionPopup } from '../../../src/app/action-popup-view.ts';
 import { createBusyLayer } from '../../../src/app/busy-layer.ts';
-import { Common } from '../../../src/app/common.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { createAppState, type DeviceType, setAppState } from '../../../src/data/state.ts';
 import type { ChangeOptions, Panel } from '../../../src/platform/screens/index.ts';
 import { buildLocationPage } from '../../../src/screens/phone/parts/template.ts';
+import { Screenshot } from '../../../src/services/screenshot.ts';
 import { shell } from '../../../src/services/shell.ts';
 // Imported for what they register: the street map's canvas and the popups' dimmed screen.
 import '../../../src/app/street-map.ts';
@@ -37,7 +37,7 @@ beforeEach(() => {
     },
     close: () => log.push('close menu'),
   } as unknown as Panel;
-  vi.spyOn(Common, 'takeScreenshot').mockImplementation(() => log.push('capture'));
+  vi.spyOn(Screenshot, 'takeScreenshot').mockImplementation(() => log.push('capture'));
   setAppState(createAppState('PHONE', 'EN'));
   document.body.replaceChildren();
 });

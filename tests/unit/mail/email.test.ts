@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Common } from '../../../src/app/common.ts';
 import { loadUnits } from '../../../src/data/loading.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import type { LabelRecord, Language } from '../../../src/data/records.ts';
@@ -12,6 +11,7 @@ import { settings } from '../../../src/platform/settings.ts';
 import { createRuntimeStore } from '../../../src/platform/storage.ts';
 import { setStartDocumentName } from '../../../src/services/localization.ts';
 import { hideNotice } from '../../../src/services/notice.ts';
+import { Screenshot } from '../../../src/services/screenshot.ts';
 import { provideServices, services } from '../../../src/services/services.ts';
 import { shell } from '../../../src/services/shell.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
@@ -95,7 +95,7 @@ describe('the three mails', () => {
     'the $mail mail in $language',
     async ({ send, language, subjects, to, isHTML, attachments, attachmentsData }) => {
       APP.language = language;
-      Common.setCurrentScreenshotData('iVBORmarked');
+      Screenshot.setCurrentScreenshotData('iVBORmarked');
 
       send();
       await settle();
@@ -155,9 +155,9 @@ describe('the three mails', () => {
   });
 
   it('the ticket attaches the current screenshot as it is when the mail is composed', () => {
-    Common.setCurrentScreenshotData('first');
+    Screenshot.setCurrentScreenshotData('first');
     Email.sendScreenshotEmail();
-    Common.setCurrentScreenshotData('second');
+    Screenshot.setCurrentScreenshotData('second');
     Email.sendScreenshotEmail();
     expect(handed.map((request) => request.attachmentsData)).toEqual([
       [['Screenshot.png', 'first']],

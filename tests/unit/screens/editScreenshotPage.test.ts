@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Common } from '../../../src/app/common.ts';
 import { RecordTable } from '../../../src/data/record-table.ts';
 import { parseDataFile } from '../../../src/data/records.ts';
 import { APP, createAppState, setAppState } from '../../../src/data/state.ts';
@@ -9,6 +8,7 @@ import type { PaintOptions } from '../../../src/platform/paint/index.ts';
 import { whenStepsDone } from '../../../src/platform/steps.ts';
 import { createScreen } from '../../../src/screens/common/editScreenshotPage.ts';
 import type { Screen } from '../../../src/services/screen-modules.ts';
+import { Screenshot } from '../../../src/services/screenshot.ts';
 import { provideServices } from '../../../src/services/services.ts';
 import { shell } from '../../../src/services/shell.ts';
 import { createFakeBridge, type FakeBridge } from '../helpers/fake-bridge.ts';
@@ -96,7 +96,7 @@ beforeEach(() => {
   shell.pages = { go: () => undefined } as unknown as typeof shell.pages;
   document.body.replaceChildren();
   resizeTo(320, 568);
-  Common.setCurrentScreenshotData('PREVIOUS');
+  Screenshot.setCurrentScreenshotData('PREVIOUS');
   screen = createScreen();
   document.body.append(screen.element);
   screen.lifecycle.init?.();
@@ -110,7 +110,7 @@ afterEach(() => {
 describe('the surface and the capture it was opened with', () => {
   it('waits for the capture under way, then shows its picture', async () => {
     const capture = slowCapture();
-    Common.takeScreenshot();
+    Screenshot.takeScreenshot();
     open();
     await Promise.resolve();
     expect(surfaces).toHaveLength(0);
@@ -123,7 +123,7 @@ describe('the surface and the capture it was opened with', () => {
 
   it('after a failed capture it shows the previous picture', async () => {
     const capture = slowCapture();
-    Common.takeScreenshot();
+    Screenshot.takeScreenshot();
     open();
     capture.fail();
     await whenStepsDone();
@@ -132,7 +132,7 @@ describe('the surface and the capture it was opened with', () => {
 
   it('a hide or a new showing while the capture runs leaves one surface, of the latest showing', async () => {
     const capture = slowCapture();
-    Common.takeScreenshot();
+    Screenshot.takeScreenshot();
     open();
     screen.lifecycle.beforeHide?.();
     screen.lifecycle.hide?.();
@@ -155,7 +155,7 @@ describe('undo and send', () => {
 
     tap(byId('editScreenshotSendButton'));
     await whenStepsDone();
-    expect(Common.getCurrentScreenshotData()).toBe('MARKED0');
+    expect(Screenshot.getCurrentScreenshotData()).toBe('MARKED0');
     expect(bridge.mails.at(-1)?.attachmentsData).toEqual([{ fileName: 'Screenshot.png', base64: 'MARKED0' }]);
   });
 
@@ -185,14 +185,14 @@ describe('undo and send', () => {
 
   it('a send tapped before the surface is there is answered once it is', async () => {
     const capture = slowCapture();
-    Common.takeScreenshot();
+    Screenshot.takeScreenshot();
     open();
     tap(byId('editScreenshotSendButton'));
     expect(bridge.mails).toHaveLength(0);
     capture.arrive('NEW');
     await whenStepsDone();
     expect(bridge.mails).toHaveLength(1);
-    expect(Common.getCurrentScreenshotData()).toBe('MARKED0');
+    expect(Screenshot.getCurrentScreenshotData()).toBe('MARKED0');
   });
 });
 
