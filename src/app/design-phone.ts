@@ -2,7 +2,7 @@
 // as formulas and their appliers. Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
 import { layoutLength } from '../services/layout.ts';
-import { setPixels, styledHeight, visibleHeaderHeight, visiblePageHeight } from './design.ts';
+import { setPixels, styledHeight, visibleHeaderHeight, visiblePageHeight } from './design-measures.ts';
 
 /** Room for the gap between the map area and the list under it (the list's top margin is 13). */
 export const LIST_GAP = 14;

@@ -2,7 +2,7 @@
 // style sheets' lengths (layout.ts), as formulas and their appliers. Every result is used unrounded.
 import { windowSize } from '../platform/document.ts';
 import { layoutLength } from '../services/layout.ts';
-import { elementHeight, setPixels } from './design.ts';
+import { elementHeight, setPixels } from './design-measures.ts';
 
 export const MAP_SIDE_ALLOWANCE = 20;
 

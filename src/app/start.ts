@@ -35,7 +35,7 @@ import { provideServices, services } from '../services/services.ts';
 import { shell } from '../services/shell.ts';
 import { ActionPopup, loadActionPopupView } from './action-popup.ts';
 import { isDebugRun } from './debug-switch.ts';
-import { isRendered } from './design.ts';
+import { isRendered } from './design-measures.ts';
 import { Favorite } from './favorites.ts';
 import { whenFirstMapDrawn } from './first-draw.ts';
 import { BACK_AND_CLOSE_ICONS, Navigation } from './navigation.ts';

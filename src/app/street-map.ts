@@ -23,7 +23,7 @@ import {
 } from '../platform/streetmap/index.ts';
 import { services } from '../services/services.ts';
 import { localText, TEXTS } from '../services/texts.ts';
-import { visiblePage } from './design.ts';
+import { visiblePage } from './design-measures.ts';
 import { Navigation } from './navigation.ts';
 import { countFailedTiles, tilesUnavailable } from './tile-failures.ts';
 

@@ -4,7 +4,6 @@
 import type { MapKind } from '../../../app/location-maps.ts';
 import type { UnitRecord } from '../../../data/records.ts';
 import type { Variant } from '../../../services/screen-modules.ts';
-import type { NamedEntry } from '../parts/list-items.ts';
 
 export const LEVELS = ['world', 'continent', 'country', 'city'] as const;
 export type Level = (typeof LEVELS)[number];
@@ -44,6 +43,12 @@ export interface Selection {
   readonly continent: string;
   readonly country: string;
   readonly city: string;
+}
+
+/** A continent, country or city as a list shows it: its name in bold and its detail line. */
+export interface NamedEntry {
+  readonly name: string;
+  readonly detail: string;
 }
 
 /** A line of a level's list: its name in bold, its detail line, and the code or name it is chosen by. */

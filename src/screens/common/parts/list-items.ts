@@ -1,11 +1,6 @@
 // Items of the browsing lists, and which item a tap on a list landed on.
 import { listItem, refreshListView } from '../../../platform/screens/index.ts';
-import { ENTRY_KEYS, type LevelEntry, type ListLevel } from '../levels/levels.ts';
-
-export interface NamedEntry {
-  readonly name: string;
-  readonly detail: string;
-}
+import { ENTRY_KEYS, type LevelEntry, type ListLevel, type NamedEntry } from '../levels/levels.ts';
 
 /** A continent, country or city: the name in bold, the detail line below, the forward indicator. */
 export function entryItem(entry: NamedEntry, data: Record<string, string>): HTMLLIElement {
