@@ -2,12 +2,6 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { BUILD_MODES } from './scripts/tasks.mjs';
-import { precompressPlugin } from './tools/compress-dist.ts';
-import { deployConfigPlugin } from './tools/deploy-config.ts';
-import { buildTarget } from './tools/engines.ts';
-import { manifestsPlugin } from './tools/pwa/manifests.ts';
-import { pageIconPlugin } from './tools/pwa/page-icon.ts';
-import { serviceWorkerPlugin } from './tools/pwa/service-worker.ts';
 import {
   productionSettingProblems,
   publicUrlRequired,
@@ -15,7 +9,13 @@ import {
   readSettings,
   settingProblems,
   updateAllowedOrigins,
-} from './tools/settings.ts';
+} from './shared/settings.ts';
+import { precompressPlugin } from './tools/compress-dist.ts';
+import { deployConfigPlugin } from './tools/deploy-config.ts';
+import { buildTarget } from './tools/engines.ts';
+import { manifestsPlugin } from './tools/pwa/manifests.ts';
+import { pageIconPlugin } from './tools/pwa/page-icon.ts';
+import { serviceWorkerPlugin } from './tools/pwa/service-worker.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'QV_'), ...readEnvironment() };

@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { createAppServer } from '../server/app-server.ts';
+import { contentSecurityPolicy, ROOT, readSettings } from '../shared/settings.ts';
 import { languageFileName } from '../src/data/records.ts';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../tools/chromium.ts';
 import { generateDataSet } from '../tools/data/dataset.ts';
-import { contentSecurityPolicy, ROOT, readSettings } from '../tools/settings.ts';
 
 export const DIST = join(ROOT, 'dist');
 export const PUBLISH = join(ROOT, 'server', 'publish');

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { ROOT } from '../tools/settings.ts';
+import { ROOT } from '../shared/settings.ts';
 import { DIST, launch, phonePage, serve } from './browser.ts';
 import { printTable } from './table.ts';
 

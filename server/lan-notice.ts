@@ -1,6 +1,6 @@
 // What `npm start` tells when it listens beyond this machine: a browser counts an http: address on the LAN as
 // no secure context, and the app loses what only a secure context has.
-import { isLoopbackHost } from '../tools/settings.ts';
+import { isLoopbackHost } from '../shared/settings.ts';
 
 /** The lines printed after the addresses when the server's host is not a loopback one; none otherwise. */
 export function lanNotice(host: string): string[] {

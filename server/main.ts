@@ -13,7 +13,7 @@ import {
   readSettings,
   settingProblems,
   updateAllowedOrigins,
-} from '../tools/settings.ts';
+} from '../shared/settings.ts';
 import { createAppServer } from './app-server.ts';
 import { lanNotice } from './lan-notice.ts';
 import { PUBLISH_PREFIX } from './request-path.ts';

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FeatureCollection, Position } from 'geojson';
 import { feature } from 'topojson-client';
+import { ROOT } from '../shared/settings.ts';
 import { COUNTRIES_FILE, LANGUAGES, languageFileName, parseDataFile } from '../src/data/records.ts';
 import {
   continentMapName,
@@ -20,7 +21,6 @@ import { readAtlas } from './maps/atlas.ts';
 import { mainArea } from './maps/main-area.ts';
 import { projectMap } from './maps/projection.ts';
 import { buildTopology, type MapTopology, pointCount, type ShapeOptions } from './maps/topology.ts';
-import { ROOT } from './settings.ts';
 
 const OUT_DIR = join(ROOT, 'public', 'maps');
 const UNIT_FOLDERS = [join(ROOT, 'public', 'data'), join(ROOT, 'server', 'publish')];

@@ -18,8 +18,8 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { BUILD_MODES, viteBuildArgs } from '../scripts/tasks.mjs';
 import { createAppServer } from '../server/app-server.ts';
+import { contentSecurityPolicy, ROOT, readSettings } from '../shared/settings.ts';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium.ts';
-import { contentSecurityPolicy, ROOT, readSettings } from './settings.ts';
 import {
   currentSourceDigest,
   PICTURE_DIR,

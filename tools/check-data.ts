@@ -2,6 +2,7 @@
 // before they publish it. Exit code 0 without problems, 1 with problems, 2 for a usage error.
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { ROOT } from '../shared/settings.ts';
 import {
   COUNTRIES_FILE,
   LABELS_FILE,
@@ -19,7 +20,6 @@ import {
   type MapShapesInfo,
   type PlanFileInfo,
 } from './data-checks.ts';
-import { ROOT } from './settings.ts';
 
 const USAGE =
   'Usage: npm run check-data [folder] [--countries <file>] [--maps <folder>]   (folder: public/data by default)';

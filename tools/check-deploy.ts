@@ -4,6 +4,7 @@
 // compression and CORS, and the data through the data checker. Exit code 0 without problems, 1 with problems,
 // 2 for a usage error.
 import { resolve } from 'node:path';
+import { readSettings } from '../shared/settings.ts';
 import {
   COUNTRIES_FILE,
   isSafePlanName,
@@ -27,7 +28,6 @@ import {
   precacheProblems,
   problemLines,
 } from './deploy-checks.ts';
-import { readSettings } from './settings.ts';
 
 const USAGE = 'Usage: npm run check-deploy <app address> [update address]   (e.g. https://sites.example.com/)';
 const START_DOCUMENTS = ['index.html', 'index_tablet.html'];

@@ -3,8 +3,8 @@
 // them into `nginx/` of its output, from the same functions the embedded server uses, so the two cannot drift.
 import type { Plugin } from 'vite';
 import { CONTENT_TYPES, securityHeaders } from '../server/response-headers.ts';
+import { contentSecurityPolicy } from '../shared/settings.ts';
 import type { BuildSettings } from '../src/platform/settings-shape.ts';
-import { contentSecurityPolicy } from './settings.ts';
 
 /** The build's folder of nginx parts; the set-up answers 404 for it, it is no file of the app. */
 export const NGINX_FOLDER = 'nginx';

@@ -40,6 +40,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { ROOT, readSettings } from '../shared/settings.ts';
 import { DEFAULT_SEED } from './data/dataset.ts';
 import {
   type GeneratedFile,
@@ -49,7 +50,6 @@ import {
   publishFolderFiles,
   shippedFiles,
 } from './data/output.ts';
-import { ROOT, readSettings } from './settings.ts';
 
 /** Folders whose content is all generated: files there that a run does not write are left over from an older one. */
 const GENERATED_DIRS: readonly { dir: string; pattern: RegExp }[] = [

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ROOT } from '../shared/settings.ts';
 import { TEXTS, type Translations } from '../src/services/texts.ts';
-import { ROOT } from './settings.ts';
 
 export const PICTURE_DIR = join(ROOT, 'public', 'res', 'tutorial');
 /** Written by the tool with the pictures; read by the test that finds them stale. */

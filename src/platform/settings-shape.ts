@@ -1,4 +1,4 @@
-// The shape of the build settings, declared once: the build reads them from the environment (tools/settings.ts)
+// The shape of the build settings, declared once: the build reads them from the environment (shared/settings.ts)
 // and puts them into the app as the constant `__QV_SETTINGS__` (src/env.d.ts), which the app reads as
 // `settings` (settings.ts). This module has no effects of its own, so that the build's tools may import it.
 

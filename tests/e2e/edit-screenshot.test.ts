@@ -2,7 +2,7 @@
 // opened from, strokes drawn with real touch input, undo, the ticket mail with the marked picture, the
 // information popup, the compact spacing, a rotation on the tablet and the menu swipe it keeps to itself.
 import type { Locator, Page } from '@playwright/test';
-import { readSettings } from '../../tools/settings.ts';
+import { readSettings } from '../../shared/settings.ts';
 import { openTabletForCompany, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';

@@ -5,7 +5,7 @@ import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { securityHeaders } from '../../server/response-headers.ts';
-import { contentSecurityPolicy, readSettings } from '../../tools/settings.ts';
+import { contentSecurityPolicy, readSettings } from '../../shared/settings.ts';
 import { expectActive } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';
 import {

@@ -8,8 +8,8 @@ import { connect, createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { findNginx, findNginxBrotliModule } from '../../scripts/browsers.mjs';
+import { readEnvironment } from '../../shared/settings.ts';
 import { fillNginxTemplate } from '../../tools/deploy-config.ts';
-import { readEnvironment } from '../../tools/settings.ts';
 import { type OwnedProcess, startOwned } from './engines/processes.ts';
 import { ROOT, UPDATE_PATH } from './test-server.ts';
 

@@ -2,7 +2,7 @@
 // street map with its spinner and its one marker, the route button, the no-connection picture, and tiles
 // that cannot be had. The public tile server is not reachable here: tile requests are answered by the test.
 import type { Page, Route } from '@playwright/test';
-import { readSettings } from '../../tools/settings.ts';
+import { readSettings } from '../../shared/settings.ts';
 import { openRoute } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test, waitForStart } from './fixtures.ts';

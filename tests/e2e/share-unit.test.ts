@@ -1,7 +1,7 @@
 // The share mail from a company screen names the unit and carries its link below the app's public address,
 // besides the picture; the share mail of another screen has no body.
 import type { Locator, Page } from '@playwright/test';
-import { readSettings } from '../../tools/settings.ts';
+import { readSettings } from '../../shared/settings.ts';
 import { openTabletForCompany, openWorldScreen, showCompany } from './app-start.ts';
 import { expect, PHONE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';

@@ -3,7 +3,7 @@
 // once tiles arrive again. And the screen's content: the unit's whole name and the tapped address above a
 // map that fills the rest of the screen.
 import type { Page, Route } from '@playwright/test';
-import { readSettings } from '../../tools/settings.ts';
+import { readSettings } from '../../shared/settings.ts';
 import { openRoute, openWorldScreen } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import { allowConsoleErrors, expect, FAILED_REQUEST, PHONE, test } from './fixtures.ts';

@@ -4,8 +4,8 @@
 // entities, and back to where the screen was opened from. The public tile server is not reachable here: tile
 // requests are answered by the test.
 import type { Page, Route } from '@playwright/test';
+import { readSettings } from '../../shared/settings.ts';
 import type { RuntimeKey } from '../../src/services/services.ts';
-import { readSettings } from '../../tools/settings.ts';
 import { openTabletForCompany, showCompany } from './app-start.ts';
 import { expectActive } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type AppServerOptions, createAppServer, type RequestLogEntry } from '../../server/app-server.ts';
-import { contentSecurityPolicy, readSettings } from '../../tools/settings.ts';
+import { contentSecurityPolicy, readSettings } from '../../shared/settings.ts';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const DIST = join(ROOT, 'dist');

@@ -1,5 +1,5 @@
 // The public tile server is not reachable from the test machine: tests answer or refuse tile requests.
-import { readSettings } from '../../tools/settings.ts';
+import { readSettings } from '../../shared/settings.ts';
 
 /** A transparent 1 × 1 PNG, as a tile that shows nothing. */
 export const PNG_PIXEL = Buffer.from(

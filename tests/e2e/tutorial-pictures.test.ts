@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT } from '../../tools/settings.ts';
+import { ROOT } from '../../shared/settings.ts';
 import { allPictureNames } from '../../tools/tutorial-pictures.ts';
 import { type OwnedProcess, startOwned } from './engines/processes.ts';
 import { test as base, expect } from './fixtures.ts';

@@ -6,9 +6,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { ROOT } from '../../shared/settings.ts';
 import { APP_ICON_FILES } from '../../src/platform/pwa-files.ts';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.ts';
-import { ROOT } from '../settings.ts';
 
 const ARTWORK = join(ROOT, 'public', 'res', 'icon', 'app-icon.svg');
 

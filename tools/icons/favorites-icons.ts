@@ -5,7 +5,7 @@
 // Run `node --import tsx tools/icons/favorites-icons.ts` after a change here and commit the PNGs.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { ROOT } from '../settings.ts';
+import { ROOT } from '../../shared/settings.ts';
 import { encodePng } from './png.ts';
 import { polygon, type Rgb, rasterize, rect, type Shape, union, without } from './raster.ts';
 

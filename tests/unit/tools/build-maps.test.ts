@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import { describe, expect, it } from 'vitest';
+import { ROOT } from '../../../shared/settings.ts';
 import type { Point } from '../../../src/platform/vectormap/pick.ts';
 import { referencePoint } from '../../../src/platform/vectormap/projection.ts';
 import { isProjectedMap, type ProjectedMap } from '../../../src/platform/vectormap/shapes.ts';
@@ -13,7 +14,6 @@ import { readAtlas, regionCode } from '../../../tools/maps/atlas.ts';
 import { mainArea } from '../../../tools/maps/main-area.ts';
 import type { TopologyOf } from '../../../tools/maps/topojson.ts';
 import { buildTopology } from '../../../tools/maps/topology.ts';
-import { ROOT } from '../../../tools/settings.ts';
 
 const MAPS = join(ROOT, 'public', 'maps');
 

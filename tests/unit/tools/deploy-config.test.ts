@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_TYPES, securityHeaders } from '../../../server/response-headers.ts';
+import { contentSecurityPolicy, ROOT, readSettings } from '../../../shared/settings.ts';
 import {
   fillNginxTemplate,
   NGINX_FILES,
@@ -11,7 +12,6 @@ import {
   nginxTypes,
   nginxUpdateOrigins,
 } from '../../../tools/deploy-config.ts';
-import { contentSecurityPolicy, ROOT, readSettings } from '../../../tools/settings.ts';
 
 const TEMPLATE = readFileSync(join(ROOT, 'deploy', 'nginx.conf'), 'utf8');
 const VALUES: NginxValues = {

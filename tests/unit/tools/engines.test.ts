@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ROOT } from '../../../shared/settings.ts';
 import { browserslistTargets, buildTarget, OLDEST_ENGINES } from '../../../tools/engines.ts';
-import { ROOT } from '../../../tools/settings.ts';
 
 describe('the oldest engines', () => {
   it('are written the way Oxc and browserslist name them', () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { PHOTO_NAME, ROOT, readSettings } from '../../../shared/settings.ts';
 import { dataStatusOf } from '../../../src/data/loading.ts';
 import { MAX_BROKEN_PLAN_BYTES } from '../../../src/data/plans-updater.ts';
 import {
@@ -33,7 +34,6 @@ import {
   SHIPPED_DATA_DIR,
   shippedFiles,
 } from '../../../tools/data/output.ts';
-import { PHOTO_NAME, ROOT, readSettings } from '../../../tools/settings.ts';
 
 const FIELDS = {
   units: UNIT_FIELDS,

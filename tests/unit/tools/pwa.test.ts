@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ROOT } from '../../../shared/settings.ts';
 import { maskableArtwork } from '../../../tools/icons/app-icons.ts';
 import { webAppManifest } from '../../../tools/pwa/manifests.ts';
 import { inlinePageIcons } from '../../../tools/pwa/page-icon.ts';
-import { ROOT } from '../../../tools/settings.ts';
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(path: string): string {

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ROOT } from '../../../tools/settings.ts';
+import { ROOT } from '../../../shared/settings.ts';
 import {
   allPictureNames,
   currentSourceDigest,

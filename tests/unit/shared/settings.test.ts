@@ -8,7 +8,7 @@ import {
   SETTING_DEFAULTS,
   settingProblems,
   updateAllowedOrigins,
-} from '../../../tools/settings.ts';
+} from '../../../shared/settings.ts';
 
 describe('build settings', () => {
   it('take the defaults for unset and empty variables, and the environment otherwise', () => {
