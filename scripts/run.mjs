@@ -174,11 +174,30 @@ function start() {
   server.on('exit', (code) => process.exit(code ?? 0));
 }
 
+/** What the dependency check reads: every folder and configuration of the repository that holds code. */
+const CRUISED = [
+  'src',
+  'server',
+  'shared',
+  'tools',
+  'tests',
+  'bench',
+  'scripts',
+  'vite.config.ts',
+  'playwright.config.ts',
+  'capacitor.config.ts',
+];
+
 async function test(extra) {
   ensureBrowsers();
   const steps = [
     ['type check', node, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', root]],
     ['lint', node, [bin('@biomejs/biome', 'bin/biome'), 'ci', '.']],
+    [
+      'dependency check',
+      node,
+      [bin('dependency-cruiser', 'bin/dependency-cruise.mjs'), '--config', '.dependency-cruiser.cjs', ...CRUISED],
+    ],
     ['unit tests', node, [bin('vitest', 'vitest.mjs'), 'run']],
     [
       'browser tests',
