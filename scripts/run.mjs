@@ -186,6 +186,7 @@ const CRUISED = [
   'vite.config.ts',
   'playwright.config.ts',
   'capacitor.config.ts',
+  'knip.ts',
 ];
 
 async function test(extra) {
@@ -198,6 +199,7 @@ async function test(extra) {
       node,
       [bin('dependency-cruiser', 'bin/dependency-cruise.mjs'), '--config', '.dependency-cruiser.cjs', ...CRUISED],
     ],
+    ['dead code', node, [bin('knip', 'bin/knip.js'), '--no-progress']],
     ['unit tests', node, [bin('vitest', 'vitest.mjs'), 'run']],
     [
       'browser tests',

@@ -3,7 +3,7 @@
 // size and modification time it was made from.
 import type { Compression } from './content-encoding.ts';
 
-export interface FileVersion {
+interface FileVersion {
   /** The real path of the file. */
   path: string;
   size: number;

@@ -3,9 +3,9 @@
 // on its own say, and no wildcard is sent, so a page of any other origin cannot read the data.
 
 /** The methods a page of another origin may use; the app only reads. */
-export const CORS_METHODS = 'GET, HEAD';
+const CORS_METHODS = 'GET, HEAD';
 /** How long a browser may keep a preflight's answer, in seconds. */
-export const PREFLIGHT_MAX_AGE = '86400';
+const PREFLIGHT_MAX_AGE = '86400';
 
 /**
  * The CORS headers of an answer from the update folder. `Vary: Origin` goes on every answer, allowed or not,

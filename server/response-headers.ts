@@ -46,7 +46,7 @@ export function isHashedAssetPath(path: string): boolean {
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Icons, photos and map shapes change only with a release: five minutes, then revalidated by their ETag. */
-export const SHORT_CACHE = 'public, max-age=300';
+const SHORT_CACHE = 'public, max-age=300';
 
 /**
  * Data must never come from a cache, or a device would miss a new version: the published files, the shipped

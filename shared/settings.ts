@@ -21,10 +21,10 @@ export const SETTING_DEFAULTS = {
   QV_UPDATE_ALLOWED_ORIGINS: '',
 } as const;
 
-export type SettingName = keyof typeof SETTING_DEFAULTS;
+type SettingName = keyof typeof SETTING_DEFAULTS;
 
 export const ROOT = join(import.meta.dirname, '..');
-export const PHOTO_DIR = join(ROOT, 'public', 'res', 'photos');
+const PHOTO_DIR = join(ROOT, 'public', 'res', 'photos');
 
 /** Reads `KEY=value` lines of a `.env` file; `#` starts a comment line. */
 export function parseEnvFile(text: string): Record<string, string> {
@@ -56,7 +56,7 @@ export function readEnvironment(root = ROOT, env: NodeJS.ProcessEnv = process.en
  * The address `npm start` serves the app at: the embedded server's host and port (`HOST`, `PORT`, as
  * server/main.ts reads them), with a wildcard host shown as localhost.
  */
-export function embeddedServerAddress(env: Record<string, string>): string {
+function embeddedServerAddress(env: Record<string, string>): string {
   const host = env.HOST || 'localhost';
   const port = env.PORT || '8080';
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
@@ -76,7 +76,7 @@ function setting(env: Record<string, string>, name: SettingName): string {
 /** Photo names follow `<unit id>_<place>.jpg`; anything else in the folder is not a unit photo. */
 export const PHOTO_NAME = /^\d{4,6}_[A-Za-z0-9_-]+\.jpg$/;
 
-export function listLocationImages(dir = PHOTO_DIR): string[] {
+function listLocationImages(dir = PHOTO_DIR): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
     .filter((name) => PHOTO_NAME.test(name))
@@ -270,7 +270,7 @@ function publicUrlProblems(address: string): string[] {
 }
 
 /** Origins (scheme, host, port) that the app talks to besides its own, for the Content-Security-Policy. */
-export function tileOrigins(settings: BuildSettings): string[] {
+function tileOrigins(settings: BuildSettings): string[] {
   try {
     const url = new URL(sampleTileAddress(settings.streetMapTileUrl));
     const host = settings.streetMapTileUrl.includes('{s}.') ? `*.${url.host}` : url.host;
@@ -280,7 +280,7 @@ export function tileOrigins(settings: BuildSettings): string[] {
   }
 }
 
-export function updateOrigin(settings: BuildSettings): string | undefined {
+function updateOrigin(settings: BuildSettings): string | undefined {
   if (settings.urlForLocationUpdate.startsWith('/') && !settings.urlForLocationUpdate.startsWith('//'))
     return undefined;
   try {

@@ -7,7 +7,7 @@ import { contentSecurityPolicy } from '../shared/settings.ts';
 import type { BuildSettings } from '../src/platform/settings-shape.ts';
 
 /** The build's folder of nginx parts; the set-up answers 404 for it, it is no file of the app. */
-export const NGINX_FOLDER = 'nginx';
+const NGINX_FOLDER = 'nginx';
 export const NGINX_FILES = {
   headers: `${NGINX_FOLDER}/headers.conf`,
   types: `${NGINX_FOLDER}/types.conf`,

@@ -18,7 +18,7 @@ export const START_SCREEN_MODULES: Readonly<Record<(typeof START_DOCUMENTS)[numb
 };
 
 /** One chunk of Vite's build manifest, the fields read here. */
-export interface ManifestChunk {
+interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];

@@ -6,7 +6,7 @@
 import { type Node, type Options, parse } from 'acorn';
 
 /** The newest ECMAScript edition whose syntax the oldest engine parses whole (bar the features below). */
-export const OLDEST_ECMA_VERSION = 2022;
+const OLDEST_ECMA_VERSION = 2022;
 
 export type SourceType = 'module' | 'script';
 
@@ -100,7 +100,7 @@ function staticText(node: AnyNode | undefined): string | undefined {
 }
 
 /** Whether a pattern holds `(?<=` or `(?<!` outside a character class and not escaped. */
-export function hasLookbehind(pattern: string): boolean {
+function hasLookbehind(pattern: string): boolean {
   let inClass = false;
   for (let index = 0; index < pattern.length; index++) {
     const char = pattern[index];

@@ -65,14 +65,14 @@ const TEXT_REFERENCE = /\bTEXTS\.(\w+)(?:\.(\w+))?/g;
 const PUBLIC_URL = /url\(\s*["']?\/(res\/[^"')]+)["']?\s*\)/g;
 
 /** The app's own texts that a module names, as `group` or `group.name`, each once, in order. */
-export function textReferences(source: string): string[] {
+function textReferences(source: string): string[] {
   const found = new Set<string>();
   for (const [, group, name] of source.matchAll(TEXT_REFERENCE)) found.add(name ? `${group}.${name}` : group!);
   return [...found].sort();
 }
 
 /** The files below `public/` that a style sheet draws (`url("/res/…")`), each once, in order. */
-export function publicFiles(styleSheet: string): string[] {
+function publicFiles(styleSheet: string): string[] {
   return [...new Set([...styleSheet.matchAll(PUBLIC_URL)].map(([, path]) => `public/${path}`))].sort();
 }
 

@@ -7,9 +7,9 @@ import { type BusySpinner, type SpinnerSettings, startSpinner } from '../platfor
 import { Navigation } from './navigation.ts';
 
 /** However the work goes, the layer is gone after this long: an answer that never comes must not lock the app. */
-export const BUSY_LIMIT_MS = 15_000;
+const BUSY_LIMIT_MS = 15_000;
 
-export const BUSY_ACTIVE_CLASS = 'qv-busy-active';
+const BUSY_ACTIVE_CLASS = 'qv-busy-active';
 
 const SPINNER_SETTINGS: SpinnerSettings = {
   lines: 12,

@@ -5,11 +5,11 @@ import { layoutLength } from '../services/layout.ts';
 import { setPixels, styledHeight, visibleHeaderHeight, visiblePageHeight } from './design-measures.ts';
 
 /** Room for the gap between the map area and the list under it (the list's top margin is 13). */
-export const LIST_GAP = 14;
+const LIST_GAP = 14;
 /** The editor's drawing area takes this share of the room under the header. */
-export const EDITOR_SHARE = 0.8;
+const EDITOR_SHARE = 0.8;
 /** The tutorial is styled for the page height of the 4-inch reference phone. */
-export const TUTORIAL_REFERENCE_PAGE_HEIGHT = 503;
+const TUTORIAL_REFERENCE_PAGE_HEIGHT = 503;
 /** Added to the room under the header for the height of each slide. */
 const TUTORIAL_SLIDE_OVERLAP = 9;
 

@@ -4,7 +4,7 @@ import { windowSize } from '../platform/document.ts';
 import { layoutLength } from '../services/layout.ts';
 import { elementHeight, setPixels } from './design-measures.ts';
 
-export const MAP_SIDE_ALLOWANCE = 20;
+const MAP_SIDE_ALLOWANCE = 20;
 
 export interface TabletMapSizes {
   /** The map and the landscape list column. */
@@ -16,7 +16,7 @@ export interface TabletMapSizes {
 }
 
 /** The orientation text as the screens pass it; any letter case. */
-export function isLandscape(orientation: string): boolean {
+function isLandscape(orientation: string): boolean {
   return orientation.toLowerCase() === 'landscape';
 }
 

@@ -53,7 +53,7 @@ const updater = createPlansUpdater(() => ({
 }));
 
 /** The update of this start on the page's performance timeline (`qv-plans-update`), for profiling. */
-export const PLANS_UPDATE_MEASURE = 'qv-plans-update';
+const PLANS_UPDATE_MEASURE = 'qv-plans-update';
 
 export const PlansUpdater: typeof updater = {
   ...updater,

@@ -42,7 +42,7 @@ import { BACK_AND_CLOSE_ICONS, Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
 import { openUnitLink, takeUnitLink } from './unit-link-start.ts';
 
-export const START_FAILURE_MESSAGE = 'Error: Could not load all resources (labels, units, countries)';
+const START_FAILURE_MESSAGE = 'Error: Could not load all resources (labels, units, countries)';
 
 /** The style classes of the header icons that make the hardware back button go back: those of both variants. */
 const BACK_ICON_CLASSES = [...new Set(Object.values(BACK_AND_CLOSE_ICONS).flat())];
@@ -302,7 +302,7 @@ export function hideSplash(): Promise<void> {
 }
 
 /** Android's back button: ends the app on the start screen and where no back or close icon shows. */
-export function onHardwareBack(): void {
+function onHardwareBack(): void {
   const { bridge } = services;
   if (shell.pages.activePageId === 'worldPage') {
     bridge.backButton.exitApp();

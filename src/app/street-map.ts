@@ -30,12 +30,12 @@ import { countFailedTiles, tilesUnavailable } from './tile-failures.ts';
 export const MAP_CANVAS_ID = 'map_canvas';
 // The street map pans with its own drags: a swipe on it never opens the menu, on whichever screen it is.
 Navigation.registerSwipeExclusion(`#${MAP_CANVAS_ID}`);
-export const NO_CONNECTION_CLASS = 'noConnectionBackground';
-export const NETWORK_ERROR_MESSAGE = 'Network error occured';
+const NO_CONNECTION_CLASS = 'noConnectionBackground';
+const NETWORK_ERROR_MESSAGE = 'Network error occured';
 /** The zoom level of a map that shows one address. */
-export const SINGLE_ADDRESS_ZOOM = 16;
+const SINGLE_ADDRESS_ZOOM = 16;
 /** The zoom level of a unit's city, for a unit none of whose chosen addresses has a position. */
-export const CITY_ZOOM = 12;
+const CITY_ZOOM = 12;
 
 /**
  * The tile address with the street-map service's key in its `{key}` (the build refuses a key without one),
@@ -84,7 +84,7 @@ export function canvasSize(canvas: Size, page: Size): Size {
  * A chosen address of another unit (the tablet keeps the last pin's for every unit) would put a foreign
  * place under this unit's name.
  */
-export function chooseAddresses(
+function chooseAddresses(
   unit: { readonly UNIT_ID: string; readonly ADDRESSES: readonly AddressRecord[] } | undefined,
   chosen: AddressRecord | undefined,
 ): readonly AddressRecord[] {

@@ -4,7 +4,7 @@
 import type { TileOutcome } from '../platform/streetmap/index.ts';
 
 /** Failed tiles in a row that make the notice show; a view of the map asks for six or more. */
-export const FAILED_TILES_FOR_NOTICE = 3;
+const FAILED_TILES_FOR_NOTICE = 3;
 
 /** The failed tiles in a row after this outcome, given those before it. */
 export function countFailedTiles(failedInARow: number, outcome: TileOutcome): number {

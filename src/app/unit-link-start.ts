@@ -8,7 +8,7 @@ import { services } from '../services/services.ts';
 import { Navigation } from './navigation.ts';
 
 /** What became of the start's link, on the document root (`data-unit-link`): the signal tests wait for. */
-export type UnitLinkOutcome = 'opened' | 'ignored';
+type UnitLinkOutcome = 'opened' | 'ignored';
 
 /** The unit link of the start address, which leaves the address; `none` when it had none. */
 export function takeUnitLink(): UnitLink {
@@ -22,7 +22,7 @@ export function takeUnitLink(): UnitLink {
  * The unit to open for the link: one of the data's form that the current filter shows. Any other link
  * opens nothing, so that the start screen stays.
  */
-export function unitToOpen(link: UnitLink, isShown: (unitId: string) => boolean): string | undefined {
+function unitToOpen(link: UnitLink, isShown: (unitId: string) => boolean): string | undefined {
   return link.kind === 'unit' && isShown(link.unitId) ? link.unitId : undefined;
 }
 

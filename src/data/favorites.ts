@@ -24,7 +24,7 @@ export interface FavoriteStore {
  * An id as text: a text as it is, a number as its decimal text. Numbers that cannot be a unit id (negative,
  * fractional, or too large to be exact) and values of other kinds give none.
  */
-export function favoriteId(value: unknown): string | undefined {
+function favoriteId(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
   return undefined;
@@ -34,7 +34,7 @@ export function favoriteId(value: unknown): string | undefined {
  * The stored list. Ids stored as numbers count as their decimal text; entries that can be no id are left out,
  * since no unit could match them. A text that is no JSON array gives none and stays stored until a change.
  */
-export function parseFavorites(text: string | undefined, log: (line: string) => void): string[] {
+function parseFavorites(text: string | undefined, log: (line: string) => void): string[] {
   if (text === undefined) return [];
   let value: unknown;
   try {

@@ -34,7 +34,7 @@ export const DEFAULT_DATA_STATUS = '14.11.2016';
 const DATA_STATUS_DATE = /[0-3]\d\.[01]\d\.\d{4}/;
 
 /** The version check may hold up a start without network by this much at most. */
-export const VERSION_TIMEOUT_MS = 3000;
+const VERSION_TIMEOUT_MS = 3000;
 
 export function dataStatusOf(versionText: string): string | undefined {
   return DATA_STATUS_DATE.exec(versionText)?.[0];
@@ -73,7 +73,7 @@ interface DataFile<K extends LanguageFileKind = LanguageFileKind> {
 /** The six per-language files of one version. */
 type DataSet = readonly DataFile[];
 
-export class DataSetStorageError extends Error {
+class DataSetStorageError extends Error {
   constructor() {
     super('storing the data set failed');
     this.name = 'DataSetStorageError';
@@ -133,7 +133,7 @@ export async function updateAndLoadLocations(sources: LocationSources): Promise<
  * Fetches one per-language file and checks that it is a data file of its kind; a login page or an
  * error page delivered with a success status is refused like a failed transfer.
  */
-export async function updateData<K extends LanguageFileKind>(
+async function updateData<K extends LanguageFileKind>(
   getText: GetText,
   base: string,
   kind: K,
@@ -154,7 +154,7 @@ function downloadDataSet(getText: GetText, base: string): Promise<DataSet> {
  * Stores the six texts and, when given, the version as one change, and removes the keys in `removals` with
  * them: the previous set and version stay whole when it fails, which rejects with `DataSetStorageError`.
  */
-export async function storeDataSet(
+async function storeDataSet(
   copies: DataCopies,
   set: DataSet,
   version?: string,
@@ -270,7 +270,7 @@ export function passesFilter(state: AppState, unit: UnitRecord): boolean {
 }
 
 /** The units that pass the filter, in file order, read at each call; kept while the filter is the same. */
-export function filteredUnits(state: AppState, table: RecordTable<UnitRecord>): () => readonly UnitRecord[] {
+function filteredUnits(state: AppState, table: RecordTable<UnitRecord>): () => readonly UnitRecord[] {
   // The codes of each unit are read once per table, as bits, not at every filter change.
   let masks: Uint8Array | undefined;
   let lastFilter: string | undefined;

@@ -11,7 +11,7 @@ export interface NearbyUnit {
 }
 
 /** How many units the nearby list shows. */
-export const NEARBY_LIMIT = 20;
+const NEARBY_LIMIT = 20;
 
 /** The mean earth radius (IUGG), in metres: the sphere the distances are measured on. */
 const EARTH_RADIUS_M = 6_371_008.8;

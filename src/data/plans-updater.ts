@@ -96,7 +96,7 @@ export interface PlansUpdater {
   onUsablePlansChange(listener: UsablePlansListener): () => void;
 }
 
-export type UsablePlansListener = (usablePlans: readonly string[]) => void;
+type UsablePlansListener = (usablePlans: readonly string[]) => void;
 
 /** What the directory holds: plans larger than the limit, and leftovers of transfers that never completed. */
 interface DirectoryContent {

@@ -42,8 +42,6 @@ export type ColorMap = Readonly<Record<string, string>>;
 /** Collation by the device's locale, for the names that the lists show. */
 const localeCollator = new Intl.Collator();
 
-export { compareFieldText };
-
 const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 const BLEND_BACKGROUND = '#ffffff';
@@ -242,6 +240,7 @@ export function getCountryNamesByContinentCode(continentCode: string): string[] 
   return namesOf('CONTINENTCODE', continentCode, 'COUNTRY');
 }
 
+/** @public The distinct cities of a continent's units under the filter, a query that nothing asks yet. */
 export function getRegionNamesByContinentCode(continentCode: string): string[] {
   return namesOf('CONTINENTCODE', continentCode, 'CITY');
 }

@@ -111,7 +111,7 @@ export interface DataFileRecords {
 }
 
 /** The per-language files, by the prefix of their file name and storage key. */
-export const LANGUAGE_FILE_PREFIXES = {
+const LANGUAGE_FILE_PREFIXES = {
   units: 'QV-Units_',
   addresses: 'QV-Addresses_',
   legals: 'QV-Legals_',
@@ -138,7 +138,7 @@ export const STORAGE_KEY_FAVORITES = 'favorites';
 export const STORAGE_KEY_LANGUAGE = 'language';
 
 /** Plan file names: letters, digits, "_" and ".", not starting with "." (so never a path). */
-export const PLAN_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.]*$/;
+const PLAN_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.]*$/;
 
 export function isSafePlanName(name: string): boolean {
   return PLAN_NAME.test(name);

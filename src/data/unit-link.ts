@@ -3,10 +3,10 @@
 // address and the start document of the variant.
 
 /** The fragment's key. */
-export const UNIT_LINK_KEY = 'unit';
+const UNIT_LINK_KEY = 'unit';
 
 /** A unit id as the data writes it: decimal digits only, six in the shipped data, never absurdly many. */
-export const UNIT_ID_FORM = /^\d{1,12}$/;
+const UNIT_ID_FORM = /^\d{1,12}$/;
 
 export type UnitLink =
   /** No unit link: the address has no fragment, or one of another kind. */

@@ -11,7 +11,7 @@ import { shell } from '../services/shell.ts';
 import { localText, TEXTS } from '../services/texts.ts';
 
 /** An attachment given as data: its file name and its content as Base64 text. */
-export type AttachmentData = readonly [fileName: string, base64: string];
+type AttachmentData = readonly [fileName: string, base64: string];
 
 export interface MailRequest {
   /** Runs when the composer reports that it has closed, whatever happened to the mail. */
@@ -52,7 +52,7 @@ function mailRequest(fields: Pick<MailRequest, 'callback' | 'subject' | 'isHTML'
 }
 
 /** The share mail's plain-text body for a unit: its name, and on the next line the link that opens it. */
-export function unitShareBody(unitName: string, link: string): string {
+function unitShareBody(unitName: string, link: string): string {
   return link === '' ? '' : `${unitName}\n${link}`;
 }
 

@@ -49,7 +49,7 @@ export interface CarouselOptions {
 /** An item, or how to build it when it is first needed. */
 export type CarouselItem = HTMLElement | (() => HTMLElement);
 
-export const SLIDE_CLASS = 'qv-carousel-slide';
+const SLIDE_CLASS = 'qv-carousel-slide';
 const STRIP_CLASS = 'qv-carousel-strip';
 /** The slide that begins a page: the strip snaps to it and stops there on a fling. */
 const PAGE_START_CLASS = 'qv-carousel-page-start';

@@ -14,7 +14,7 @@ export class HttpError extends Error {
   }
 }
 
-export interface TextRequestOptions {
+interface TextRequestOptions {
   /** A time-out of this request's own, instead of the default. */
   readonly timeoutMs?: number;
 }

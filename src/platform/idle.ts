@@ -1,7 +1,7 @@
 // Idle time of the page: work that can wait for a gap between frames and inputs.
 
 /** The longest wait for idle time; a page that is never idle still gets the work done. */
-export const IDLE_TIMEOUT_MS = 1000;
+const IDLE_TIMEOUT_MS = 1000;
 
 /** Resolves in the page's next idle period (or after `IDLE_TIMEOUT_MS` at the latest). */
 export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {

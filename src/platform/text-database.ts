@@ -3,7 +3,7 @@
 // database itself. Nothing here throws at the caller: failures come back as typed results.
 import { openIndexedDatabase } from './indexed-db.ts';
 
-export type TextDatabaseFailureKind =
+type TextDatabaseFailureKind =
   /** No IndexedDB (some private modes), or the database could not be opened. */
   | 'unavailable'
   /** The device's quota for the origin is used up. */
@@ -11,7 +11,7 @@ export type TextDatabaseFailureKind =
   /** Any other failure of a transaction. */
   | 'failed';
 
-export interface TextDatabaseFailure {
+interface TextDatabaseFailure {
   readonly kind: TextDatabaseFailureKind;
   readonly message: string;
 }

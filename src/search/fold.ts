@@ -3,7 +3,7 @@
 // them ("Straße" → "Strasse", "Øresund" → "Oresund"), so that a search typed without them finds the name.
 
 /** Letters that Unicode does not decompose into a base letter and a mark, with their plain spelling. */
-export const UNDECOMPOSED_LETTERS: Readonly<Record<string, string>> = {
+const UNDECOMPOSED_LETTERS: Readonly<Record<string, string>> = {
   ß: 'ss',
   ẞ: 'SS',
   æ: 'ae',

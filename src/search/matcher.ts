@@ -54,16 +54,16 @@ export type MatcherReport =
   { readonly kind: 'ready' } | { readonly kind: 'answer'; readonly id: number; readonly result: MatchResult };
 
 /** The function codes of a unit's `FUNCTIONCODE` text ("1;3;5"). */
-export function functionCodes(functionCode: string): string[] {
+function functionCodes(functionCode: string): string[] {
   return functionCode.split(';');
 }
 
-export function isCandidate(codes: readonly string[], candidates: Candidates): boolean {
+function isCandidate(codes: readonly string[], candidates: Candidates): boolean {
   return candidates === 'all' || codes.some((code) => candidates.includes(code));
 }
 
 /** The text as a case-insensitive pattern; absent when it is no valid pattern. */
-export function compilePattern(text: string): RegExp | undefined {
+function compilePattern(text: string): RegExp | undefined {
   try {
     return new RegExp(text, 'i');
   } catch {

@@ -36,7 +36,7 @@ interface Request {
 }
 
 /** Matching on the page; the units are put in list order at the first search. */
-export function createSyncMatcher(source: MatcherRows): Matcher {
+function createSyncMatcher(source: MatcherRows): Matcher {
   let rows: readonly MatchRow[] | undefined;
   let order: Int32Array | undefined;
   return {
@@ -53,7 +53,7 @@ export function createSyncMatcher(source: MatcherRows): Matcher {
  * request waits for the one in the worker and replaces any that waits already (typing outruns the worker
  * only while a pattern is slow).
  */
-export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Matcher {
+function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Matcher {
   const rowsText = rowsMessage(rows);
   let worker: Worker | undefined;
   /** Whether the worker has reported that it holds the rows. */

@@ -36,7 +36,7 @@ export function searchShown(text: string, result: MatchResult | undefined): Sear
 }
 
 /** "No units found", with how many units the filter hides that the text would have found. */
-export function noMatchMessage(hidden: number): string {
+function noMatchMessage(hidden: number): string {
   if (hidden <= 0) return localText(TEXTS.search.noMatch);
   if (hidden === 1) return localText(TEXTS.search.oneHidden);
   return localText(TEXTS.search.hidden, { count: String(hidden) });

@@ -20,7 +20,7 @@ export interface SearchUnits {
 }
 
 /** The unit name, each line of its addresses and its country, one per line. */
-export function rowText(unit: UnitRecord, lines: readonly AddressLine[]): string {
+function rowText(unit: UnitRecord, lines: readonly AddressLine[]): string {
   return [unit.UNITNAME, ...lines.map((line) => line.text), unit.COUNTRY].join('\n');
 }
 
@@ -92,12 +92,4 @@ export function createUnitsPreparer(
       return { units, blocks, heights, rowHeights, cityIds, matcherRows: { texts, functionCodes, cities, names } };
     },
   };
-}
-
-export function prepareUnits(
-  units: readonly UnitRecord[],
-  addressesOf: (unit: UnitRecord) => readonly AddressRecord[],
-  measures?: RowMeasures,
-): SearchUnits {
-  return createUnitsPreparer(units, addressesOf, measures).finish();
 }

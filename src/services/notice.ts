@@ -9,7 +9,7 @@ import { localText, TEXTS } from './texts.ts';
 /** Long enough to read two lines at leisure. */
 export const NOTICE_MS = 8000;
 
-export const NOTICE_CLASS = 'qv-notice';
+const NOTICE_CLASS = 'qv-notice';
 
 interface NoticeView {
   readonly element: HTMLElement;

@@ -119,7 +119,7 @@ export interface NginxOptions {
   edit?: (site: string) => string;
 }
 
-export const NGINX_TEMPLATE = readFileSync(join(ROOT, 'deploy', 'nginx.conf'), 'utf8');
+const NGINX_TEMPLATE = readFileSync(join(ROOT, 'deploy', 'nginx.conf'), 'utf8');
 
 /** Waits until a port on the loopback address takes connections, or fails when the program has ended. */
 async function listening(port: number, owned: OwnedProcess): Promise<void> {

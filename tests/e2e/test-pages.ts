@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { PageId } from '../../src/services/screen-modules.ts';
 import type { DebugWindow } from './debug-window.ts';
 
-export type HeaderIcon = 'back' | 'close' | 'menu' | 'back-company' | 'back-beside-menu';
+type HeaderIcon = 'back' | 'close' | 'menu' | 'back-company' | 'back-beside-menu';
 
 export interface TestPageOptions {
   readonly id: string;

@@ -28,7 +28,7 @@ export interface Country {
 const GERMAN_EXTENSIONS: readonly Street[] = ['Gebäude 4', 'Halle 2', 'Eingang Süd', 'Tor 3', '2. OG'];
 const ENGLISH_EXTENSIONS: readonly Street[] = ['Building 2', 'Unit 5', '3rd Floor', 'Gate 4', 'Suite 210'];
 
-export const COUNTRIES: readonly Country[] = [
+const COUNTRIES: readonly Country[] = [
   {
     code: 'DE',
     DE: 'Deutschland',
@@ -662,9 +662,7 @@ export const COUNTRIES: readonly Country[] = [
   },
 ];
 
-export const COUNTRY_BY_CODE: ReadonlyMap<string, Country> = new Map(
-  COUNTRIES.map((country) => [country.code, country]),
-);
+const COUNTRY_BY_CODE: ReadonlyMap<string, Country> = new Map(COUNTRIES.map((country) => [country.code, country]));
 
 export function countryByCode(code: string): Country {
   const country = COUNTRY_BY_CODE.get(code);

@@ -10,7 +10,7 @@ import { SiteFactory } from './site-factory.ts';
 import { ADDRESS_KIND_NAMES, ADDRESS_KINDS, CATEGORY_NAMES, type Site } from './sites.ts';
 
 export const DEFAULT_SEED = 20161114;
-export const SHIPPED_UNIT_COUNT = CITIES.reduce((sum, city) => sum + city.units, 0);
+const SHIPPED_UNIT_COUNT = CITIES.reduce((sum, city) => sum + city.units, 0);
 /** Links between units and legal entities in the shipped set. */
 const SHIPPED_LEGAL_LINKS = 300;
 
@@ -19,7 +19,7 @@ export interface GenerateOptions {
   unitCount?: number;
 }
 
-export interface LanguageRecords {
+interface LanguageRecords {
   units: UnitRecord[];
   addresses: AddressRecord[];
   legals: LegalRecord[];
@@ -167,7 +167,7 @@ export function publishedSites(shipped: SiteSet): Site[] {
 }
 
 /** The records of one language, sorted by unit id; a unit's addresses and entities keep their order. */
-export function languageRecords(sites: readonly Site[], language: Language): LanguageRecords {
+function languageRecords(sites: readonly Site[], language: Language): LanguageRecords {
   const continentOf = continentOfCountry();
   const units: UnitRecord[] = [];
   const addresses: AddressRecord[] = [];

@@ -28,10 +28,10 @@ export const SHIPPED_DATA_DIR = 'public/data';
 export const PUBLISH_DIR = 'server/publish';
 export const PHOTO_DIR = 'public/res/photos';
 
-export const PUBLISHED_VERSION_TEXT = 'Stand der Daten: 05.12.2026\nRelease 2026-12 (QV data export)\n';
+const PUBLISHED_VERSION_TEXT = 'Stand der Daten: 05.12.2026\nRelease 2026-12 (QV data export)\n';
 
 /** One record per line: readable, and a change to a record shows as a change to its line. */
-export function recordsText(records: readonly object[]): string {
+function recordsText(records: readonly object[]): string {
   return records.length === 0 ? '[]\n' : `[\n${records.map((record) => JSON.stringify(record)).join(',\n')}\n]\n`;
 }
 

@@ -4,8 +4,8 @@
 import jpeg from 'jpeg-js';
 import { hashSeed, Random } from './random.ts';
 
-export const PHOTO_WIDTH = 456;
-export const PHOTO_HEIGHT = 304;
+const PHOTO_WIDTH = 456;
+const PHOTO_HEIGHT = 304;
 const SCALE = 2;
 const QUALITY = 82;
 

@@ -1,7 +1,7 @@
 // A small seeded generator, so that every run of the data generator writes the same bytes.
 
 /** mulberry32: 32 bits of state, fast and good enough for sample data. */
-export function mulberry32(seed: number): () => number {
+function mulberry32(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

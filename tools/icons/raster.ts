@@ -28,11 +28,6 @@ export function rasterize(size: number, shape: Shape, color: Rgb): RgbaImage {
   return { width: size, height: size, pixels };
 }
 
-export const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-
 export const rect =
   (left: number, top: number, right: number, bottom: number): Shape =>
   (x, y) =>

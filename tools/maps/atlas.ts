@@ -10,7 +10,7 @@ import type { TopologyOf } from './topojson.ts';
 export type Resolution = '50m' | '10m';
 
 /** Territories without an ISO code carry these codes in the countries file. */
-export const MAP_REGION_CODES: Readonly<Record<string, string>> = { Kosovo: '_0', Somaliland: '_3' };
+const MAP_REGION_CODES: Readonly<Record<string, string>> = { Kosovo: '_0', Somaliland: '_3' };
 
 export interface AtlasRegion {
   /** Absent for the few disputed areas that neither an ISO code nor the countries file names. */

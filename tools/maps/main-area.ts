@@ -29,7 +29,7 @@ interface Piece {
   readonly vectors: Vector[];
 }
 
-export interface Box {
+interface Box {
   readonly west: number;
   readonly east: number;
   readonly south: number;
@@ -56,7 +56,7 @@ function sample(ring: readonly Position[]): Position[] {
 }
 
 /** A distance that is never more than the true one, to skip the exact test for pieces far apart. */
-export function boxGapKm(a: Box, b: Box): number {
+function boxGapKm(a: Box, b: Box): number {
   const latGap = Math.max(0, a.south - b.north, b.south - a.north);
   const [left, right] = a.west <= b.west ? [a, b] : [b, a];
   // The atlas cuts land at the antimeridian: the way round the back of the globe may be the short one.

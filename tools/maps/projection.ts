@@ -188,7 +188,7 @@ export class CompactPath {
 }
 
 /** The outline of a region on the reference, as path data. */
-export function regionPath(projection: GeoProjection, shape: Feature | Geometry): string {
+function regionPath(projection: GeoProjection, shape: Feature | Geometry): string {
   const context = new CompactPath();
   geoPath(projection, context)(shape as GeoPermissibleObjects);
   return context.result();

@@ -2,9 +2,9 @@
 // signatures so that every module names them in one way.
 import type { mesh } from 'topojson-client';
 
-export type Topology = Parameters<typeof mesh>[0];
+type Topology = Parameters<typeof mesh>[0];
 export type GeometryObject = Topology['objects'][string];
-export type GeometryCollection = Extract<GeometryObject, { type: 'GeometryCollection' }>;
+type GeometryCollection = Extract<GeometryObject, { type: 'GeometryCollection' }>;
 
 /** A topology whose named objects are collections of regions. */
 export type TopologyOf<K extends string> = Topology & { objects: Record<K, GeometryCollection> };

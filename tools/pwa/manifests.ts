@@ -5,7 +5,7 @@ import { APP_ICON_FILES, MANIFEST_FILES } from '../../src/platform/pwa-files.ts'
 
 export type ManifestVariant = keyof typeof MANIFEST_FILES;
 
-export interface ManifestIcon {
+interface ManifestIcon {
   src: string;
   sizes: string;
   type: 'image/png';
@@ -29,9 +29,9 @@ export interface WebAppManifest {
 const START_DOCUMENTS: Record<ManifestVariant, string> = { phone: 'index.html', tablet: 'index_tablet.html' };
 
 /** The start documents' own `theme-color` (the status bar's colour while the app starts). */
-export const THEME_COLOR = '#111111';
+const THEME_COLOR = '#111111';
 /** The splash screen's blue (`--qv-blue`), so that the system's launch screen leads into it without a flash. */
-export const BACKGROUND_COLOR = '#0b3d6e';
+const BACKGROUND_COLOR = '#0b3d6e';
 
 export function webAppManifest(variant: ManifestVariant, description: string): WebAppManifest {
   // Addresses are relative to the manifest, which lies at the app's root beside the start documents.

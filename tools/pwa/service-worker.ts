@@ -7,7 +7,7 @@ import { SERVICE_WORKER_FILE } from '../../src/platform/pwa-files.ts';
 import { browserslistTargets } from '../engines.ts';
 
 /** What the worker never precaches, should it ever appear in the build. */
-export const PRECACHE_IGNORES = [
+const PRECACHE_IGNORES = [
   '**/*.br',
   '**/*.gz',
   '**/*.map',
@@ -18,7 +18,7 @@ export const PRECACHE_IGNORES = [
   'data/QV-Locations_*.json',
 ];
 
-export const PRECACHE_PATTERNS = ['**/*.{html,js,css,json,webmanifest,svg,png,jpg,woff2}'];
+const PRECACHE_PATTERNS = ['**/*.{html,js,css,json,webmanifest,svg,png,jpg,woff2}'];
 
 export function serviceWorkerPlugin() {
   return VitePWA({

@@ -16,10 +16,10 @@ import {
 
 // The plugin's enum values; the enum itself would bring the plugin's code into the start chunk.
 export const DATA_DIRECTORY = 'DATA' as Directory;
-export const CACHE_DIRECTORY = 'CACHE' as Directory;
+const CACHE_DIRECTORY = 'CACHE' as Directory;
 
 /** Files handed to the share sheet are copied here first: the sheet takes file addresses, not data. */
-export const SHARED_FOLDER = 'shared';
+const SHARED_FOLDER = 'shared';
 
 export type Plugins = () => Promise<NativePlugins>;
 
@@ -27,7 +27,7 @@ export type Plugins = () => Promise<NativePlugins>;
  * An entry name of one folder. A name with a separator or a dot step would reach outside the folder (the
  * browser's file system refuses such names itself); it is refused here in the same way.
  */
-export function entryPath(folder: string, name: string): string {
+function entryPath(folder: string, name: string): string {
   if (!isSafeEntryName(name)) {
     throw new Error(`not a file name: ${JSON.stringify(name)}`);
   }
@@ -35,7 +35,7 @@ export function entryPath(folder: string, name: string): string {
 }
 
 /** File content as the plugin answers it: Base64 text on the devices, a Blob in a browser. */
-export function contentAsBlob(data: string | Blob, type = ''): Blob {
+function contentAsBlob(data: string | Blob, type = ''): Blob {
   return typeof data === 'string' ? new Blob([base64ToBytes(data)], { type }) : data;
 }
 

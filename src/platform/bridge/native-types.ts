@@ -13,7 +13,7 @@ import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 
-export interface NativeAppPlugin {
+interface NativeAppPlugin {
   getInfo(): Promise<Pick<AppInfo, 'name' | 'version'>>;
   exitApp(): Promise<void>;
   addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>;

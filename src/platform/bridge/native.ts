@@ -24,10 +24,10 @@ import {
 } from './types.ts';
 import { createWebBridge } from './web.ts';
 
-export type { NativePluginSource, NativePlugins } from './native-types.ts';
+export type { NativePluginSource } from './native-types.ts';
 
 /** The real plugins, fetched with their chunk at the first call. */
-export function loadNativePlugins(): Promise<NativePlugins> {
+function loadNativePlugins(): Promise<NativePlugins> {
   return import('./native-plugins.ts').then((module) => module.capacitorPlugins);
 }
 

@@ -14,9 +14,9 @@ import { NO_CAPTURE_ATTRIBUTE } from './types.ts';
 export type PictureType = 'image/png' | 'image/jpeg';
 
 /** The screen's own sharpness, up to three device pixels per layout pixel… */
-export const MAX_PICTURE_SCALE = 3;
+const MAX_PICTURE_SCALE = 3;
 /** …and about four megapixels: a picture a mail carries and a phone draws without running out of memory. */
-export const MAX_PICTURE_PIXELS = 4_000_000;
+const MAX_PICTURE_PIXELS = 4_000_000;
 
 /**
  * Device pixels per layout pixel for a picture of a window of this size: the device's pixel ratio (so that
@@ -31,7 +31,7 @@ export function pictureScale(pixelRatio: number, width: number, height: number):
 }
 
 /** Only what can show is drawn: hidden elements (the inactive pages, a closed search list) add nothing. */
-export function isCaptured(node: Node): boolean {
+function isCaptured(node: Node): boolean {
   if (!(node instanceof Element)) return true;
   if (node.hasAttribute(NO_CAPTURE_ATTRIBUTE)) return false;
   return !(node instanceof HTMLElement && node.hidden);

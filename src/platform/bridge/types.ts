@@ -2,7 +2,7 @@
 // in web.ts; unit tests use the recording fake in tests/unit/helpers/fake-bridge.ts. Every asynchronous answer
 // is a Promise that either resolves (success) or rejects (failure); the caller decides what a failure means.
 
-export interface ReadyService {
+interface ReadyService {
   /** Resolves once, when the bridge can take calls. */
   whenReady(): Promise<void>;
 }
@@ -35,7 +35,7 @@ export interface StatusBarService {
   setBackgroundColor(color: string): void;
 }
 
-export type OrientationLock = 'portrait' | 'landscape';
+type OrientationLock = 'portrait' | 'landscape';
 
 export interface ScreenOrientationService {
   lock(orientation: OrientationLock): void;
@@ -60,7 +60,7 @@ export interface AppInfoService {
 
 export type ImageFormat = 'jpg' | 'png';
 
-export interface SavedScreenshot {
+interface SavedScreenshot {
   /** Path of the saved file inside the private data directory. */
   readonly filePath: string;
 }
@@ -75,7 +75,7 @@ export interface ScreenshotService {
   save(format: ImageFormat, quality: number, fileName: string): Promise<SavedScreenshot>;
 }
 
-export interface MailAttachmentData {
+interface MailAttachmentData {
   readonly fileName: string;
   /** The file's content as Base64 text. */
   readonly base64: string;

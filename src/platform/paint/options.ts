@@ -15,7 +15,7 @@ export interface PaintSettings {
 
 export type PaintOptions = Partial<PaintSettings>;
 
-export const PAINT_DEFAULTS: Readonly<PaintSettings> = Object.freeze({
+const PAINT_DEFAULTS: Readonly<PaintSettings> = Object.freeze({
   imageUrl: undefined,
   strokeColor: '#000000',
   strokeWidth: 3,

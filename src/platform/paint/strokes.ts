@@ -6,7 +6,7 @@ export interface Point {
   readonly y: number;
 }
 
-export interface StrokeStyle {
+interface StrokeStyle {
   readonly color: string;
   readonly width: number;
 }

@@ -19,7 +19,7 @@ export interface Collapsible {
   on(event: CollapsibleEvent, handler: () => void): () => void;
 }
 
-export type CollapsibleEvent = 'expand' | 'collapse' | 'expanded';
+type CollapsibleEvent = 'expand' | 'collapse' | 'expanded';
 
 export interface CollapsibleOptions {
   heading: string;

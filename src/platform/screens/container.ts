@@ -53,7 +53,7 @@ export interface PageContainer<Id extends string = string> {
 }
 
 /** What a page's builder gives: the element (whose id is the page id) and its lifecycle handlers. */
-export interface BuiltPage {
+interface BuiltPage {
   readonly element: HTMLElement;
   readonly lifecycle?: PageLifecycle;
 }

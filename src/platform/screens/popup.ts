@@ -21,10 +21,10 @@ export type PopupPosition =
   | { readonly positionTo: HTMLElement }
   /** Hung from the window's right edge; the arrow `arrowRight` from the popup's right end (default: centred). */
   | (RightEdge & { readonly arrowRight?: number });
-export type PopupEvent = 'open' | 'close';
+type PopupEvent = 'open' | 'close';
 
 /** Style classes of a popup's own, beside the layer's: for its look, and for finding its parts. */
-export interface PopupClasses {
+interface PopupClasses {
   /** On the box, beside `qv-popup`. */
   readonly box?: string;
   /** On the screen, beside `qv-popup-screen`. */
@@ -35,7 +35,7 @@ export interface PopupClasses {
   readonly fading?: string;
 }
 
-export interface PopupSettings {
+interface PopupSettings {
   /** A tap on the screen and Escape close it; when false only the app closes it. */
   readonly dismissible: boolean;
   /** Draws a small arrow on the popup's top edge, pointing up (where: see `PopupPosition`). */
@@ -60,12 +60,12 @@ const POPUP_DEFAULTS: Readonly<PopupSettings> = Object.freeze({
   keepReachable: [],
 });
 
-export interface PopupCloseSettings {
+interface PopupCloseSettings {
   /** How long box and screen fade out before they are hidden; 0 hides them at once. */
   readonly fadeOutMs: number;
 }
 
-export type PopupCloseOptions = Partial<PopupCloseSettings>;
+type PopupCloseOptions = Partial<PopupCloseSettings>;
 
 const CLOSE_DEFAULTS: Readonly<PopupCloseSettings> = Object.freeze({ fadeOutMs: 0 });
 

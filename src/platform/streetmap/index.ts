@@ -3,7 +3,7 @@ import { keepNoConnectionPicture } from './no-connection-picture.ts';
 import type { StreetMapLayer } from './types.ts';
 
 export { boundsCenter, extendBounds } from './bounds.ts';
-export { keepNoConnectionPicture, NO_CONNECTION_PICTURE_PROPERTY } from './no-connection-picture.ts';
+export { keepNoConnectionPicture } from './no-connection-picture.ts';
 export type {
   GeoBounds,
   GeoPosition,

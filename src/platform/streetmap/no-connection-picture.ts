@@ -3,7 +3,7 @@
 // takes it from a custom property and falls back to the file's address.
 
 /** The custom property of the document root that holds the kept picture, as a CSS `url()`. */
-export const NO_CONNECTION_PICTURE_PROPERTY = '--qv-no-connection-picture';
+const NO_CONNECTION_PICTURE_PROPERTY = '--qv-no-connection-picture';
 const PICTURE_ADDRESS = 'res/no-connection.svg';
 
 let kept: Promise<void> | undefined;

@@ -2,13 +2,4 @@
 export { VECTOR_MAP_CLASS } from './constants.ts';
 export { hasMapData, loadMapData, registerMapData } from './data.ts';
 export { createVectorMap, getVectorMap } from './map.ts';
-export type { MercatorParameters, ProjectedMap, ProjectedRegion } from './shapes.ts';
-export type {
-  MapMarker,
-  MapPadding,
-  MarkerStyle,
-  NewMarker,
-  RegionStyle,
-  VectorMap,
-  VectorMapSettings,
-} from './types.ts';
+export type { MapPadding, VectorMap, VectorMapSettings } from './types.ts';

@@ -9,8 +9,8 @@ import type {
 } from '../../../src/platform/bridge/types.ts';
 
 /** How a scripted download answers: the bytes it writes (a size or the content), an error, or later. */
-export type FakeDownloadAnswer = number | Blob | Error | 'pending';
-export type FakeFileOperation = 'getSize' | 'remove' | 'read';
+type FakeDownloadAnswer = number | Blob | Error | 'pending';
+type FakeFileOperation = 'getSize' | 'remove' | 'read';
 
 export interface FakeBridge extends Bridge {
   /** One line per call, e.g. "splashScreen.hide" or "dialogs.alert: text". */

@@ -16,14 +16,14 @@ import { localText, TEXTS } from '../../../services/texts.ts';
 import { actionRow, addressItem, legalItems, plainLine } from './company-rows.ts';
 import { nameIcon, required } from './page-template.ts';
 
-export const FAVORITE_ACTIVE_CLASS = 'qv-icon-favorites-enabled';
-export const FAVORITE_INACTIVE_CLASS = 'qv-icon-favorites-disabled';
-export const PLAN_ENABLED_CLASS = 'qv-companypage-button-enabled';
-export const PLAN_DISABLED_CLASS = 'qv-companypage-button-disabled';
+const FAVORITE_ACTIVE_CLASS = 'qv-icon-favorites-enabled';
+const FAVORITE_INACTIVE_CLASS = 'qv-icon-favorites-disabled';
+const PLAN_ENABLED_CLASS = 'qv-companypage-button-enabled';
+const PLAN_DISABLED_CLASS = 'qv-companypage-button-disabled';
 /** A plan not stored yet that a tap downloads (where the connection saves data). */
-export const PLAN_DOWNLOAD_CLASS = 'qv-companypage-button-download';
+const PLAN_DOWNLOAD_CLASS = 'qv-companypage-button-download';
 /** The download asked for runs. */
-export const PLAN_BUSY_CLASS = 'qv-companypage-button-busy';
+const PLAN_BUSY_CLASS = 'qv-companypage-button-busy';
 
 /** The header's favorites button. */
 export const FAVORITES_BUTTON_MARKUP = `
@@ -62,7 +62,7 @@ export const PLANS_MARKUP = `
   </div>`;
 
 /** A block that is shown or hidden together with the divider after it. */
-export interface CompanyBlock {
+interface CompanyBlock {
   readonly element: HTMLElement;
   readonly divider: HTMLElement;
 }
@@ -114,7 +114,7 @@ export function findCompanyBlocks(page: HTMLElement): CompanyBlocks {
 const label = (key: string) => getLocalString(key) ?? '';
 
 /** The unit the screen shows: read at every showing and at every tap, never kept. */
-export const shownCompanyId = () => services.store.get('companyId') ?? '';
+const shownCompanyId = () => services.store.get('companyId') ?? '';
 
 /**
  * Shows the block and its divider with the given lines, or hides both when there are none. A block that acts

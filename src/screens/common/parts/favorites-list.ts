@@ -26,7 +26,7 @@ export interface FavoritesListOptions {
   readonly removeLabel: (unitName: string) => string;
 }
 
-export interface CityGroup {
+interface CityGroup {
   readonly city: string;
   readonly views: readonly CompanyView[];
 }

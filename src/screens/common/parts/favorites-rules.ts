@@ -7,7 +7,7 @@ import { localText, TEXTS } from '../../../services/texts.ts';
  * tells how many, with the way to show them); `someHidden`: the list with a note above it; `allShown`: the list
  * alone.
  */
-export type FavoritesMessageKind = 'none' | 'allHidden' | 'someHidden' | 'allShown';
+type FavoritesMessageKind = 'none' | 'allHidden' | 'someHidden' | 'allShown';
 
 export interface FavoritesMessage {
   readonly kind: FavoritesMessageKind;

@@ -1,9 +1,9 @@
 // The filter-active mark on the description bars: shown while the filter leaves out some function category.
 import { APP } from '../../../data/state.ts';
 
-export const WITH_FILTER_CLASS = 'with-filter';
+const WITH_FILTER_CLASS = 'with-filter';
 
-export function isFilterReduced(): boolean {
+function isFilterReduced(): boolean {
   return APP.filter.length < APP.totalNumberOfFilters;
 }
 

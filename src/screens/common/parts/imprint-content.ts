@@ -2,11 +2,11 @@
 // its register entries, the contact person, and the legal sections, each with its fixed number of paragraphs.
 
 /** Exactly N paragraphs. */
-export type Paragraphs<N extends number, Collected extends readonly string[] = []> = Collected['length'] extends N
+type Paragraphs<N extends number, Collected extends readonly string[] = []> = Collected['length'] extends N
   ? Collected
   : Paragraphs<N, readonly [...Collected, string]>;
 
-export interface LegalSection<N extends number> {
+interface LegalSection<N extends number> {
   readonly caption: string;
   readonly paragraphs: Paragraphs<N>;
 }

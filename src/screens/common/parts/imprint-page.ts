@@ -41,7 +41,7 @@ function legalSection(section: { readonly caption: string; readonly paragraphs: 
   return element;
 }
 
-export function fillImprintContent(target: HTMLElement, content: ImprintContent): void {
+function fillImprintContent(target: HTMLElement, content: ImprintContent): void {
   const { provider, board, register, contactPerson } = content;
   const company = line('', 'qv-imprintpage-company');
   company.append(textElement('strong', '', provider.company));

@@ -10,11 +10,11 @@ export interface FunctionGroup {
 }
 
 /** A category that is easily mistaken for another: its definition says what does not belong to it. */
-export interface FunctionGroupWithExclusion extends FunctionGroup {
+interface FunctionGroupWithExclusion extends FunctionGroup {
   readonly not: string;
 }
 
-export interface AddressType {
+interface AddressType {
   readonly title: string;
   readonly definition: string;
 }

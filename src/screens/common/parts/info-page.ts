@@ -31,7 +31,7 @@ function functionGroup(content: InfoContent, group: FunctionGroup & { readonly n
   return element;
 }
 
-export function fillInfoContent(target: HTMLElement, content: InfoContent): void {
+function fillInfoContent(target: HTMLElement, content: InfoContent): void {
   const functions = CATEGORY_CODES.map((code) => functionGroup(content, content.functions[code]));
   const addressTypes = content.addressTypes.map((type) => {
     const element = textElement('div', 'qv-infopage-group');

@@ -1,7 +1,7 @@
 // Mail and web addresses break only at their natural points, after "/", "." and "@": each piece between
 // them keeps together, so that "www.ri-zivudedav.example" never breaks at its hyphen, nor inside a word.
 
-export const LINK_PIECE_CLASS = 'qv-link-piece';
+const LINK_PIECE_CLASS = 'qv-link-piece';
 
 /** The pieces of an address, each but the last ending with the signs after which it may break. */
 export function addressPieces(address: string): string[] {

@@ -3,7 +3,7 @@ import { listItem, refreshListView } from '../../../platform/screens/index.ts';
 import { ENTRY_KEYS, type LevelEntry, type ListLevel, type NamedEntry } from '../levels/levels.ts';
 
 /** A continent, country or city: the name in bold, the detail line below, the forward indicator. */
-export function entryItem(entry: NamedEntry, data: Record<string, string>): HTMLLIElement {
+function entryItem(entry: NamedEntry, data: Record<string, string>): HTMLLIElement {
   return listItem({ heading: entry.name, lines: [entry.detail], data });
 }
 

@@ -1,7 +1,7 @@
 // The city markers of a country map: the country colour at rest, a dark fill for the pressed or chosen city.
 import { getCountryColor } from '../../../data/queries.ts';
 
-export const CHOSEN_MARKER_FILL = '#333333';
+const CHOSEN_MARKER_FILL = '#333333';
 /** A country missing from the countries table is drawn in the plain region grey; so are its markers. */
 const UNCOLOURED_FILL = '#758795';
 

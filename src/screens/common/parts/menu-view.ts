@@ -16,12 +16,12 @@ export interface EntryPlace {
   readonly place: MenuRowDeclaration['place'];
 }
 
-export interface MenuRow {
+interface MenuRow {
   readonly button: HTMLButtonElement;
   readonly text: HTMLElement;
 }
 
-export interface MenuFilterBox extends Checkbox {
+interface MenuFilterBox extends Checkbox {
   readonly text: HTMLElement;
 }
 

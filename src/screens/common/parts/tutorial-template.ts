@@ -4,14 +4,14 @@
 import { nameIcon, pageFromMarkup, required } from './page-template.ts';
 
 /** A slide: its picture's number, the label of its bold title and those of its lines, in order. */
-export interface TutorialSlide {
+interface TutorialSlide {
   readonly picture: 1 | 2;
   readonly title: string;
   readonly lines: readonly string[];
 }
 
 /** How to open the menu, and how to report an error. */
-export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
+const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
   { picture: 1, title: 'TUTORIAL_TITLE1', lines: ['TUTORIAL_TEXT1', 'TUTORIAL_TEXT2', 'TUTORIAL_TEXT3'] },
   {
     picture: 2,
@@ -20,8 +20,8 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
   },
 ];
 
-export const PICTURE_CLASS = 'qv-tutorial-picture';
-export const TEXT_CLASS = 'qv-tutorial-text';
+const PICTURE_CLASS = 'qv-tutorial-picture';
+const TEXT_CLASS = 'qv-tutorial-text';
 
 /** A built slide: its content element for the carousel and the elements its labels go into. */
 export interface SlideParts {

@@ -5,7 +5,7 @@ import { Navigation } from '../../../app/navigation.ts';
 import type { PageId } from '../../../services/screen-modules.ts';
 import { nameIcon, pageFromMarkup, required } from '../../common/parts/page-template.ts';
 
-export type LeftIcon = 'menu' | 'back';
+type LeftIcon = 'menu' | 'back';
 
 const MAP_CLASS = 'qv-locationContent-map';
 // The map areas pan and zoom with their own drags: a swipe that starts on one never opens the menu.

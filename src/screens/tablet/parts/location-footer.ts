@@ -2,8 +2,8 @@
 import { renderAddress } from '../../../data/address.ts';
 import type { CompanyView } from '../../../data/queries.ts';
 
-export const PHOTO_FOLDER = './res/photos/';
-export const PHOTO_CLASS = 'locationPhotoListItem';
+const PHOTO_FOLDER = './res/photos/';
+const PHOTO_CLASS = 'locationPhotoListItem';
 const CARD_CLASS = 'qv-unitCard';
 
 /** The place a photo shows, from its file name: the words after the unit id, without the extension. */

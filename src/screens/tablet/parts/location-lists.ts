@@ -11,7 +11,7 @@ import type { LevelPanel } from './location-template.ts';
  * popup), and the items' by the style sheet. Read so, the filler needs no layout of the lists just filled, and
  * holds for a strip that is not shown (the popup while closed, the column in portrait).
  */
-export function styledHeight(element: Element): number | undefined {
+function styledHeight(element: Element): number | undefined {
   if (!(element instanceof HTMLElement)) return undefined;
   const inline = Number.parseFloat(element.style.height);
   if (Number.isFinite(inline)) return inline;

@@ -44,10 +44,10 @@ export const SECOND_REFRESH_DELAY_MS = 300;
 export const WORLD_ARROW_X = 43;
 export const LEVEL_ARROW_X = 39;
 
-export const SELECT_ARROW_HEIGHT = 7;
+const SELECT_ARROW_HEIGHT = 7;
 
 /** The tip of the popup's arrow from the top of the window; Android draws its header a little lower. */
-export function selectArrowTop(platform: string): number {
+function selectArrowTop(platform: string): number {
   return platform.includes('Android') ? 33 : 30;
 }
 

@@ -15,7 +15,7 @@ export interface LocationSelect {
   setArrowX(x: number): void;
 }
 
-export const SELECT_POPUP_ID = 'locationSelectPopup';
+const SELECT_POPUP_ID = 'locationSelectPopup';
 
 export function createLocationSelect(parts: LocationSelectParts, label: string, platform: string): LocationSelect {
   const popup = createPopup(parts.content, { label });

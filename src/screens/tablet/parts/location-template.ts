@@ -6,10 +6,10 @@ import { nameIcon, nameShareButton, pageFromMarkup, required } from '../../commo
 
 /** The three panels of a strip, from left to right; the region level shows the country's panel. */
 export const PANEL_NAMES = ['world', 'continent', 'country'] as const;
-export type PanelName = (typeof PANEL_NAMES)[number];
+type PanelName = (typeof PANEL_NAMES)[number];
 
 /** The popup's lists; the landscape lists take theirs from the window (the sizing code sets it). */
-export const POPUP_LIST_HEIGHT = 495;
+const POPUP_LIST_HEIGHT = 495;
 
 /** One panel of a strip: its description bar and its list. */
 export interface LevelPanel {
