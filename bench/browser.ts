@@ -7,9 +7,13 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { createAppServer } from '../server/app-server.ts';
 import { contentSecurityPolicy, ROOT, readSettings } from '../shared/settings.ts';
+import type { DebugHandle } from '../src/app/debug.ts';
 import { languageFileName } from '../src/data/records.ts';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../tools/chromium.ts';
 import { generateDataSet } from '../tools/data/dataset.ts';
+
+/** The app's `?debug` handle as the bench reaches it in the page, typed by the app's own `DebugHandle`. */
+export type DebugWindow = Window & { readonly __QV__: DebugHandle };
 
 export const DIST = join(ROOT, 'dist');
 export const PUBLISH = join(ROOT, 'server', 'publish');
@@ -162,12 +166,7 @@ async function mapTimes(browser: Browser, origin: string, repeat: number): Promi
   try {
     await timeToWorldMap(page, `${origin}/index.html?debug`);
     return await page.evaluate(async (times) => {
-      type Maps = Record<
-        'buildWorldMap' | 'buildContinentMap' | 'buildCountryMap',
-        (c: HTMLElement, r: () => void, m: () => void) => Promise<void>
-      >;
-      const qv = (window as unknown as { __QV__: { locationMaps: Maps; store: { set(k: string, v: string): void } } })
-        .__QV__;
+      const qv = (window as unknown as DebugWindow).__QV__;
       const container = document.createElement('div');
       container.style.cssText = 'position:fixed;left:10px;top:45px;width:300px;height:240px;';
       document.body.append(container);

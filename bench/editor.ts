@@ -1,7 +1,7 @@
 // The screenshot editor at 4× slower CPU on the phone: from the editor shown to its surface drawn with the
 // picture, and from a stroke's pointer move to the frame that shows it.
 import type { CDPSession, Page } from '@playwright/test';
-import { DIST, launch, PUBLISH, serve, timeToWorldMap } from './browser.ts';
+import { type DebugWindow, DIST, launch, PUBLISH, serve, timeToWorldMap } from './browser.ts';
 
 const CPU_SLOWDOWN = 4;
 /** Most phones draw at twice the layout's pixels or more: the surface is drawn at that ratio. */
@@ -27,15 +27,6 @@ interface OpeningTimes {
   captured: number;
   drawn: number;
 }
-
-type DebugWindow = Window & {
-  __QV__: {
-    navigation: { showEditScreenshot(): void };
-    screenshot: { whenScreenshotTaken(): Promise<void> };
-    steps: { pending(): number; done(): Promise<void> };
-    shell: { pages: { idle(): Promise<void>; go(steps: number): void } };
-  };
-};
 
 async function openingTimes(page: Page): Promise<OpeningTimes> {
   const times = await page.evaluate(async () => {

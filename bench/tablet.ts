@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { UnitRecord } from '../src/data/records.ts';
 import { languageFileName } from '../src/data/records.ts';
 import { generateDataSet } from '../tools/data/dataset.ts';
-import { DIST, launch, PUBLISH, phonePage, serve, timeToWorldMap } from './browser.ts';
+import { type DebugWindow, DIST, launch, PUBLISH, phonePage, serve, timeToWorldMap } from './browser.ts';
 
 const CPU_SLOWDOWN = 4;
 /** The pauses of the level steps, which the figures leave out. */
@@ -50,7 +50,7 @@ async function timeToTabletWorldMap(page: Page, url: string): Promise<number> {
 /** Waits until the app's delayed steps and loads have ended (pages opened with `?debug`). */
 function settled(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    const { steps } = (window as unknown as { __QV__: { steps: { pending(): number; done(): Promise<void> } } }).__QV__;
+    const { steps } = (window as unknown as DebugWindow).__QV__;
     do await steps.done();
     while (steps.pending() > 0);
   });
@@ -111,7 +111,7 @@ async function levelTimes(page: Page, runs: number): Promise<Omit<TabletFigures[
     );
     const cards = await page.evaluate(
       () =>
-        (window as unknown as { __QV__: { app(): { units(): { COUNTRYCODE: string }[] } } }).__QV__
+        (window as unknown as DebugWindow).__QV__
           .app()
           .units()
           .filter((unit) => unit.COUNTRYCODE === 'DE').length,

@@ -5,7 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { pageTransitionMs } from '../src/platform/screens/transitions.ts';
-import { DIST, launch, median, PUBLISH, phonePage, serve, timeToWorldMap } from './browser.ts';
+import { type DebugWindow, DIST, launch, median, PUBLISH, phonePage, serve, timeToWorldMap } from './browser.ts';
 import { printTable } from './table.ts';
 
 /** A frame later than this after the one before is a dropped frame (a 60 Hz frame is 16.7 ms). */
@@ -133,11 +133,7 @@ function arm(page: Page, step: Step): Promise<void> {
 /** Waits until the app's delayed steps, loads and page changes have ended (pages opened with `?debug`). */
 function settled(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    type Handle = {
-      steps: { pending(): number; done(): Promise<void> };
-      shell: { pages: { idle(): Promise<void> } };
-    };
-    const { steps, shell } = (window as unknown as { __QV__: Handle }).__QV__;
+    const { steps, shell } = (window as unknown as DebugWindow).__QV__;
     do {
       await steps.done();
       await shell.pages.idle();
@@ -303,9 +299,7 @@ export async function measureTaps(loads = 5, repeats = 3, tracedLoads = 3): Prom
       try {
         await timeToWorldMap(page, `${server.origin}/index.html?debug`);
         // The site plan update of the start runs on in the background: the taps are timed once it is done.
-        await page.evaluate(
-          () => (window as unknown as { __QV__: { shell: { plansUpdate: Promise<void> } } }).__QV__.shell.plansUpdate,
-        );
+        await page.evaluate(() => (window as unknown as DebugWindow).__QV__.shell.plansUpdate);
         await settled(page);
         for (let visit = 0; visit <= (traced ? 1 : repeats); visit++) {
           const kind = visit === 0 ? 'first' : 'repeated';

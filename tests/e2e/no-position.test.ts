@@ -5,8 +5,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { RuntimeKey } from '../../src/services/services.ts';
 import { openTabletForCompany, openWorldScreen, showCompany } from './app-start.ts';
 import { expectActive } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { copyPublish, expect, PHONE, TABLET_PORTRAIT, test } from './fixtures.ts';
 import { openedWindows, recordOpenedWindows } from './opened-windows.ts';
 import { activePageId, waitForSettled } from './test-pages.ts';
@@ -41,11 +43,8 @@ async function back(page: Page, to: string): Promise<void> {
   await page.locator('#companyPage').getByRole('button', { name: 'Back' }).tap();
   await expectActive(page, to);
 }
-const stored = (page: Page, key: string) =>
-  page.evaluate(
-    (k) => (window as unknown as { __QV__: { store: { get(key: string): string | undefined } } }).__QV__.store.get(k),
-    key,
-  );
+const stored = (page: Page, key: RuntimeKey) =>
+  page.evaluate((k) => (window as unknown as DebugWindow).__QV__.store.get(k), key);
 
 test.describe('an address without a position, on the phone', () => {
   test.use(PHONE);
