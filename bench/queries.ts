@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { loadAddresses, loadLegals, loadUnits } from '../src/data/loading.ts';
 import {
+  getCitiesOfCountry,
   getCompanyById,
   getContinentNameByCode,
   getContinents,
@@ -13,7 +14,6 @@ import {
   getCountryNameByCode,
   getMarkersOfCountry,
   getRegionListByName,
-  getRegionsOfCountry,
 } from '../src/data/queries.ts';
 import { RecordTable } from '../src/data/record-table.ts';
 import { parseDataFile } from '../src/data/records.ts';
@@ -54,7 +54,7 @@ function screens(): Record<string, () => unknown> {
   const byCountry = new Map<string, number>();
   for (const unit of APP.units()) byCountry.set(unit.COUNTRYCODE, (byCountry.get(unit.COUNTRYCODE) ?? 0) + 1);
   const country = [...byCountry].sort((a, b) => b[1] - a[1])[0]![0];
-  const city = getRegionsOfCountry(country).sort((a, b) => b.companyCount - a.companyCount)[0]!.name;
+  const city = getCitiesOfCountry(country).sort((a, b) => b.companyCount - a.companyCount)[0]!.name;
   const someId = APP.units()[Math.floor(APP.units().length / 2)]!.UNIT_ID;
   return {
     'world (continents, colours)': () => [getContinents(), getCountriesColorsForQV()],
@@ -65,7 +65,7 @@ function screens(): Record<string, () => unknown> {
     ],
     'country (name, cities, colour, markers)': () => [
       getCountryNameByCode(country),
-      getRegionsOfCountry(country),
+      getCitiesOfCountry(country),
       getCountryColor(country),
       getMarkersOfCountry(country),
     ],

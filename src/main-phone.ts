@@ -7,7 +7,7 @@ import { initialize } from './app/start.ts';
 Design.register(PhoneDesign);
 
 initialize({
-  variant: 'phone',
+  deviceType: 'PHONE',
   documentName: 'index.html',
   modules: import.meta.glob(['./screens/phone/*.ts', './screens/common/*.ts']),
 });

@@ -7,7 +7,7 @@ import { initialize } from './app/start.ts';
 Design.register(TabletDesign);
 
 initialize({
-  variant: 'tablet',
+  deviceType: 'TABLET',
   documentName: 'index_tablet.html',
   modules: import.meta.glob(['./screens/tablet/*.ts', './screens/common/*.ts']),
 });

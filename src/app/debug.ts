@@ -16,7 +16,7 @@ import { Favorite } from './favorites.ts';
 import { LocationMapFunctions } from './location-maps.ts';
 import { Navigation } from './navigation.ts';
 import { PlansUpdater } from './plans.ts';
-import { GoogleMapsFunctions } from './street-map.ts';
+import { StreetMapFunctions } from './street-map.ts';
 
 export interface DebugHandle {
   readonly app: () => typeof APP;
@@ -33,7 +33,7 @@ export interface DebugHandle {
   readonly design: typeof Design;
   readonly locationMaps: typeof LocationMapFunctions;
   readonly search: typeof Search;
-  readonly streetMap: typeof GoogleMapsFunctions;
+  readonly streetMap: typeof StreetMapFunctions;
   readonly details: typeof DetailViewFunctions;
   /** The delayed steps and loads that inputs have started and that have not ended yet. */
   readonly steps: { readonly pending: typeof pendingSteps; readonly done: typeof whenStepsDone };
@@ -56,7 +56,7 @@ export function exposeDebugHandle(): void {
     design: Design,
     locationMaps: LocationMapFunctions,
     search: Search,
-    streetMap: GoogleMapsFunctions,
+    streetMap: StreetMapFunctions,
     details: DetailViewFunctions,
     steps: { pending: pendingSteps, done: whenStepsDone },
   };

@@ -28,7 +28,6 @@ import {
   type ScreenModule,
   START_PAGES,
   screenModuleName,
-  type Variant,
   variantScreens,
 } from '../services/screen-modules.ts';
 import { provideServices, services } from '../services/services.ts';
@@ -48,7 +47,7 @@ const START_FAILURE_MESSAGE = 'Error: Could not load all resources (labels, unit
 const BACK_ICON_CLASSES = [...new Set(Object.values(BACK_AND_CLOSE_ICONS).flat())];
 
 export interface VariantOptions {
-  readonly variant: Variant;
+  readonly deviceType: DeviceType;
   /** File name of the variant's start document, read again on a restart. */
   readonly documentName: string;
   /** The screen and menu modules the variant may load (`import.meta.glob` of its folders). */
@@ -143,7 +142,7 @@ function createShell(): void {
 /** The start handler: runs once, when `appready` is raised. */
 function startApp(options: VariantOptions, updateTaken: Promise<void>, unitLink: UnitLink): void {
   const { bridge, storage } = services;
-  const deviceType: DeviceType = options.variant === 'phone' ? 'PHONE' : 'TABLET';
+  const deviceType = options.deviceType;
   const state = setAppState(createAppState(deviceType, 'EN'));
   if (deviceType === 'PHONE') {
     bridge.orientation.lock('portrait');
@@ -204,7 +203,7 @@ function startApp(options: VariantOptions, updateTaken: Promise<void>, unitLink:
  * the loads, but need not wait then.
  */
 function prefetchStartScreen(options: VariantOptions): void {
-  findModuleLoader(options.modules, options.variant, START_PAGES[options.variant])?.()
+  findModuleLoader(options.modules, options.deviceType, START_PAGES[options.deviceType])?.()
     .then((module) => (module as ScreenModule).prefetch?.())
     .catch(() => undefined);
   void loadMapData(WORLD_MAP_NAME);
@@ -215,11 +214,11 @@ function prefetchStartScreen(options: VariantOptions): void {
  * screen is built at once and shown; the others' code is fetched once the first map is drawn.
  */
 function defineScreens(options: VariantOptions, updateTaken: Promise<void>, unitLink: UnitLink): void {
-  const startPageId = START_PAGES[options.variant];
-  const pageIds: readonly PageId[] = variantScreens(options.variant);
+  const startPageId = START_PAGES[options.deviceType];
+  const pageIds: readonly PageId[] = variantScreens(options.deviceType);
   const loaders: Array<() => Promise<unknown>> = [];
   for (const pageId of pageIds) {
-    const loader = findModuleLoader(options.modules, options.variant, screenModuleName(pageId, APP.language));
+    const loader = findModuleLoader(options.modules, options.deviceType, screenModuleName(pageId, APP.language));
     if (!loader) {
       services.bridge.log(`start: no screen module for ${pageId}`);
       continue;
@@ -248,7 +247,7 @@ function showStartScreen(
   const splashGone = hideSplash();
   // The unit slides in over the start screen once the splash is gone, so that back leads there.
   void splashGone.then(() => openUnitLink(unitLink));
-  if (options.variant === 'tablet') services.bridge.orientation.unlock();
+  if (options.deviceType === 'TABLET') services.bridge.orientation.unlock();
   setStartState('running');
   void whenFirstMapDrawn().then(() => afterFirstDraw(options, screenLoaders));
   void splashGone.then(() => whenIdle()).then(startPlansUpdate);
@@ -266,7 +265,7 @@ function afterFirstDraw(options: VariantOptions, screenLoaders: Array<() => Prom
     void preloadLazyServices();
     for (const loader of screenLoaders) loader().catch(() => undefined);
     // The phone's route screen then finds the street-map library loaded; it still checks the connection.
-    if (options.variant === 'phone') preloadStreetMap();
+    if (options.deviceType === 'PHONE') preloadStreetMap();
     // The tablet loads the library only on demand, but keeps the picture for a street map without network.
     else void keepNoConnectionPicture();
   });
@@ -274,7 +273,7 @@ function afterFirstDraw(options: VariantOptions, screenLoaders: Array<() => Prom
 
 /** The menu's content is a module of its own, filled when it arrives. */
 function loadMenu(options: VariantOptions): void {
-  const loader = findModuleLoader(options.modules, options.variant, 'slideInMenu');
+  const loader = findModuleLoader(options.modules, options.deviceType, 'slideInMenu');
   if (!loader) return;
   loader()
     .then((module) => (module as { loadSlideInMenu(panel: screens.Panel): void }).loadSlideInMenu(shell.menuPanel))

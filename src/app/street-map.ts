@@ -156,14 +156,14 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
       void keepNoConnectionPicture();
       functions.mapScriptInitialized = true;
       if (layer) {
-        await functions.initializeGmap();
+        await functions.initializeStreetMap();
         return;
       }
       pending ??= requestLayer();
       await pending;
     },
 
-    async initializeGmap(): Promise<void> {
+    async initializeStreetMap(): Promise<void> {
       let type: ConnectionType;
       try {
         type = await connectionType();
@@ -199,7 +199,7 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
       (arrived) => {
         layer = arrived;
         pending = undefined;
-        return functions.initializeGmap();
+        return functions.initializeStreetMap();
       },
       (error: unknown) => {
         // Most likely the connection went between the check and the request: the next show asks again.
@@ -265,4 +265,4 @@ export function createGoogleMapsFunctions(dependencies: StreetMapDependencies = 
   return functions;
 }
 
-export const GoogleMapsFunctions = createGoogleMapsFunctions();
+export const StreetMapFunctions = createGoogleMapsFunctions();

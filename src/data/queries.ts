@@ -156,7 +156,7 @@ function countryEntry(code: string): CountryEntry {
 }
 
 /** The cities of a country in the order of the unit lists; a city is counted by its name, in whatever country. */
-export function getRegionsOfCountry(countryCode: string): CityEntry[] {
+export function getCitiesOfCountry(countryCode: string): CityEntry[] {
   const index = view();
   return [...index.memo(`cities ${countryCode}`, () => cityEntries(index.unitsWith('COUNTRYCODE', countryCode)))];
 }
@@ -217,7 +217,7 @@ function sortedBy(field: keyof UnitRecord, value: string, order: readonly (keyof
 }
 
 /** The units of a country by city, and within a city by name, as the city and unit lists show them. */
-export function getRegionListByCountryCode(countryCode: string): UnitRecord[] {
+export function getUnitsOfCountry(countryCode: string): UnitRecord[] {
   return sortedBy('COUNTRYCODE', countryCode, ['CITY', 'UNITNAME']);
 }
 

@@ -4,6 +4,7 @@
 // `Navigation` opens them by it and the menu builds its rows from it. A new screen is its module and its row
 // in `SCREENS`.
 import type { Language } from '../data/records.ts';
+import type { DeviceType } from '../data/state.ts';
 import type { ChangeOptions, PageLifecycle } from '../platform/screens/index.ts';
 import { TEXTS, type Translations } from './texts.ts';
 
@@ -22,8 +23,6 @@ export interface ScreenModule {
 
 /** Module loaders by module path, as `import.meta.glob` gives them. */
 export type ModuleLoaders = Record<string, () => Promise<unknown>>;
-
-export type Variant = 'phone' | 'tablet';
 
 /** How a screen is opened by name: by `Navigation[show]`, which the menu's rows call too. */
 export interface ScreenOpening {
@@ -58,12 +57,12 @@ export interface MenuRowDeclaration {
 
 export interface ScreenDeclaration {
   /** The variants that have the screen; each requests its screens in the order of `SCREENS`. */
-  readonly variants: readonly Variant[];
+  readonly variants: readonly DeviceType[];
   readonly opening?: ScreenOpening;
   readonly menu?: MenuRowDeclaration;
 }
 
-const BOTH = ['phone', 'tablet'] as const;
+const BOTH = ['PHONE', 'TABLET'] as const;
 const SLIDE_UP = { transition: 'slideup' } as const;
 /** Home is each variant's start screen. */
 const HOME = { entry: 'home', place: 'above', label: 'MENU_HOME' } as const;
@@ -71,12 +70,12 @@ const HOME = { entry: 'home', place: 'above', label: 'MENU_HOME' } as const;
 /** Every screen of either variant, by page id. */
 export const SCREENS = {
   worldPage: {
-    variants: ['phone'],
+    variants: ['PHONE'],
     opening: { show: 'showWorld', change: { transition: 'slide' }, closeMenu: 'after' },
     menu: HOME,
   },
   locationPage: {
-    variants: ['tablet'],
+    variants: ['TABLET'],
     // The screen comes back at its world level: it registers its way home.
     opening: {
       show: 'showLocation',
@@ -86,11 +85,11 @@ export const SCREENS = {
     },
     menu: HOME,
   },
-  continentPage: { variants: ['phone'] },
-  countryPage: { variants: ['phone'] },
-  regionPage: { variants: ['phone'] },
+  continentPage: { variants: ['PHONE'] },
+  countryPage: { variants: ['PHONE'] },
+  regionPage: { variants: ['PHONE'] },
   companyPage: { variants: BOTH },
-  routePage: { variants: ['phone'] },
+  routePage: { variants: ['PHONE'] },
   editScreenshotPage: {
     variants: BOTH,
     opening: { show: 'showEditScreenshot', change: SLIDE_UP, captureFirst: true },
@@ -135,7 +134,7 @@ export type ScreenId = keyof Declared;
 export type PageId = ScreenId | 'splashScreen';
 
 /** The screens of the variant. */
-type VariantScreen<V extends Variant> = {
+type VariantScreen<V extends DeviceType> = {
   [K in ScreenId]: V extends Declared[K]['variants'][number] ? K : never;
 }[ScreenId];
 
@@ -154,13 +153,13 @@ export function screenDeclaration(pageId: ScreenId): ScreenDeclaration {
 }
 
 /** The screens each variant requests at start, by page id, in the order they are requested. */
-export function variantScreens(variant: Variant): ScreenId[] {
+export function variantScreens(variant: DeviceType): ScreenId[] {
   return (Object.keys(SCREENS) as ScreenId[]).filter((pageId) => screenDeclaration(pageId).variants.includes(variant));
 }
 
 /** The screen each variant opens on. */
-export const START_PAGES = { phone: 'worldPage', tablet: 'locationPage' } as const satisfies {
-  readonly [V in Variant]: VariantScreen<V>;
+export const START_PAGES = { PHONE: 'worldPage', TABLET: 'locationPage' } as const satisfies {
+  readonly [V in DeviceType]: VariantScreen<V>;
 };
 
 /** The module of a page: the imprint and the explanations exist once per language. */
@@ -174,8 +173,10 @@ export function screenModuleName(pageId: PageId, language: Language): string {
 /** A variant's own folder wins over the shared one (the tablet has its own company screen). */
 export function findModuleLoader(
   loaders: ModuleLoaders,
-  variant: Variant,
+  deviceType: DeviceType,
   moduleName: string,
 ): (() => Promise<unknown>) | undefined {
-  return loaders[`./screens/${variant}/${moduleName}.ts`] ?? loaders[`./screens/common/${moduleName}.ts`];
+  return (
+    loaders[`./screens/${deviceType.toLowerCase()}/${moduleName}.ts`] ?? loaders[`./screens/common/${moduleName}.ts`]
+  );
 }

@@ -102,7 +102,7 @@ export function createScreen(): Screen {
     fillList('phone');
   }
 
-  function buildTableFavoritesPageList(): void {
+  function buildTabletFavoritesPageList(): void {
     fillList('tablet');
   }
 
@@ -191,7 +191,7 @@ export function createScreen(): Screen {
       },
       beforeShow() {
         parts.title.textContent = getLocalString('TITLE_FAVORITES') ?? '';
-        if (APP.deviceType === 'TABLET') buildTableFavoritesPageList();
+        if (APP.deviceType === 'TABLET') buildTabletFavoritesPageList();
         else buildFavoritesPageList();
       },
       show() {

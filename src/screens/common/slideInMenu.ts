@@ -201,7 +201,7 @@ export function loadSlideInMenu(panel: Panel): void {
   unbind = [];
   filterChanged = false;
 
-  const links = menuLinks(APP.deviceType === 'TABLET' ? 'tablet' : 'phone');
+  const links = menuLinks(APP.deviceType);
   const rows = [...menuEntries(settings.entryPoints)].flatMap((entry) => links.get(entry) ?? []);
   const view = buildMenuView(rows);
   panel.element.replaceChildren(view.element);

@@ -2,7 +2,7 @@
 // route button that starts navigation to it.
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
 import { Navigation } from '../../app/navigation.ts';
-import { GoogleMapsFunctions } from '../../app/street-map.ts';
+import { StreetMapFunctions } from '../../app/street-map.ts';
 import { addressPoint } from '../../data/address-point.ts';
 import { getAddressById, getCompanyById } from '../../data/queries.ts';
 import type { AddressRecord } from '../../data/records.ts';
@@ -47,14 +47,14 @@ export function createScreen(): Screen {
       },
       beforeShow() {
         buildRoutePage();
-        if (GoogleMapsFunctions.mapScriptInitialized) void GoogleMapsFunctions.initializeGmap();
-        else void GoogleMapsFunctions.loadMapScript();
+        if (StreetMapFunctions.mapScriptInitialized) void StreetMapFunctions.initializeStreetMap();
+        else void StreetMapFunctions.loadMapScript();
       },
       show() {
         Navigation.handleBackAndCloseButton();
       },
       hide() {
-        GoogleMapsFunctions.hideSpinner();
+        StreetMapFunctions.hideSpinner();
       },
     },
   };

@@ -4,7 +4,7 @@
 import { ActionPopup } from '../../app/action-popup.ts';
 import { DetailViewFunctions } from '../../app/detail-actions.ts';
 import { Navigation } from '../../app/navigation.ts';
-import { GoogleMapsFunctions } from '../../app/street-map.ts';
+import { StreetMapFunctions } from '../../app/street-map.ts';
 import { getAddressById } from '../../data/queries.ts';
 import { fitText, keepInView, scrollsOnItsOwn, type TextSize } from '../../platform/screens/index.ts';
 import { track } from '../../platform/steps.ts';
@@ -61,9 +61,9 @@ export function createScreen(): Screen {
   /** The unit's markers, or the no-connection picture; the library is asked for on the first connected show. */
   function showStreetMap(): void {
     void track(
-      GoogleMapsFunctions.mapScriptInitialized
-        ? GoogleMapsFunctions.initializeGmap()
-        : GoogleMapsFunctions.loadMapScript(),
+      StreetMapFunctions.mapScriptInitialized
+        ? StreetMapFunctions.initializeStreetMap()
+        : StreetMapFunctions.loadMapScript(),
     );
   }
 
@@ -89,7 +89,7 @@ export function createScreen(): Screen {
       },
       hide() {
         plans.detach();
-        GoogleMapsFunctions.hideSpinner();
+        StreetMapFunctions.hideSpinner();
       },
     },
   };

@@ -39,7 +39,7 @@ export function createScreen(): Screen {
   const strips = createStrips([selectParts.strip, parts.landscapeStrip]);
   const footer = createFooterBand(parts, createFooterCarousels());
   const map = parts.map;
-  const levels = createLevelController('tablet', { enter, fill }, LOCATION_SERVICES);
+  const levels = createLevelController('TABLET', { enter, fill }, LOCATION_SERVICES);
   const isAndroid = () => services.bridge.device.platform.includes('Android');
 
   let pageWasHidden = false;

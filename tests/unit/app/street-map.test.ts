@@ -282,7 +282,7 @@ describe('loadMapScript', () => {
     show('100002', '4');
     const loading = maps.loadMapScript();
     await settle();
-    const early = maps.initializeGmap();
+    const early = maps.initializeStreetMap();
     await settle();
     expect(library.maps).toEqual([]);
     expect(spinner()).not.toBeNull();
@@ -296,7 +296,7 @@ describe('loadMapScript', () => {
   });
 });
 
-describe('initializeGmap', () => {
+describe('initializeStreetMap', () => {
   it('replaces the markers on every show and reuses the one map', async () => {
     show('100001');
     await loadAndArrive();
@@ -307,7 +307,7 @@ describe('initializeGmap', () => {
     expect(map().views).toEqual([{ kind: 'fit', bounds: { south: 48.3, west: 10.8, north: 48.4, east: 11 } }]);
 
     show('100002', '4');
-    await maps.initializeGmap();
+    await maps.initializeStreetMap();
     expect(library.maps).toHaveLength(1);
     expect(map().shown).toEqual([{ title: 'Service Lyon', position: { latitude: 45.75, longitude: 4.85 } }]);
     expect(maps.markers).toHaveLength(1);
@@ -339,7 +339,7 @@ describe('initializeGmap', () => {
     expect(library.maps).toEqual([]);
 
     bridge.setConnection('wifi');
-    await maps.initializeGmap();
+    await maps.initializeStreetMap();
     expect(noConnection()).toBe(false);
     expect(library.requests).toHaveLength(1);
     expect(map().shown).toHaveLength(1);
@@ -381,7 +381,7 @@ describe('tiles that cannot be had', () => {
     await loadAndArrive();
     tiles('failed', 'failed', 'failed');
     show('100001');
-    await maps.initializeGmap();
+    await maps.initializeStreetMap();
     expect(map().notices).toEqual(['', NOTICE, '']);
     tiles('failed', 'failed');
     expect(map().notices.at(-1)).toBe('');

@@ -5,6 +5,7 @@ import { renderAddress } from '../../../src/data/address.ts';
 import { loadAddresses, loadLegals, loadUnits } from '../../../src/data/loading.ts';
 import {
   getAddressById,
+  getCitiesOfCountry,
   getCompanies,
   getCompanyById,
   getCompanyCountByCountryCode,
@@ -19,10 +20,9 @@ import {
   getCountryNamesByContinentCode,
   getMarkersOfCountry,
   getMarkersOfWorld,
-  getRegionListByCountryCode,
   getRegionListByName,
   getRegionNamesByCountryCode,
-  getRegionsOfCountry,
+  getUnitsOfCountry,
   isQVCountry,
   isUnitInData,
 } from '../../../src/data/queries.ts';
@@ -134,7 +134,7 @@ describe('continents and countries', () => {
 
 describe('cities', () => {
   it('lists a country’s cities in locale order (Ö among the O names) with counts and the one unit’s id', () => {
-    expect(getRegionsOfCountry('DE')).toEqual([
+    expect(getCitiesOfCountry('DE')).toEqual([
       { name: 'Augsburg', detail: '1 Einheit', companyCount: 1, companyId: '100004' },
       { name: 'Öhringen', detail: '2 Einheiten', companyCount: 2, companyId: -1 },
       { name: 'Zwickau', detail: '1 Einheit', companyCount: 1, companyId: '100001' },
@@ -160,14 +160,14 @@ describe('cities', () => {
       APP,
       cities.map((city, index) => unit({ ...de, UNIT_ID: String(index), UNITNAME: `Einheit ${city}`, CITY: city })),
     );
-    expect(getRegionsOfCountry('DE').map((entry) => entry.name)).toEqual(expected);
+    expect(getCitiesOfCountry('DE').map((entry) => entry.name)).toEqual(expected);
     expect(getCompanies(cities.map((_city, index) => index)).map((view) => view.CITY)).toEqual(expected);
-    expect(getRegionListByCountryCode('DE').map((record) => record.CITY)).toEqual(expected);
+    expect(getUnitsOfCountry('DE').map((record) => record.CITY)).toEqual(expected);
   });
 
   it('counts a city by its name in every country', () => {
     expect(getCompanyCountByRegionName('Valencia')).toBe(2);
-    expect(getRegionsOfCountry('ES')).toEqual([
+    expect(getCitiesOfCountry('ES')).toEqual([
       { name: 'Valencia', detail: '2 Einheiten', companyCount: 2, companyId: -1 },
     ]);
     expect(getRegionListByName('Valencia').map((u) => u.UNIT_ID)).toEqual(['100009', '100010']);
@@ -175,14 +175,14 @@ describe('cities', () => {
 
   it('counts only the units under the filter', () => {
     APP.filter = ['4'];
-    expect(getRegionsOfCountry('DE')).toEqual([
+    expect(getCitiesOfCountry('DE')).toEqual([
       { name: 'Öhringen', detail: '1 Einheit', companyCount: 1, companyId: '100003' },
     ]);
   });
 
   it('orders unit lists ascending, digit runs by value: a country’s units by city, then by name', () => {
     expect(getRegionListByName('Öhringen').map((u) => u.UNITNAME)).toEqual(['Werk Öhringen 2', 'Werk Öhringen 10']);
-    expect(getRegionListByCountryCode('DE').map((u) => u.UNITNAME)).toEqual([
+    expect(getUnitsOfCountry('DE').map((u) => u.UNITNAME)).toEqual([
       'Augsburg',
       'Werk Öhringen 2',
       'Werk Öhringen 10',
@@ -196,7 +196,7 @@ describe('cities', () => {
       unit({ ...de, UNIT_ID: '4', UNITNAME: 'Lager Augsburg', CITY: 'Augsburg' }),
       unit({ ...de, UNIT_ID: '5', UNITNAME: 'Büro Berlin', CITY: 'Berlin' }),
     ]);
-    expect(getRegionListByCountryCode('DE').map((u) => u.UNIT_ID)).toEqual(['4', '2', '5', '3', '1']);
+    expect(getUnitsOfCountry('DE').map((u) => u.UNIT_ID)).toEqual(['4', '2', '5', '3', '1']);
   });
 
   it('gives one marker per city and coordinate pair, in order of first occurrence', () => {

@@ -4,8 +4,8 @@
 // on its one page. Apart from the DOM: the views build the pages, the services draw the maps.
 import type { MapKind } from '../../../app/location-maps.ts';
 import type { UnitRecord } from '../../../data/records.ts';
+import type { DeviceType } from '../../../data/state.ts';
 import type { RuntimeStore } from '../../../platform/storage.ts';
-import type { Variant } from '../../../services/screen-modules.ts';
 import type { RuntimeKey } from '../../../services/services.ts';
 import { cityTarget, continentMapTap, countryTarget, type LevelData, type MapTap, worldMapTap } from './level-rules.ts';
 import {
@@ -95,7 +95,7 @@ export interface LevelController {
   showAgain(): void;
 }
 
-export function createLevelController(variant: Variant, view: LevelView, services: LevelServices): LevelController {
+export function createLevelController(variant: DeviceType, view: LevelView, services: LevelServices): LevelController {
   const { queries, rules, store, maps } = services;
   const delays = LEVEL_DELAYS[variant];
   let current: Level = 'world';

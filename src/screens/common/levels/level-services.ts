@@ -3,13 +3,13 @@
 import { LocationMapFunctions } from '../../../app/location-maps.ts';
 import { Navigation } from '../../../app/navigation.ts';
 import {
+  getCitiesOfCountry,
   getContinentNameByCode,
   getContinents,
   getCountriesOfContinent,
   getCountryNameByCode,
-  getRegionListByCountryCode,
   getRegionListByName,
-  getRegionsOfCountry,
+  getUnitsOfCountry,
 } from '../../../data/queries.ts';
 import { later } from '../../../platform/steps.ts';
 import { getVectorMap } from '../../../platform/vectormap/index.ts';
@@ -28,8 +28,8 @@ const LOCATION_QUERIES: LevelQueries = {
   countryName: getCountryNameByCode,
   continents: getContinents,
   countries: getCountriesOfContinent,
-  cities: getRegionsOfCountry,
-  unitsOfCountry: getRegionListByCountryCode,
+  cities: getCitiesOfCountry,
+  unitsOfCountry: getUnitsOfCountry,
   unitsOfCity: getRegionListByName,
 };
 

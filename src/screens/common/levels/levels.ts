@@ -3,7 +3,7 @@
 // comes in through `LevelQueries`, the selection as a `Selection`.
 import type { MapKind } from '../../../app/location-maps.ts';
 import type { UnitRecord } from '../../../data/records.ts';
-import type { Variant } from '../../../services/screen-modules.ts';
+import type { DeviceType } from '../../../data/state.ts';
 
 export const LEVELS = ['world', 'continent', 'country', 'city'] as const;
 export type Level = (typeof LEVELS)[number];
@@ -136,16 +136,16 @@ const MARKER_TAP_DELAY_MS = 40;
 const AT_ONCE: LevelDelays = { mapTap: 0, refreshedMapTap: 0, listTap: 0, step: 0 };
 const MARKER_TAP = { mapTap: MARKER_TAP_DELAY_MS, refreshedMapTap: MARKER_TAP_DELAY_MS } as const;
 
-export const LEVEL_DELAYS: Readonly<Record<Variant, Readonly<Record<Level, LevelDelays>>>> = {
+export const LEVEL_DELAYS: Readonly<Record<DeviceType, Readonly<Record<Level, LevelDelays>>>> = {
   // The phone changes screens: a map's country and a city of the list open after their pause.
-  phone: {
+  PHONE: {
     world: { ...AT_ONCE, mapTap: 100, refreshedMapTap: 100 },
     continent: { ...AT_ONCE, mapTap: 300, refreshedMapTap: 300 },
     country: { ...AT_ONCE, ...MARKER_TAP, listTap: 300 },
     city: AT_ONCE,
   },
   // The tablet changes its level in place: its steps pause themselves; a refreshed continent map waits a little.
-  tablet: {
+  TABLET: {
     world: AT_ONCE,
     continent: { ...AT_ONCE, refreshedMapTap: 40, step: 100 },
     country: { ...AT_ONCE, ...MARKER_TAP, step: 10 },

@@ -13,7 +13,7 @@ import { getLocalString } from '../../../services/localization.ts';
 import { showNotice } from '../../../services/notice.ts';
 import { services } from '../../../services/services.ts';
 import { localText, TEXTS } from '../../../services/texts.ts';
-import { actionRow, addressItem, legalItems, plainLine } from './company-rows.ts';
+import { actionRow, companyAddressItem, legalItems, plainLine } from './company-rows.ts';
 import { nameIcon, required } from './page-template.ts';
 
 const FAVORITE_ACTIVE_CLASS = 'qv-icon-favorites-enabled';
@@ -234,7 +234,7 @@ export function fillCompanyBlocks(blocks: CompanyBlocks): CompanyView | undefine
 
   const pinName = label('SHOW_COMPANY_ON_MAP');
   blocks.addresses.replaceChildren(
-    ...(unit?.ADDRESSES ?? []).map((address, index) => addressItem(address, index, pinName)),
+    ...(unit?.ADDRESSES ?? []).map((address, index) => companyAddressItem(address, index, pinName)),
   );
   fillContact(blocks, unit);
 

@@ -42,7 +42,7 @@ function hasCoordinate(address: AddressRecord): boolean {
 }
 
 /** The address block with its type and the lines in the local script, and its pin where it has one. */
-export function addressItem(address: AddressRecord, index: number, pinName: string): HTMLLIElement {
+export function companyAddressItem(address: AddressRecord, index: number, pinName: string): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'qv-companypage-address';
   const lines = document.createElement('div');

@@ -1,6 +1,7 @@
 // The menu's decisions, apart from the DOM: which rows it has and what they open, which categories a change
 // leaves selected, and what closing the menu does to the screen under it.
 import { CATEGORY_CODES } from '../../../data/records.ts';
+import type { DeviceType } from '../../../data/state.ts';
 import type { EntryPoints } from '../../../platform/settings.ts';
 import {
   type MenuEntry,
@@ -10,7 +11,6 @@ import {
   type ScreenId,
   type ShowOperation,
   screenDeclaration,
-  type Variant,
 } from '../../../services/screen-modules.ts';
 
 /** A row of the menu, as its screen declares it, with the operation that opens that screen. */
@@ -20,7 +20,7 @@ export interface MenuLink extends MenuRowDeclaration {
 }
 
 /** The declared rows of the variant's screens (or of either variant's), in the order of the declarations. */
-function declaredLinks(variant?: Variant): MenuLink[] {
+function declaredLinks(variant?: DeviceType): MenuLink[] {
   return (Object.keys(SCREENS) as ScreenId[]).flatMap((pageId) => {
     const { variants, menu, opening } = screenDeclaration(pageId);
     if (!menu || !opening || (variant !== undefined && !variants.includes(variant))) return [];
@@ -38,7 +38,7 @@ export function menuEntries(entryPoints: EntryPoints): ReadonlySet<MenuEntry> {
 }
 
 /** What each row opens in the variant, by its entry: home is the variant's start screen. */
-export function menuLinks(variant: Variant): ReadonlyMap<MenuEntry, MenuLink> {
+export function menuLinks(variant: DeviceType): ReadonlyMap<MenuEntry, MenuLink> {
   return new Map(declaredLinks(variant).map((link) => [link.entry, link]));
 }
 

@@ -14,7 +14,7 @@ const LEVEL_PAGES: Readonly<Record<Level, PageId>> = {
 };
 
 export const levels = createLevelController(
-  'phone',
+  'PHONE',
   { enter: (level) => slideTo(LEVEL_PAGES[level]) },
   LOCATION_SERVICES,
 );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MapKind } from '../../../../src/app/location-maps.ts';
+import type { DeviceType } from '../../../../src/data/state.ts';
 import { createRuntimeStore } from '../../../../src/platform/storage.ts';
 import {
   createLevelController,
@@ -8,7 +9,6 @@ import {
 } from '../../../../src/screens/common/levels/level-controller.ts';
 import type { LevelData } from '../../../../src/screens/common/levels/level-rules.ts';
 import { LEVEL_MAPS, LEVELS, type Level, type LevelQueries } from '../../../../src/screens/common/levels/levels.ts';
-import type { Variant } from '../../../../src/services/screen-modules.ts';
 
 /**
  * Under the filter Europe has Germany and France; Austria's units are all filtered out. Munich has two units,
@@ -36,7 +36,7 @@ const QUERIES: LevelQueries = {
 };
 
 /** A controller over fakes: the view, the maps, the unit and the pauses write to the log. */
-function browse(variant: Variant) {
+function browse(variant: DeviceType) {
   const log: string[] = [];
   const pauses: Array<() => void> = [];
   const taps = new Map<MapKind, MapTaps>();
@@ -91,37 +91,37 @@ function tap({ levels, taps }: ReturnType<typeof browse>, level: Level, source: 
 }
 
 describe('the level controller, tap by tap', () => {
-  it.each<[Variant, Level, Source, string, string[]]>([
+  it.each<[DeviceType, Level, Source, string, string[]]>([
     // A continent: the phone slides to its screen, after a pause from the map; the tablet's strips slide first.
-    ['phone', 'world', 'list', 'EU', ['enter continent', 'fill continent']],
-    ['phone', 'world', 'map', 'DE', ['draw world', 'wait 100', 'enter continent', 'fill continent']],
-    ['tablet', 'world', 'list', 'EU', ['enter continent', 'wait 100', 'fill continent']],
-    ['tablet', 'world', 'map', 'FR', ['draw world', 'enter continent', 'wait 100', 'fill continent']],
+    ['PHONE', 'world', 'list', 'EU', ['enter continent', 'fill continent']],
+    ['PHONE', 'world', 'map', 'DE', ['draw world', 'wait 100', 'enter continent', 'fill continent']],
+    ['TABLET', 'world', 'list', 'EU', ['enter continent', 'wait 100', 'fill continent']],
+    ['TABLET', 'world', 'map', 'FR', ['draw world', 'enter continent', 'wait 100', 'fill continent']],
     // A country, by its upper-case code.
-    ['phone', 'continent', 'list', 'de', ['enter country', 'fill country']],
-    ['phone', 'continent', 'map', 'FR', ['draw continent', 'wait 300', 'enter country', 'fill country']],
-    ['tablet', 'continent', 'list', 'de', ['enter country', 'wait 10', 'fill country']],
-    ['tablet', 'continent', 'map', 'FR', ['draw continent', 'enter country', 'wait 10', 'fill country']],
+    ['PHONE', 'continent', 'list', 'de', ['enter country', 'fill country']],
+    ['PHONE', 'continent', 'map', 'FR', ['draw continent', 'wait 300', 'enter country', 'fill country']],
+    ['TABLET', 'continent', 'list', 'de', ['enter country', 'wait 10', 'fill country']],
+    ['TABLET', 'continent', 'map', 'FR', ['draw continent', 'enter country', 'wait 10', 'fill country']],
     [
-      'tablet',
+      'TABLET',
       'continent',
       'refreshed map',
       'FR',
       ['draw continent', 'wait 40', 'enter country', 'wait 10', 'fill country'],
     ],
     // A country whose units the filter hides says so from the map; one without units leads nowhere.
-    ['phone', 'continent', 'map', 'AT', ['draw continent', 'filtered']],
-    ['tablet', 'continent', 'list', 'XX', []],
-    ['tablet', 'world', 'map', 'XX', ['draw world']],
+    ['PHONE', 'continent', 'map', 'AT', ['draw continent', 'filtered']],
+    ['TABLET', 'continent', 'list', 'XX', []],
+    ['TABLET', 'world', 'map', 'XX', ['draw world']],
     // A city with several units: its level; with one: that unit.
-    ['phone', 'country', 'list', 'Munich', ['wait 300', 'enter city', 'fill city']],
-    ['phone', 'country', 'list', 'Zwickau', ['wait 300', 'unit 100900']],
-    ['tablet', 'country', 'list', 'Munich', ['enter city', 'fill city']],
-    ['tablet', 'country', 'list', 'Zwickau', ['unit 100900']],
+    ['PHONE', 'country', 'list', 'Munich', ['wait 300', 'enter city', 'fill city']],
+    ['PHONE', 'country', 'list', 'Zwickau', ['wait 300', 'unit 100900']],
+    ['TABLET', 'country', 'list', 'Munich', ['enter city', 'fill city']],
+    ['TABLET', 'country', 'list', 'Zwickau', ['unit 100900']],
     // A marker darkens first, in both variants, also on the city level's map.
-    ['phone', 'country', 'map', 'Zwickau', ['draw country', 'highlight Zwickau in DE', 'wait 40', 'unit 100900']],
+    ['PHONE', 'country', 'map', 'Zwickau', ['draw country', 'highlight Zwickau in DE', 'wait 40', 'unit 100900']],
     [
-      'tablet',
+      'TABLET',
       'city',
       'map',
       'Munich',
@@ -140,7 +140,7 @@ describe('the level controller, tap by tap', () => {
     ['city', 'list', 'Munich', 'regionCode', 'Munich'],
     ['city', 'list', 'Zwickau', 'regionCode', ''],
   ] as const)('stores the chosen %s (%s, %s): %s is %j', (opened, source, key, storeKey, value) => {
-    const run = browse('tablet');
+    const run = browse('TABLET');
     const from = { continent: 'world', country: 'continent', city: 'country' } as const;
     tap(run, from[opened], source, key);
     run.wait();
@@ -151,7 +151,7 @@ describe('the level controller, tap by tap', () => {
 
 describe('the current level', () => {
   function at(level: Level): ReturnType<typeof browse> {
-    const run = browse('tablet');
+    const run = browse('TABLET');
     const way = [
       ['world', 'EU'],
       ['continent', 'DE'],
@@ -166,7 +166,7 @@ describe('the current level', () => {
   }
 
   it('changes with the step, after its pause; a unit leaves it at the country', () => {
-    const run = browse('tablet');
+    const run = browse('TABLET');
     const levels: LevelController = run.levels;
     tap(run, 'world', 'list', 'EU');
     expect(levels.level).toBe('world');
