@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';
-import { expect, PHONE, PUBLISH, TABLET_PORTRAIT, test, UPDATE_PATH, waitForStart } from './fixtures.ts';
+import { expect, PUBLISH, test, UPDATE_PATH, waitForStart } from './fixtures.ts';
 import { waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
+import { UNIT_SCREEN_VARIANTS } from './unit-screens.ts';
 
 const UNIT_ID = '10234';
 const OVERVIEW = 'Anfahrt_Augsburg_Campus_V2.1.pdf';
@@ -16,16 +17,7 @@ const DETAIL = 'Lageplan_Augsburg_Campus_V2.1.pdf';
 /** A plan of another unit, which arrives once the screen has been left. */
 const ELSEWHERE = 'Anfahrt_Muenchen_Service_V1.0.pdf';
 
-const VARIANTS = [
-  { name: 'phone', size: PHONE, document: 'index.html', start: 'worldPage', back: '.qv-icon-back' },
-  {
-    name: 'tablet',
-    size: TABLET_PORTRAIT,
-    document: 'index_tablet.html',
-    start: 'locationPage',
-    back: '.qv-icon-back-company',
-  },
-] as const;
+const VARIANTS = UNIT_SCREEN_VARIANTS;
 
 type PlansWindow = DebugWindow & {
   /** The names of every read-ahead asked for, in order. */

@@ -3,23 +3,15 @@
 // an unknown id and hostile fragments open only the start screen.
 import type { Page } from '@playwright/test';
 import { expectActive } from './browsing.ts';
-import { expect, PHONE, TABLET_PORTRAIT, test, waitForStart } from './fixtures.ts';
+import { expect, test, waitForStart } from './fixtures.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
 import { isTile, PNG_PIXEL } from './tiles.ts';
+import { UNIT_SCREEN_VARIANTS } from './unit-screens.ts';
 
 const UNIT_ID = '10234';
 const UNIT_NAME = 'RI Zivudedav Campus Augsburg';
 
-const VARIANTS = [
-  { name: 'phone', size: PHONE, document: 'index.html', start: 'worldPage', back: '.qv-icon-back' },
-  {
-    name: 'tablet',
-    size: TABLET_PORTRAIT,
-    document: 'index_tablet.html',
-    start: 'locationPage',
-    back: '.qv-icon-back-company',
-  },
-] as const;
+const VARIANTS = UNIT_SCREEN_VARIANTS;
 
 /** Opens the address and waits until the app runs and has done with the link (`data-unit-link`). */
 async function openLink(page: Page, address: string): Promise<void> {
