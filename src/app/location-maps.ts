@@ -1,8 +1,10 @@
 // The three vector maps of the browsing hierarchy: which shapes each shows, how its regions are coloured,
 // its zoom limits and, on a country map, the city markers. What a tap leads to is the calling screen's.
 import {
+  getCompanyCountByRegionName,
   getContinentNameByCode,
   getCountriesColorsForQV,
+  getCountriesOfContinent,
   getCountryColor,
   getCountryNameByCode,
   getMarkersOfCountry,
@@ -22,6 +24,7 @@ import { continentMapName, countryMapName, WORLD_MAP_NAME } from '../platform/ve
 import { layoutLength } from '../services/layout.ts';
 import { getLocalString } from '../services/localization.ts';
 import { services } from '../services/services.ts';
+import { localText, TEXTS } from '../services/texts.ts';
 import { markMapDrawn } from './first-draw.ts';
 import { calculateTransparentColor } from './map-colors.ts';
 
@@ -110,6 +113,15 @@ function regionStyle(fill: string): VectorMapSettings['regionStyle']['initial'] 
   return { fill, 'fill-opacity': 1, ...NO_OUTLINE };
 }
 
+function mapTexts(): VectorMapSettings['texts'] {
+  return { reset: localText(TEXTS.map.reset), chooser: localText(TEXTS.map.chooser) };
+}
+
+/** A city's place on the map: its latitude and longitude. */
+function placeOf([, latitude, longitude]: readonly [string, string, string]): readonly [number, number] {
+  return [coordinate(latitude), coordinate(longitude)];
+}
+
 export const LocationMapFunctions = {
   /** The world, its countries coloured by whether they have units under the filter. */
   buildWorldMap(container: HTMLElement, onRegion: RegionTapHandler, _onMarker?: MarkerTapHandler): Promise<void> {
@@ -120,11 +132,15 @@ export const LocationMapFunctions = {
       regionStyle: { initial: regionStyle(REGION_FILL) },
       series: { regions: [{ values: getCountriesColorsForQV(), attribute: 'fill' }] },
       label: getLocalString('HEADER_CONTINENTS') ?? '',
+      texts: mapTexts(),
       onRegionClick: onRegion,
     }));
   },
 
-  /** The continent of `continentCode`, coloured like the world. */
+  /**
+   * The continent of `continentCode`, coloured like the world, fitted to its countries with units under the
+   * filter (each around its cities), not to the whole continent.
+   */
   buildContinentMap(container: HTMLElement, onRegion: RegionTapHandler, _onMarker?: MarkerTapHandler): Promise<void> {
     const continentCode = services.store.get('continentCode') ?? '';
     return draw('continent', container, continentMapName(continentCode), () => ({
@@ -133,13 +149,18 @@ export const LocationMapFunctions = {
       regionStyle: { initial: regionStyle(REGION_FILL) },
       series: { regions: [{ values: getCountriesColorsForQV(continentCode), attribute: 'fill' }] },
       label: getContinentNameByCode(continentCode) ?? '',
+      texts: mapTexts(),
+      focus: getCountriesOfContinent(continentCode).map(({ code }) => ({
+        code,
+        places: getMarkersOfCountry(code).map(placeOf),
+      })),
       onRegionClick: onRegion,
     }));
   },
 
   /**
    * The country of `countryCode` in a light shade of its colour, with one marker per city in the full
-   * colour. A country without a map of its own leaves the container empty.
+   * colour, weighted and named by its units. A country without a map of its own leaves the container empty.
    */
   buildCountryMap(container: HTMLElement, onRegion: RegionTapHandler, onMarker: MarkerTapHandler): Promise<void> {
     const countryCode = (services.store.get('countryCode') ?? '').toUpperCase();
@@ -160,15 +181,18 @@ export const LocationMapFunctions = {
           initial: { fill: color, stroke: MARKER_STROKE, 'stroke-width': MARKER_STROKE_WIDTH, r: MARKER_RADIUS },
         },
         label: getCountryNameByCode(countryCode),
+        texts: mapTexts(),
+        labels: true,
         onRegionClick: onRegion,
         onMarkerClick: onMarker,
       }),
       (map) => {
         map.addMarkers(
-          getMarkersOfCountry(countryCode).map(([city, latitude, longitude]) => ({
-            key: city,
-            latLng: [coordinate(latitude), coordinate(longitude)] as const,
-            name: city,
+          getMarkersOfCountry(countryCode).map((marker) => ({
+            key: marker[0],
+            latLng: placeOf(marker),
+            name: marker[0],
+            weight: getCompanyCountByRegionName(marker[0]),
           })),
         );
       },

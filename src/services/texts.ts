@@ -51,6 +51,12 @@ export const TEXTS = {
     /** The tablet's header button that opens the level lists in portrait, and the popup it opens. */
     select: { EN: 'Choose a location', DE: 'Standort wählen' },
   },
+  map: {
+    /** The button on a zoomed or moved map that brings it back to its first view. */
+    reset: { EN: 'Reset map', DE: 'Karte zurücksetzen' },
+    /** The list of the cities of a group marker that no zoom takes apart. */
+    chooser: { EN: 'Choose a city', DE: 'Stadt wählen' },
+  },
   filter: {
     /** The menu's row that turns every category on. */
     selectAll: { EN: 'Select all', DE: 'Alle auswählen' },

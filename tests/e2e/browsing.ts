@@ -59,11 +59,21 @@ export async function pointOn(page: Page, selector: string): Promise<{ x: number
   return point;
 }
 
-/** The largest of the elements that the selector finds, as a selector of its own: the easiest to hit. */
+/**
+ * The largest of the elements that the selector finds, as a selector of its own: the easiest to hit. A shape of a
+ * drawing counts by the part of it that the drawing shows (a fitted map draws land beyond its frame too).
+ */
 export async function largest(page: Page, selector: string): Promise<string> {
   const index = await page.evaluate((sel) => {
     const found = [...document.querySelectorAll(sel)];
-    const area = (element: Element) => element.getBoundingClientRect().width * element.getBoundingClientRect().height;
+    const area = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const frame = element instanceof SVGElement ? element.ownerSVGElement?.getBoundingClientRect() : undefined;
+      if (!frame) return box.width * box.height;
+      const across = Math.max(0, Math.min(box.right, frame.right) - Math.max(box.left, frame.left));
+      const down = Math.max(0, Math.min(box.bottom, frame.bottom) - Math.max(box.top, frame.top));
+      return across * down;
+    };
     const biggest = found.reduce<Element | undefined>(
       (best, element) => (!best || area(element) > area(best) ? element : best),
       undefined,
@@ -86,19 +96,6 @@ export function markerFills(page: Page, mapId: string): Promise<Record<string, s
       ),
     mapId,
   );
-}
-
-/** The selector of the marker of a city on the map in the container. */
-export async function markerOf(page: Page, mapId: string, city: string): Promise<string> {
-  const index = await page.evaluate(
-    ([id, name]) =>
-      [...document.querySelectorAll(`#${id} circle`)].findIndex(
-        (circle) => circle.querySelector('title')?.textContent === name,
-      ),
-    [mapId, city] as const,
-  );
-  if (index < 0) throw new Error(`no marker of ${city} on #${mapId}`);
-  return `#${mapId} circle:nth-of-type(${index + 1})`;
 }
 
 /**

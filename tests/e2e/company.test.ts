@@ -16,6 +16,7 @@ import {
   test,
   UPDATE_PATH,
 } from './fixtures.ts';
+import { tapCityOnMap } from './map-view.ts';
 import { waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
@@ -418,22 +419,8 @@ test.describe('the journeys that end on the company screen', () => {
     await back(page, 'countryPage');
 
     await page.evaluate(() => (window as unknown as CompanyWindow).__QV__.store.set('companyId', ''));
-    const marker = await page.evaluate(() => {
-      const circle = [...document.querySelectorAll('#countryMap circle')].find(
-        (candidate) => candidate.querySelector('title')?.textContent === 'Zwickau',
-      );
-      if (!circle) return undefined;
-      const box = circle.getBoundingClientRect();
-      // A point of the marker that no neighbour covers.
-      for (let y = box.top + 1; y < box.bottom; y += 1) {
-        for (let x = box.left + 1; x < box.right; x += 1) {
-          if (document.elementFromPoint(x, y) === circle) return { x, y };
-        }
-      }
-      return undefined;
-    });
-    expect(marker, 'a point of the Zwickau marker').toBeDefined();
-    await page.touchscreen.tap(marker!.x, marker!.y);
+    // Zwickau lies in a group: a tap on the group takes it apart, then a tap on Zwickau's own marker.
+    await tapCityOnMap(page, 'countryMap', 'Zwickau');
     await expectActive(page, 'companyPage');
     expect(await stored(page, 'companyId')).toBe('10877');
     await expect(title).toHaveText('RI Zivudedav Werk Zwickau');

@@ -1,9 +1,13 @@
 // The maps of the phone's world, continent and country screens fit their band: no land under the caption
-// bar at the band's lower left, and none against an edge of the map area.
+// bar at the band's lower left, and none against an edge of the map area. A continent's map is fitted to its
+// countries with units instead, each shown where a tap reaches it: the land beyond, and the parts of a vast
+// country far from its cities, go on beyond the edges, clipped by the band.
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, listItem, tapBack } from './browsing.ts';
+import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
+import { landBeyondEdges, unreachableCountries } from './map-view.ts';
 
 test.use(PHONE);
 
@@ -37,9 +41,20 @@ async function misplacedLand(page: Page, pageId: string): Promise<string[]> {
   );
 }
 
+/** The countries with units, by code. */
+const countriesWithUnits = (page: Page) =>
+  page.evaluate(() => [
+    ...new Set(
+      (window as unknown as DebugWindow).__QV__
+        .app()
+        .units()
+        .map((unit) => unit.COUNTRYCODE),
+    ),
+  ]);
+
 const headings = (page: Page, listId: string) => page.locator(`#${listId} .qv-listview-heading`).allTextContents();
 
-test('the world map and every continent map keep their land clear of the caption bar and the edges', async ({
+test('the world map keeps its land clear of the caption bar and the edges; each continent map shows its countries with units', async ({
   page,
   serve,
   checkA11y,
@@ -53,7 +68,11 @@ test('the world map and every continent map keep their land clear of the caption
     await listItem(page, 'worldPageList', continent).tap();
     await expectActive(page, 'continentPage');
     await expect(page.locator('#continentPage .qv-mapDescription')).toHaveText(continent.toUpperCase());
-    expect(await misplacedLand(page, 'continentPage'), continent).toEqual([]);
+    // Fitted to its countries with units, each shows where a tap reaches it; the land beyond goes on, clipped.
+    const codes = await countriesWithUnits(page);
+    const caption = '#continentPage .qv-mapDescription';
+    expect(await unreachableCountries(page, '#continentMap', caption, codes, CLEARANCE_PX), continent).toEqual([]);
+    expect(await landBeyondEdges(page, '#continentMap'), continent).toBe(true);
     await checkA11y();
     await tapBack(page, 'continentPage', 'worldPage');
   }

@@ -1,85 +1,80 @@
-// Crowded city markers on the phone's country map: a tap on each marker opens its own city, and a darkened
-// marker is drawn above its neighbours however it was darkened.
+// Crowded city markers on the phone's country map: every city opens from the map, through the groups that
+// hold it, and the chosen city shows raised with the accent ring (on its group's marker while it lies in one),
+// however it was chosen.
 import type { Page } from '@playwright/test';
 import { openWorldScreen } from './app-start.ts';
 import { expectActive, listItem, pressDown, tapBack } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
+import { cityMark, tapCityOnMap } from './map-view.ts';
 import { activePageId, waitForPagesIdle } from './test-pages.ts';
 
 test.use(PHONE);
 
 const DARK = '#333333';
+/** The app's accent colour, as the browser reads the ring's stroke. */
+const ACCENT = 'rgb(11, 87, 208)';
 
-interface DrawnMarker {
-  readonly name: string;
-  /** The middle of the circle's box on the screen, and half its width. */
-  readonly x: number;
-  readonly y: number;
-  readonly radius: number;
-  readonly dark: boolean;
+/** The chosen city as the map shows it: the marker or group with the ring, and the dark circles. */
+interface Chosen {
+  readonly shownBy: 'marker' | 'group' | undefined;
+  /** The cities of the ringed marker or group. */
+  readonly names: string[];
+  readonly ring: string;
+  /** Drawn after everything beside it. */
+  readonly onTop: boolean;
+  readonly dark: string[];
 }
 
 type MarkerWindow = DebugWindow & {
-  __drawnMarkers(): DrawnMarker[];
-  /** The markers as drawn at each change of the country map's markers. */
-  __markerChanges: DrawnMarker[][];
+  __chosen(): Chosen;
+  /** The chosen city as shown at each change of the country map's markers. */
+  __changes: Chosen[];
 };
 
 /**
- * Gives the page a reading of the country map's markers as drawn, in drawing order (the last on top), and
- * keeps one at every change of them: a darkened marker shows only until the page changes, so it is read the
- * moment it darkens.
+ * Gives the page a reading of the chosen city on the country map, and keeps one at every change of the map's
+ * markers: a darkened marker shows only until the page changes, so it is read the moment it darkens.
  */
 async function watchMarkers(page: Page): Promise<void> {
   await page.evaluate((dark) => {
     const w = window as unknown as MarkerWindow;
-    w.__drawnMarkers = () =>
-      [...document.querySelectorAll('#countryMap circle')].map((circle) => {
-        const box = circle.getBoundingClientRect();
-        return {
-          name: circle.querySelector('title')?.textContent ?? '',
-          x: box.left + box.width / 2,
-          y: box.top + box.height / 2,
-          radius: box.width / 2,
-          dark: circle.getAttribute('fill') === dark,
-        };
-      });
-    w.__markerChanges = [];
-    new MutationObserver(() => w.__markerChanges.push(w.__drawnMarkers())).observe(
-      document.getElementById('countryMap')!,
-      { subtree: true, childList: true, attributes: true, attributeFilter: ['fill'] },
-    );
+    w.__chosen = () => {
+      // Between two drawings the map area is empty.
+      const svg = document.querySelector('#countryMap > svg') ?? document.createElement('div');
+      const title = (circle: Element) => circle.querySelector('title')?.textContent ?? '';
+      const ringed = svg.querySelector('.qv-vectormap-selected');
+      const group = ringed?.matches('.qv-vectormap-group') ?? false;
+      return {
+        shownBy: ringed ? (group ? 'group' : 'marker') : undefined,
+        names: !ringed ? [] : group ? (ringed.getAttribute('aria-label') ?? '').split(', ') : [title(ringed)],
+        ring: ringed ? getComputedStyle(group ? ringed.querySelector('rect')! : ringed).stroke : '',
+        onTop: ringed !== null && ringed.parentElement!.lastElementChild === ringed,
+        dark: [...svg.querySelectorAll('circle')].filter((c) => c.getAttribute('fill') === dark).map(title),
+      };
+    };
+    w.__changes = [];
+    new MutationObserver(() => w.__changes.push(w.__chosen())).observe(document.getElementById('countryMap')!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['fill', 'class'],
+    });
   }, DARK);
 }
 
-const drawnMarkers = (page: Page) => page.evaluate(() => (window as unknown as MarkerWindow).__drawnMarkers());
+const chosen = (page: Page) => page.evaluate(() => (window as unknown as MarkerWindow).__chosen());
 /** The readings since the last call. */
-const markerChanges = (page: Page) =>
-  page.evaluate(() => (window as unknown as MarkerWindow).__markerChanges.splice(0));
+const changes = (page: Page) => page.evaluate(() => (window as unknown as MarkerWindow).__changes.splice(0));
 
-/** The markers that a marker drawn after them overlaps, by name. */
-function covered(markers: readonly DrawnMarker[]): string[] {
-  return markers
-    .filter((marker, index) =>
-      markers
-        .slice(index + 1)
-        .some((later) => Math.hypot(later.x - marker.x, later.y - marker.y) < later.radius + marker.radius),
-    )
-    .map(({ name }) => name);
-}
+/** The chosen city's reading: dark, and ringed on top by its own marker or its group's in the accent colour. */
+const shownAsChosen = (city: string, shownBy: 'marker' | 'group') =>
+  expect.objectContaining({ shownBy, names: expect.arrayContaining([city]), ring: ACCENT, onTop: true, dark: [city] });
+const NONE_CHOSEN = { shownBy: undefined, names: [], ring: '', onTop: false, dark: [] };
 
-const darkened = (markers: readonly DrawnMarker[]) => markers.filter(({ dark }) => dark).map(({ name }) => name);
+const cityNames = (page: Page) => page.locator('#countryPageList .qv-listview-heading').allTextContents();
 
-/** The darkened markers at each change, and all those among them that another marker lay over. */
-function darkenings(changes: readonly DrawnMarker[][]): { dark: string[][]; covered: string[] } {
-  return {
-    dark: changes.map(darkened),
-    covered: changes.flatMap((markers) => covered(markers).filter((name) => darkened(markers).includes(name))),
-  };
-}
-
-async function openGermany(page: Page, origin: string): Promise<DrawnMarker[]> {
+async function openGermany(page: Page, origin: string): Promise<string[]> {
   await openWorldScreen(page, origin);
   await listItem(page, 'worldPageList', 'Europe').tap();
   await expectActive(page, 'continentPage');
@@ -89,11 +84,17 @@ async function openGermany(page: Page, origin: string): Promise<DrawnMarker[]> {
   return markersOnceDrawn(page);
 }
 
-/** The markers, once there is one for every city of the list. */
-async function markersOnceDrawn(page: Page): Promise<DrawnMarker[]> {
-  const cities = await page.locator('#countryPageList .qv-listview-heading').count();
-  await expect(page.locator('#countryMap circle')).toHaveCount(cities);
-  return drawnMarkers(page);
+/** The cities, once the map has a marker for every city of the list. */
+async function markersOnceDrawn(page: Page): Promise<string[]> {
+  const cities = await cityNames(page);
+  await expect(page.locator('#countryMap circle')).toHaveCount(cities.length);
+  return cities;
+}
+
+/** The cities that the map shows in groups, not by a marker of their own. */
+async function grouped(page: Page, cities: readonly string[]): Promise<string[]> {
+  const marks = await Promise.all(cities.map((city) => cityMark(page, 'countryMap', city)));
+  return cities.filter((_, index) => marks[index]?.kind === 'group');
 }
 
 /** The names of the units of a German city. */
@@ -125,27 +126,28 @@ async function expectCityShown(page: Page, city: string, units: readonly string[
   return shown;
 }
 
-/** Germany's markers are tapped in parts, each in an app of its own, so that the parts run side by side. */
+/** Germany's cities are tapped in parts, each in an app of its own, so that the parts run side by side. */
 const PARTS = 4;
 
 for (let part = 0; part < PARTS; part++) {
-  test(`a tap on each of Germany’s markers opens its own city, however crowded (part ${part + 1} of ${PARTS})`, async ({
+  test(`each of Germany’s cities opens from the map, through the groups that hold it (part ${part + 1} of ${PARTS})`, async ({
     page,
     serve,
     checkA11y,
   }) => {
-    const markers = await openGermany(page, (await serve()).origin);
-    // The fault this guards against: markers that their neighbours cover.
-    expect(covered(markers)).toEqual(expect.arrayContaining(['Düsseldorf', 'Augsburg']));
+    const cities = await openGermany(page, (await serve()).origin);
+    // The fault this guards against: crowded markers that cover each other, here held in groups.
+    expect(await grouped(page, cities)).toEqual(expect.arrayContaining(['Düsseldorf', 'Augsburg']));
     await checkA11y();
     const checked = new Set<string>();
-    for (const marker of markers.filter((_, index) => index % PARTS === part)) {
-      const units = await unitsOf(page, marker.name);
-      await page.touchscreen.tap(marker.x, marker.y);
-      const shown = await expectCityShown(page, marker.name, units);
-      if (!checked.has(shown)) {
+    for (const city of cities.filter((_, index) => index % PARTS === part)) {
+      const units = await unitsOf(page, city);
+      const groupTaps = await tapCityOnMap(page, 'countryMap', city);
+      const shown = await expectCityShown(page, city, units);
+      const state = `${shown} after ${groupTaps > 0 ? 'a group' : 'a marker'}`;
+      if (!checked.has(state)) {
         await checkA11y();
-        checked.add(shown);
+        checked.add(state);
       }
       await tapBack(page, shown, 'countryPage');
       await markersOnceDrawn(page);
@@ -153,41 +155,37 @@ for (let part = 0; part < PARTS; part++) {
   });
 }
 
-test('a darkened marker is drawn above its neighbours: pressed, tapped in the list, or tapped on the map', async ({
+test('the chosen city shows raised with the accent ring, by its marker or its group: pressed, listed or tapped', async ({
   page,
   serve,
   checkA11y,
 }) => {
-  const hidden = covered(await openGermany(page, (await serve()).origin));
-  expect(hidden.length).toBeGreaterThan(1);
-  await markerChanges(page);
+  const cities = await openGermany(page, (await serve()).origin);
+  const inGroups = await grouped(page, cities);
+  const alone = cities.find((city) => !inGroups.includes(city))!;
+  expect(alone).toBeDefined();
+  const pressed = [alone, inGroups[0]!, inGroups.at(-1)!];
+  await changes(page);
 
-  // A finger on a city of the list darkens its marker; lifting it leaves none dark.
-  for (const city of hidden) {
+  // A finger on a city of the list marks it on the map; lifting it leaves none marked.
+  for (const city of pressed) {
     const release = await pressDown(page, listItem(page, 'countryPageList', city));
-    await expect.poll(async () => darkened(await drawnMarkers(page))).toEqual([city]);
+    await expect.poll(() => chosen(page)).toEqual(shownAsChosen(city, city === alone ? 'marker' : 'group'));
+    await checkA11y();
     await release();
-    await expect.poll(async () => darkened(await drawnMarkers(page))).toEqual([]);
+    await expect.poll(() => chosen(page)).toEqual(NONE_CHOSEN);
   }
-  let seen = darkenings(await markerChanges(page));
-  expect(seen.dark).toEqual(expect.arrayContaining(hidden.map((city) => [city])));
-  expect(seen.covered).toEqual([]);
-  await checkA11y();
 
-  // A tap on a city of the list: its marker darkens on top before the city opens.
-  const [listed, tapped] = [hidden[0]!, hidden.at(-1)!];
+  // A tap on a grouped city of the list: its group shows it before the city opens.
+  const [listed, tapped] = [inGroups[0]!, inGroups.at(-1)!];
   await listItem(page, 'countryPageList', listed).tap();
   await tapBack(page, await expectCityShown(page, listed, await unitsOf(page, listed)), 'countryPage');
-  seen = darkenings(await markerChanges(page));
-  expect(seen.dark).toContainEqual([listed]);
-  expect(seen.covered).toEqual([]);
+  expect(await changes(page)).toContainEqual(shownAsChosen(listed, 'group'));
 
-  // A tap on a marker that a neighbour covered.
-  const marker = (await markersOnceDrawn(page)).find(({ name }) => name === tapped)!;
-  await markerChanges(page);
-  await page.touchscreen.tap(marker.x, marker.y);
+  // Reached through its groups on the map: its own marker shows it.
+  await markersOnceDrawn(page);
+  await changes(page);
+  await tapCityOnMap(page, 'countryMap', tapped);
   await tapBack(page, await expectCityShown(page, tapped, await unitsOf(page, tapped)), 'countryPage');
-  seen = darkenings(await markerChanges(page));
-  expect(seen.dark).toContainEqual([tapped]);
-  expect(seen.covered).toEqual([]);
+  expect(await changes(page)).toContainEqual(shownAsChosen(tapped, 'marker'));
 });

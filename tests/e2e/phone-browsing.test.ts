@@ -7,6 +7,7 @@ import { openWorldScreen } from './app-start.ts';
 import { expectActive, largest, listItem, pointOn, pressDown, tapBack } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test } from './fixtures.ts';
+import { tapCityOnMap } from './map-view.ts';
 import { activePageId, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
@@ -226,12 +227,8 @@ test.describe('browsing on the phone', () => {
     await tapAndSettle(page, await pointOn(page, await largest(page, '#countryMap path')));
     expect(await activePageId(page)).toBe('countryPage');
 
-    const houston = await page.evaluate(() =>
-      [...document.querySelectorAll('#countryMap circle')].findIndex(
-        (circle) => circle.querySelector('title')?.textContent === 'Houston',
-      ),
-    );
-    await tapOn(page, `#countryMap circle:nth-of-type(${houston + 1})`);
+    // Through the group that holds it, if it lies in one.
+    await tapCityOnMap(page, 'countryMap', 'Houston');
     await expectActive(page, 'regionPage');
     expect(await stored(page, 'regionName')).toBe('Houston');
     await expect(page.locator('#regionPageList > .qv-listview-item')).toHaveCount(2);
@@ -263,12 +260,8 @@ test.describe('browsing on the phone', () => {
     await expectCompanyRequested(page, '10877', 'countryPage');
 
     await page.evaluate(() => (window as unknown as BrowsingWindow).__QV__.store.set('companyId', ''));
-    const zwickau = await page.evaluate(() =>
-      [...document.querySelectorAll('#countryMap circle')].findIndex(
-        (circle) => circle.querySelector('title')?.textContent === 'Zwickau',
-      ),
-    );
-    await tapOn(page, `#countryMap circle:nth-of-type(${zwickau + 1})`);
+    // Zwickau lies in a group with Leipzig and Dresden: a tap on the group takes them apart first.
+    await tapCityOnMap(page, 'countryMap', 'Zwickau');
     await expectCompanyRequested(page, '10877', 'countryPage');
 
     await listItem(page, 'countryPageList', 'Munich').tap();

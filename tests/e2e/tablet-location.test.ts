@@ -5,18 +5,10 @@
 import type { Page } from '@playwright/test';
 import type { RuntimeKey } from '../../src/services/services.ts';
 import { openTabletLocation } from './app-start.ts';
-import {
-  expectActive,
-  largest,
-  listItem,
-  markerFills,
-  markerOf,
-  pointOn,
-  pressDown,
-  unitCardCount,
-} from './browsing.ts';
+import { expectActive, largest, listItem, markerFills, pointOn, pressDown, unitCardCount } from './browsing.ts';
 import type { DebugWindow } from './debug-window.ts';
 import { expect, TABLET_LANDSCAPE, TABLET_PORTRAIT, test } from './fixtures.ts';
+import { landBeyondEdges, tapCityOnMap, unreachableCountries } from './map-view.ts';
 import { activePageId, addTestPage, waitForPagesIdle, waitForSettled } from './test-pages.ts';
 import { tapAndSettle } from './touch.ts';
 
@@ -97,6 +89,17 @@ function misplacedOnMap(page: Page): Promise<string[]> {
     return faults;
   }, CLEARANCE_PX);
 }
+
+/** The countries with units, by code. */
+const countriesWithUnits = (page: Page) =>
+  page.evaluate(() => [
+    ...new Set(
+      (window as unknown as DebugWindow).__QV__
+        .app()
+        .units()
+        .map((unit) => unit.COUNTRYCODE),
+    ),
+  ]);
 
 /** What the screen shows at a level, in the column (landscape) or the popup's strip (portrait). */
 async function expectLevel(
@@ -247,7 +250,10 @@ test.describe('the location screen in landscape', () => {
     expect(await activePageId(page)).toBe('locationPage');
   });
 
-  test('every map keeps its land and its markers clear of the edges of the map area', async ({ page, serve }) => {
+  test('every map keeps its land and its markers clear of the edges; a continent map shows its countries with units', async ({
+    page,
+    serve,
+  }) => {
     await start(page, (await serve()).origin);
     expect(await misplacedOnMap(page)).toEqual([]);
     for (const [continent, countries] of [
@@ -259,7 +265,10 @@ test.describe('the location screen in landscape', () => {
     ] as const) {
       await tapAndSettle(page, listItem(page, 'worldPageListLandscape', continent));
       await expect(map(page)).toHaveAttribute('aria-label', continent);
-      expect(await misplacedOnMap(page), continent).toEqual([]);
+      // Fitted to its countries with units, each shown where a tap reaches it; the land beyond goes on, clipped.
+      const codes = await countriesWithUnits(page);
+      expect(await unreachableCountries(page, '#locationMap', undefined, codes, CLEARANCE_PX), continent).toEqual([]);
+      expect(await landBeyondEdges(page, '#locationMap'), continent).toBe(true);
       for (const country of countries) {
         await tapAndSettle(page, listItem(page, 'continentPageListLandscape', country));
         await expect(map(page)).toHaveAttribute('aria-label', country);
@@ -296,7 +305,8 @@ test.describe('the location screen in landscape', () => {
     await returnFromCompany(page);
     await expectLevel(page, COLUMN, { panel: 'country', map: 'Germany', footer: 'GERMANY', cards: 59 });
 
-    await tapAndSettle(page, await pointOn(page, await markerOf(page, 'locationMap', 'Zwickau')));
+    // Zwickau lies in a group with Leipzig: a tap on the group takes them apart first.
+    await tapCityOnMap(page, 'locationMap', 'Zwickau');
     await expectCompanyRequested(page, '10877');
     await returnFromCompany(page);
 
@@ -490,7 +500,7 @@ test.describe('the location screen in portrait', () => {
     await expectLevel(page, POPUP, { panel: 'country', map: 'United States', footer: 'UNITED STATES', cards: 16 });
     await checkA11y();
 
-    await tapAndSettle(page, await pointOn(page, await markerOf(page, 'locationMap', 'Houston')));
+    await tapCityOnMap(page, 'locationMap', 'Houston');
     await expectLevel(page, POPUP, { panel: 'country', map: 'United States', footer: 'HOUSTON', cards: 2 });
     const fills = await markerFills(page, 'locationMap');
     const color = await countryColor(page, 'US');

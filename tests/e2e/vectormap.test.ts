@@ -1,10 +1,13 @@
 // The vector maps in a real browser at phone size with touch: the world map's colours and region taps
 // (also after a small finger movement), a country map with its markers and their taps (crowded ones also
-// when zoomed in), the zoom limits of the wheel and of a pinch, the readiness test, and a country without a map.
+// when zoomed in, where the markers closer than a fingertip are groups), the zoom limits of the wheel and of a
+// pinch, the readiness test, and a country without a map.
 import type { Page } from '@playwright/test';
 import type { DebugWindow } from './debug-window.ts';
 import { expect, PHONE, test, waitForStart } from './fixtures.ts';
-import { addTestPage, changeTo, liftSplash } from './test-pages.ts';
+import { chooser, cityMark } from './map-view.ts';
+import { addTestPage, changeTo, liftSplash, waitForSettled } from './test-pages.ts';
+import { tapAndSettle } from './touch.ts';
 
 test.use(PHONE);
 
@@ -91,9 +94,10 @@ test('the world map fills its area in the countries’ colours and reports the t
   const brazil = await centreOf(page, '#mapBox path[data-code="BR"]');
   await page.touchscreen.tap(brazil.x, brazil.y);
   await expect.poll(() => taps(page)).toEqual(['region BR']);
-  // Fingers never stay quite still.
-  await touch(page, [[brazil], [{ x: brazil.x + 2, y: brazil.y + 1 }], [{ x: brazil.x + 3, y: brazil.y + 3 }]]);
-  await expect.poll(() => taps(page)).toEqual(['region BR']);
+  // Fingers never stay quite still (on another country: a second tap soon on the same spot would zoom).
+  const china = await centreOf(page, '#mapBox path[data-code="CN"]');
+  await touch(page, [[china], [{ x: china.x + 2, y: china.y + 1 }], [{ x: china.x + 3, y: china.y + 3 }]]);
+  await expect.poll(() => taps(page)).toEqual(['region CN']);
   await checkA11y();
 });
 
@@ -136,56 +140,58 @@ test('a country map shows a marker per city that reports its key, in the country
   await checkA11y();
 });
 
-test('zoomed in, a tap picks the marker with the nearest centre, and land away from markers is a region', async ({
+test('zoomed in, a tap picks its marker, which no other comes near, and land away from markers is a region', async ({
   page,
   serve,
 }) => {
   await openMapPage(page, serve);
   await build(page, 'buildCountryMap', 'DE');
-  // One step of the wheel over the south, where the markers crowd: they come apart, yet some still overlap.
+  // The wheel over the south, where the markers crowd (Augsburg's group): they come apart.
   const south = await page.evaluate(() => {
-    const circle = [...document.querySelectorAll('#mapBox circle')].find(
-      (c) => c.querySelector('title')?.textContent === 'Augsburg',
+    const group = [...document.querySelectorAll('#mapBox .qv-vectormap-group')].find((g) =>
+      (g.getAttribute('aria-label') ?? '').split(', ').includes('Augsburg'),
     )!;
-    const box = circle.getBoundingClientRect();
+    const box = group.getBoundingClientRect();
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   });
   await page.mouse.move(south.x, south.y);
-  await page.mouse.wheel(0, -600);
-  await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
+  await page.mouse.wheel(0, -1200);
+  await expect.poll(() => scale(page)).toBeGreaterThan(3);
+  await waitForSettled(page);
+  // What the map draws now, groups too, and its markers where a tap reaches them (not under the reset button).
   const drawn = await page.evaluate(() => {
     const area = document.getElementById('mapBox')!.getBoundingClientRect();
-    return [...document.querySelectorAll('#mapBox circle')]
-      .map((circle) => {
-        const box = circle.getBoundingClientRect();
+    return [...document.querySelectorAll('#mapBox circle:not([display="none"]), #mapBox .qv-vectormap-group')]
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
         return {
-          key: circle.querySelector('title')!.textContent!,
-          x: box.left + box.width / 2,
-          y: box.top + box.height / 2,
-          r: box.width / 2,
+          key: element.querySelector('title')?.textContent ?? element.getAttribute('aria-label')!,
+          x,
+          y,
+          tappable: element.matches('circle') && document.elementFromPoint(x, y) === element,
         };
       })
       .filter(({ x, y }) => x > area.left && x < area.right && y > area.top && y < area.bottom);
   });
-  expect(drawn.length).toBeGreaterThan(3);
-  for (const marker of drawn) {
+  const markers = drawn.filter(({ tappable }) => tappable);
+  expect(markers.length).toBeGreaterThan(3);
+  for (const marker of markers) {
     await page.touchscreen.tap(marker.x, marker.y);
     await expect.poll(() => taps(page), marker.key).toEqual([`marker ${marker.key}`]);
   }
-  // On the overlap of two markers, nearer to the one drawn underneath.
-  type Drawn = (typeof drawn)[number];
-  const pair = drawn
-    .flatMap((under, index) => drawn.slice(index + 1).map((over): [Drawn, Drawn] => [under, over]))
-    .find(([under, over]) => Math.hypot(over.x - under.x, over.y - under.y) < 2 * under.r - 6);
-  expect(pair).toBeDefined();
-  const [under, over] = pair!;
-  await page.touchscreen.tap(under.x + (over.x - under.x) * 0.4, under.y + (over.y - under.y) * 0.4);
-  await expect.poll(() => taps(page)).toEqual([`marker ${under.key}`]);
+  // No two drawn markers overlap any more: those closer than a fingertip are one group's.
+  const closest = Math.min(
+    ...drawn.flatMap((a, index) => drawn.slice(index + 1).map((b) => Math.hypot(a.x - b.x, a.y - b.y))),
+  );
+  expect(closest).toBeGreaterThanOrEqual(44);
 
   // Land that no marker reaches.
   const land = await page.evaluate(() => {
     const area = document.getElementById('mapBox')!.getBoundingClientRect();
-    const discs = [...document.querySelectorAll('#mapBox circle')].map((circle) => circle.getBoundingClientRect());
+    const discs = [...document.querySelectorAll('#mapBox circle, #mapBox .qv-vectormap-group')].map((mark) =>
+      mark.getBoundingClientRect(),
+    );
     const clear = (x: number, y: number) =>
       discs.every((d) => Math.hypot(d.left + d.width / 2 - x, d.top + d.height / 2 - y) > d.width / 2 + 10);
     for (let y = area.top + 2; y < area.bottom; y += 4) {
@@ -212,7 +218,7 @@ test('zooming stays within the limits, and markers keep their size on the screen
 
   await build(page, 'buildCountryMap', 'DE');
   expect(await scale(page)).toBeCloseTo(0.9);
-  const size = async () => (await page.locator('#mapBox circle').first().boundingBox())!.width;
+  const size = async () => (await page.locator('#mapBox circle:not([display="none"])').first().boundingBox())!.width;
   const before = await size();
   // Radius 12 and half the white outline of 2 on each side.
   expect(before).toBeCloseTo(26, 0);
@@ -238,6 +244,54 @@ test('zooming stays within the limits, and markers keep their size on the screen
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
   await expect.poll(() => scale(page)).toBeCloseTo(0.9);
   expect(await taps(page)).toEqual([]);
+});
+
+test('a group that no zoom takes apart lists its cities, each a button that does what its marker’s tap does', async ({
+  page,
+  serve,
+  checkA11y,
+}) => {
+  await openMapPage(page, serve);
+  await build(page, 'buildCountryMap', 'DE');
+  // Two cities at one place, in the middle of the country: no zoom takes them apart.
+  await page.evaluate(() => {
+    const map = (window as unknown as MapWindow).__QV__.locationMaps.currentMap()!;
+    map.addMarkers([
+      { key: 'Twin Town', latLng: [50.6, 10.2], name: 'Twin Town' },
+      { key: 'Twin Village', latLng: [50.6, 10.2], name: 'Twin Village' },
+    ]);
+  });
+  const list = chooser(page);
+  for (let taps = 0; !(await list.isVisible()); taps++) {
+    expect(taps, 'taps on the group before its list opens').toBeLessThan(10);
+    const mark = await cityMark(page, 'mapBox', 'Twin Village');
+    expect(mark?.kind).toBe('group');
+    await tapAndSettle(page, mark!);
+  }
+  const places = list.getByRole('button');
+  await expect(places).toHaveText(['Twin Town', 'Twin Village']);
+  // The focus moves into it; Escape closes it and gives the focus back to the group.
+  await expect(places.first()).toBeFocused();
+  await checkA11y();
+  await page.keyboard.press('Escape');
+  await expect(list).toBeHidden();
+  await expect(page.locator('#mapBox .qv-vectormap-group:focus')).toHaveAttribute(
+    'aria-label',
+    'Twin Town, Twin Village',
+  );
+
+  // A tap beside it closes it too, and nothing else happens.
+  const group = (await cityMark(page, 'mapBox', 'Twin Village'))!;
+  await tapAndSettle(page, group);
+  await expect(list).toBeVisible();
+  await tapAndSettle(page, { x: 5, y: 560 });
+  await expect(list).toBeHidden();
+  expect(await taps(page)).toEqual([]);
+
+  await tapAndSettle(page, group);
+  await list.getByRole('button', { name: 'Twin Village' }).tap();
+  await expect(list).toBeHidden();
+  await expect.poll(() => taps(page)).toEqual(['marker Twin Village']);
 });
 
 test('a country without a map leaves its area empty and not ready, and the current map as it was', async ({

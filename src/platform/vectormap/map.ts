@@ -1,13 +1,22 @@
 // The vector map widget: regions as SVG paths projected once at build time and scaled from their reference
-// to fit inside the map's padding, city markers as circles, pinch, drag and wheel zoom within scale limits,
-// and taps on regions and markers.
+// to fit inside the map's padding (the whole map, or the regions that matter), city markers as circles that
+// close together become one group marker, their names beside them, pinch, drag, wheel and double-tap zoom
+// within scale limits, a button back to the first view, and taps (and keys) on regions, markers and groups.
+import { track } from '../steps.ts';
+import { canvasTextMeasure, computedFont } from '../text-metrics.ts';
+import { type Box, focusBox, pathBounds, pointsBounds } from './bounds.ts';
+import type { Chooser } from './chooser.ts';
 import { VECTOR_MAP_CLASS } from './constants.ts';
 import { mapShapes } from './data.ts';
-import { mapPadding } from './fit.ts';
-import { nearestWithin, type PickCandidate, type Point } from './pick.ts';
+import { type Extent, fitExtent, mapPadding } from './fit.ts';
+import { FINGERTIP_PX, separatingScale } from './grouping.ts';
+import { type DrawnGroup, type DrawnItem, MarkerLayer } from './marker-layer.ts';
+import type { Point } from './pick.ts';
 import { fitPlacement, type Placement, place, placementTransform, referencePoint } from './projection.ts';
+import { createResetButton, type ResetButton, resetButtonBox } from './reset-button.ts';
 import type { ProjectedMap, ProjectedRegion } from './shapes.ts';
 import type { MapMarker, MarkerStyle, NewMarker, RegionStyle, VectorMap, VectorMapSettings } from './types.ts';
+import './vectormap.css';
 import { PointerZoom } from './zoom.ts';
 import { centredTranslation, zoomLimits } from './zoom-limits.ts';
 import { IDENTITY, invert, transformText, type ZoomTransform } from './zoom-transform.ts';
@@ -17,9 +26,21 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const FALLBACK_SIZE = { width: 300, height: 240 } as const;
 /** A finger may move this far and still tap: fingers never stay quite still. */
 const TAP_TOLERANCE_PX = 10;
+/** A second tap this soon and this near to the first is a double tap, which zooms in a step about it. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = FINGERTIP_PX / 2;
+const DOUBLE_TAP_ZOOM = 2;
+/**
+ * How far around its places a region that matters counts, in radians on the reference (about 330 km at the
+ * equator), and the least part of the map that the fitted box spans across.
+ */
+const FOCUS_REACH_RADIANS = (3 * Math.PI) / 180;
+const FOCUS_LEAST_SHARE = 0.2;
 const DEFAULT_REGION_FILL = '#b8b8b8';
 const DEFAULT_HOVER: RegionStyle = { 'fill-opacity': 0.8 };
 const DEFAULT_MARKER: Required<MarkerStyle> = { fill: '#333333', stroke: '#ffffff', 'stroke-width': 2, r: 12 };
+/** Views this close to each other are the same to the eye. */
+const SAME_VIEW_PX = 0.5;
 
 const maps = new WeakMap<Element, DrawnMap>();
 
@@ -39,40 +60,65 @@ function measure(container: HTMLElement): { width: number; height: number } {
   return width > 0 && height > 0 ? { width, height } : FALLBACK_SIZE;
 }
 
-class Marker implements MapMarker {
-  constructor(
-    readonly key: string,
-    readonly name: string,
-    readonly circle: SVGCircleElement,
-    /** Where the marker is drawn in the unzoomed map; absent for one that has no place. */
-    readonly centre: Point | undefined,
-  ) {}
+const outlines = new WeakMap<ProjectedRegion, Box | undefined>();
 
-  setRestingFill(color: string): void {
-    this.circle.setAttribute('fill', color);
-  }
-
-  raise(): void {
-    const layer = this.circle.parentNode;
-    if (layer && layer.lastChild !== this.circle) layer.append(this.circle);
-  }
+/** A region's box, read from its path data once per run. */
+function outlineOf(region: ProjectedRegion): Box | undefined {
+  if (!outlines.has(region)) outlines.set(region, pathBounds(region.d));
+  return outlines.get(region);
 }
+
+/** The part of the reference that the map is fitted to: the regions that matter, or all of it. */
+function fittedBox(
+  shapes: ProjectedMap,
+  settings: VectorMapSettings,
+): { x: number; y: number; width: number; height: number } {
+  const whole = { x: 0, y: 0, width: shapes.width, height: shapes.height };
+  if (!settings.focus?.length) return whole;
+  const wanted = new Map(settings.focus.map((region) => [region.code, region.places]));
+  const regions = [];
+  for (const region of shapes.regions) {
+    const places = region.code === undefined ? undefined : wanted.get(region.code);
+    const outline = places && outlineOf(region);
+    if (!places || !outline) continue;
+    const points = places.flatMap((latLng): Point[] => {
+      const point = referencePoint(shapes.mercator, latLng);
+      return point ? [point] : [];
+    });
+    regions.push({ outline, points });
+  }
+  const reach = FOCUS_REACH_RADIANS * shapes.mercator.scale;
+  const box = focusBox(regions, reach, FOCUS_LEAST_SHARE * Math.max(shapes.width, shapes.height));
+  if (!box || box.right - box.left <= 0 || box.bottom - box.top <= 0) return whole;
+  return { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top };
+}
+
+const sameView = (a: ZoomTransform, b: ZoomTransform) =>
+  Math.abs(a.k - b.k) < 1e-6 && Math.abs(a.x - b.x) < SAME_VIEW_PX && Math.abs(a.y - b.y) < SAME_VIEW_PX;
 
 class DrawnMap implements VectorMap {
   readonly element: SVGSVGElement;
   private readonly layer: SVGGElement;
-  private readonly markerLayer: SVGGElement;
   private readonly shapes: ProjectedMap;
   private readonly placement: Placement;
-  private readonly markerStyle: Required<MarkerStyle>;
-  private readonly markerMap = new Map<string, Marker>();
+  private readonly markerLayer: MarkerLayer;
   private readonly regionCodes = new WeakMap<Element, string>();
-  private readonly markerOf = new WeakMap<Element, Marker>();
   /** A hovered region's own attributes, to put back when the pointer leaves. */
   private readonly resting = new WeakMap<Element, Record<string, string | null>>();
   private readonly detach: (() => void)[] = [];
   private readonly zoom: PointerZoom;
+  private readonly size: { readonly width: number; readonly height: number };
+  /** The part of the drawing that nothing lies over: the drawing less its padding. */
+  private readonly frame: Extent;
+  private readonly fitted: ZoomTransform;
   private transform: ZoomTransform = IDENTITY;
+  private reset: ResetButton | undefined;
+  private chooser: Chooser | undefined;
+  private lastTap: { at: number; point: Point; view: ZoomTransform } | undefined;
+  private updateFrame = 0;
+  /** Ends the wait for the update frame, when the map goes before it comes. */
+  private settleFrame: (() => void) | undefined;
+  private destroyed = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -81,9 +127,11 @@ class DrawnMap implements VectorMap {
     const shapes = mapShapes(settings.map);
     if (!shapes) throw new Error(`no map data "${settings.map}": load it before drawing`);
     const { width, height } = measure(container);
+    const padding = mapPadding(settings.padding);
+    this.size = { width, height };
+    this.frame = fitExtent(width, height, padding);
     this.shapes = shapes;
-    this.placement = fitPlacement(shapes, width, height, mapPadding(settings.padding));
-    this.markerStyle = { ...DEFAULT_MARKER, ...settings.markerStyle?.initial };
+    this.placement = fitPlacement(fittedBox(shapes, settings), width, height, padding);
 
     const svg = svgElement('svg');
     svg.classList.add(VECTOR_MAP_CLASS);
@@ -91,7 +139,8 @@ class DrawnMap implements VectorMap {
     svg.setAttribute('width', '100%');
     svg.setAttribute('height', '100%');
     if (settings.label) {
-      svg.setAttribute('role', 'img');
+      // With markers to choose it is a group of controls, else a picture.
+      svg.setAttribute('role', settings.onMarkerClick ? 'group' : 'img');
       svg.setAttribute('aria-label', settings.label);
     } else {
       svg.setAttribute('aria-hidden', 'true');
@@ -106,26 +155,33 @@ class DrawnMap implements VectorMap {
 
     this.layer = svgElement('g');
     const regionLayer = svgElement('g');
-    this.markerLayer = svgElement('g');
+    this.markerLayer = new MarkerLayer(
+      { ...DEFAULT_MARKER, ...settings.markerStyle?.initial },
+      { place: (latLng) => this.placeOf(latLng) },
+      settings.labels === true,
+      () => canvasTextMeasure(computedFont(this.markerLayer.element.firstElementChild ?? svg)),
+    );
     // The shapes in reference units, scaled into place; markers are placed in the drawing's own units.
     regionLayer.setAttribute('transform', placementTransform(this.placement));
-    this.layer.append(regionLayer, this.markerLayer);
+    this.layer.append(regionLayer, this.markerLayer.element);
     svg.append(this.layer);
     this.drawRegions(regionLayer, shapes.regions);
 
     this.listen('click', (event) => this.tapped(event));
+    this.listen('keydown', (event) => this.key(event as KeyboardEvent));
     this.listen('pointerover', (event) => this.hover(event as PointerEvent, true));
     this.listen('pointerout', (event) => this.hover(event as PointerEvent, false));
 
     const limits = zoomLimits(settings);
     const [x, y] = centredTranslation(width, height, limits.initial);
-    // Double taps are not zoomed: the first tap already leads to another screen.
+    this.fitted = { k: limits.initial, x, y };
+    // A double tap zooms in, at the second tap: the first has done what a tap does.
     this.zoom = new PointerZoom(svg, {
       width,
       height,
       limits,
       tapTolerance: TAP_TOLERANCE_PX,
-      initial: { k: limits.initial, x, y },
+      initial: this.fitted,
       onZoom: (transform) => this.zoomed(transform),
     });
 
@@ -133,7 +189,7 @@ class DrawnMap implements VectorMap {
   }
 
   get markers(): ReadonlyMap<string, MapMarker> {
-    return this.markerMap;
+    return this.markerLayer.markers;
   }
 
   addMarker(key: string, marker: { latLng: readonly [number, number]; name: string }): MapMarker {
@@ -141,48 +197,26 @@ class DrawnMap implements VectorMap {
   }
 
   addMarkers(markers: Iterable<NewMarker>): MapMarker[] {
-    // Drawn in one insertion, from a copy of one styled circle: a country's cities may be thousands.
-    const drawn = document.createDocumentFragment();
-    const prototype = this.markerPrototype();
-    const added: MapMarker[] = [];
-    for (const { key, latLng, name } of markers) {
-      // A key names one marker: a second one under it takes its place.
-      this.markerMap.get(key)?.circle.remove();
-      const circle = prototype.cloneNode(true) as SVGCircleElement;
-      circle.firstChild!.textContent = name;
-      const reference = referencePoint(this.shapes.mercator, latLng);
-      const position = reference && place(this.placement, reference);
-      // Taps are picked by the centre as drawn.
-      const centre = position && ([Number(position[0].toFixed(1)), Number(position[1].toFixed(1))] as const);
-      if (centre) {
-        circle.setAttribute('cx', String(centre[0]));
-        circle.setAttribute('cy', String(centre[1]));
-        drawn.append(circle);
-      }
-      const created = new Marker(key, name, circle, centre);
-      this.markerOf.set(circle, created);
-      this.markerMap.set(key, created);
-      added.push(created);
-    }
-    this.markerLayer.append(drawn);
+    const added = this.markerLayer.add(markers);
+    this.update();
     return added;
   }
 
-  /** A marker in its resting style at the zoom of the moment, with an empty title. */
-  private markerPrototype(): SVGCircleElement {
-    const circle = svgElement('circle');
-    circle.setAttribute('fill', this.markerStyle.fill);
-    circle.setAttribute('stroke', this.markerStyle.stroke);
-    this.sizeMarker(circle);
-    circle.append(svgElement('title'));
-    return circle;
-  }
-
   destroy(): void {
+    this.destroyed = true;
+    cancelAnimationFrame(this.updateFrame);
+    this.settleFrame?.();
     this.zoom.detach();
     for (const detach of this.detach.splice(0)) detach();
+    this.chooser?.destroy();
     this.element.remove();
+    this.reset?.element.remove();
     if (maps.get(this.container) === this) maps.delete(this.container);
+  }
+
+  private placeOf(latLng: readonly [number, number]): Point | undefined {
+    const reference = referencePoint(this.shapes.mercator, latLng);
+    return reference && place(this.placement, reference);
   }
 
   private drawRegions(layer: SVGGElement, regions: readonly ProjectedRegion[]): void {
@@ -212,17 +246,111 @@ class DrawnMap implements VectorMap {
   }
 
   private tapped(event: Event): void {
+    const point = this.framePoint(event);
     const target = event.target instanceof Element ? event.target : null;
-    const circle = target?.closest('circle');
     // A tap without a place on the drawing goes to the marker it landed on.
-    const marker = this.markerNear(event) ?? (circle ? this.markerOf.get(circle) : undefined);
-    if (marker) {
-      this.settings.onMarkerClick?.(event, marker.key);
+    const item =
+      (point && this.markerLayer.itemAt(invert(this.transform, point), this.transform.k)) ??
+      this.markerLayer.itemOf(target);
+    if (item) {
+      // A tap on a marker or a group is never part of a double tap: it does its own.
+      this.lastTap = undefined;
+      this.choose(event, item, false);
+      return;
+    }
+    if (point && this.isDoubleTap(event, point)) {
+      void this.zoom.glideTo(
+        this.zoom.holding(this.transform.k * DOUBLE_TAP_ZOOM, point, invert(this.transform, point)),
+      );
       return;
     }
     const region = target?.closest('path');
     const code = region ? this.regionCodes.get(region) : undefined;
     if (code !== undefined) this.settings.onRegionClick?.(event, code);
+  }
+
+  /**
+   * Whether the tap follows the last one on the land or the sea soon and near enough to make a double tap, on
+   * the same view (a move in between makes it a tap of its own). Notes it otherwise.
+   */
+  private isDoubleTap(event: Event, point: Point): boolean {
+    const last = this.lastTap;
+    const near = last && Math.hypot(point[0] - last.point[0], point[1] - last.point[1]) <= DOUBLE_TAP_PX;
+    if (last && near && event.timeStamp - last.at <= DOUBLE_TAP_MS && sameView(last.view, this.transform)) {
+      this.lastTap = undefined;
+      return true;
+    }
+    this.lastTap = { at: event.timeStamp, point, view: this.transform };
+    return false;
+  }
+
+  /** Enter and Space on a focused marker or group do what a tap does. */
+  private key(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const item = this.markerLayer.itemOf(event.target instanceof Element ? event.target : null);
+    if (!item) return;
+    event.preventDefault();
+    this.choose(event, item, true);
+  }
+
+  private choose(event: Event, item: DrawnItem, byKey: boolean): void {
+    if (item.kind === 'marker') this.settings.onMarkerClick?.(event, item.marker.key);
+    else this.openGroup(item.group, byKey);
+  }
+
+  /** Zooms in until the group comes apart; a group that no zoom takes apart lists its places. */
+  private openGroup(group: DrawnGroup, byKey: boolean): void {
+    const centres = group.members.map((member) => member.centre!);
+    const box = pointsBounds(centres)!;
+    // Zoomed, the map shows its reset button: the places stay below it.
+    const [[x0, top], [x1, y1]] = this.frame;
+    const y0 = Math.max(top, resetButtonBox(this.size.width).bottom);
+    // The members stay a fingertip inside the frame.
+    const room = (size: number, span: number) => (span > 0 ? (size - FINGERTIP_PX) / span : Number.POSITIVE_INFINITY);
+    const fits = Math.min(room(x1 - x0, box.right - box.left), room(y1 - y0, box.bottom - box.top));
+    const k = separatingScale({
+      members: centres,
+      k: this.transform.k,
+      max: zoomLimits(this.settings).max,
+      fits,
+      whole: (scale) => this.markerLayer.isWhole(group.members, scale),
+    });
+    if (k === undefined) {
+      this.openChooser(group);
+      return;
+    }
+    const middle: Point = [(x0 + x1) / 2, (y0 + y1) / 2];
+    const target = this.zoom.holding(k, middle, [(box.left + box.right) / 2, (box.top + box.bottom) / 2]);
+    void this.zoom.glideTo(target).then(() => {
+      if (!byKey || this.destroyed) return;
+      // The keyboard stays with the group's first place, as a marker of its own or in a smaller group.
+      this.update();
+      const first = group.members[0]!;
+      (this.markerLayer.drawnElementOf(first) as SVGElement | undefined)?.focus();
+    });
+  }
+
+  private openChooser(group: DrawnGroup): void {
+    const places = group.members.map(({ key, name }) => ({ key, name }));
+    const marker = group.element.getBoundingClientRect();
+    // Its code arrives with its first use: most maps never need it.
+    void track(
+      import('./chooser.ts').then(({ createChooser }) => {
+        if (this.destroyed) return;
+        this.chooser ??= createChooser(this.settings.texts.chooser);
+        const at = { x: marker.left + marker.width / 2, y: marker.bottom };
+        this.chooser.open(at, group.element, places, (event, key) => this.settings.onMarkerClick?.(event, key));
+      }),
+    );
+  }
+
+  /** The point of the frame under a pointer event, in the drawing's units; absent for other events. */
+  private framePoint(event: Event): Point | undefined {
+    if (!(event instanceof MouseEvent)) return undefined;
+    const screen = this.element.getScreenCTM();
+    if (!screen) return undefined;
+    const onDrawing = new DOMPoint(event.clientX, event.clientY).matrixTransform(screen.inverse());
+    return [onDrawing.x, onDrawing.y];
   }
 
   /** Hover is for mice: a finger leaves nothing lit behind. */
@@ -247,45 +375,54 @@ class DrawnMap implements VectorMap {
     this.resting.delete(path);
   }
 
-  /**
-   * The marker whose centre is nearest to the tapped point, within a marker's radius and outline on the
-   * screen, at the zoom of the moment.
-   */
-  private markerNear(event: Event): Marker | undefined {
-    if (!(event instanceof MouseEvent) || this.markerMap.size === 0) return undefined;
-    const screen = this.element.getScreenCTM();
-    if (!screen) return undefined;
-    const onDrawing = new DOMPoint(event.clientX, event.clientY).matrixTransform(screen.inverse());
-    const point = invert(this.transform, [onDrawing.x, onDrawing.y]);
-    const reach = (this.markerStyle.r + this.markerStyle['stroke-width'] / 2) / this.transform.k;
-    return nearestWithin(point, this.drawnMarkers(), reach);
-  }
-
-  /** The markers that have a place, in the order they are drawn (the last on top). */
-  private *drawnMarkers(): Iterable<PickCandidate<Marker>> {
-    for (const circle of this.markerLayer.children) {
-      const marker = this.markerOf.get(circle);
-      if (marker?.centre) yield { centre: marker.centre, item: marker };
-    }
-  }
-
   private zoomed(transform: ZoomTransform): void {
     this.layer.setAttribute('transform', transformText(transform));
-    const rescaled = transform.k !== this.transform.k;
     this.transform = transform;
-    if (!rescaled) return;
-    const r = String(this.markerStyle.r / transform.k);
-    const width = String(this.markerStyle['stroke-width'] / transform.k);
-    for (const marker of this.markerMap.values()) {
-      marker.circle.setAttribute('r', r);
-      marker.circle.setAttribute('stroke-width', width);
+    this.markerLayer.rescale(transform.k);
+    this.showReset();
+    // The groups and the names once per frame at most, however many moves the frame brings; a step that
+    // waits, so that a check can tell when the map shows what a zoom leads to.
+    if (this.updateFrame !== 0 || this.markerLayer.size === 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.update();
+      return;
+    }
+    void track(
+      new Promise<void>((resolve) => {
+        this.updateFrame = requestAnimationFrame(() => {
+          this.updateFrame = 0;
+          if (!this.destroyed) this.update();
+          resolve();
+        });
+        this.settleFrame = resolve;
+      }),
+    );
+  }
+
+  /** The groups and the names for the view of the moment. */
+  private update(): void {
+    if (this.markerLayer.size === 0) return;
+    const [[left, top], [right, bottom]] = this.frame;
+    const blocked = this.reset?.box(this.size.width);
+    this.markerLayer.update(this.transform, { left, top, right, bottom }, blocked ? [blocked] : []);
+  }
+
+  /** The way back, shown while the view is not the first one. */
+  private showReset(): void {
+    const away = !sameView(this.transform, this.fitted);
+    if (!away && !this.reset) return;
+    this.reset ??= createResetButton(this.container, this.settings.texts.reset, () => this.resetView());
+    const hadFocus = document.activeElement === this.reset.element;
+    this.reset.show(away);
+    if (hadFocus && !away) {
+      // The button goes: the keyboard stays on the map.
+      this.element.setAttribute('tabindex', '-1');
+      this.element.focus();
     }
   }
 
-  /** Markers keep their size on the screen whatever the zoom, so that crowded ones come apart as it grows. */
-  private sizeMarker(circle: SVGCircleElement): void {
-    circle.setAttribute('r', String(this.markerStyle.r / this.transform.k));
-    circle.setAttribute('stroke-width', String(this.markerStyle['stroke-width'] / this.transform.k));
+  private resetView(): void {
+    void this.zoom.glideTo(this.fitted);
   }
 }
 

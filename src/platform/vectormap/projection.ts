@@ -30,18 +30,19 @@ export interface Placement {
 }
 
 /**
- * The reference box scaled to fill the part of a width × height drawing that its padding leaves, in one
- * direction, and centred in the other.
+ * A box of the reference (by default the whole reference, from 0, 0) scaled to fill the part of a width × height
+ * drawing that its padding leaves, in one direction, and centred in the other.
  */
 export function fitPlacement(
-  box: { readonly width: number; readonly height: number },
+  box: { readonly width: number; readonly height: number; readonly x?: number; readonly y?: number },
   width: number,
   height: number,
   padding: MapPadding = mapPadding(),
 ): Placement {
   const [[x0, y0], [x1, y1]] = fitExtent(width, height, padding);
   const k = Math.min((x1 - x0) / box.width, (y1 - y0) / box.height);
-  return { k, x: x0 + (x1 - x0 - k * box.width) / 2, y: y0 + (y1 - y0 - k * box.height) / 2 };
+  const [left, top] = [box.x ?? 0, box.y ?? 0];
+  return { k, x: x0 + (x1 - x0 - k * box.width) / 2 - k * left, y: y0 + (y1 - y0 - k * box.height) / 2 - k * top };
 }
 
 export function place(placement: Placement, [x, y]: Point): Point {

@@ -43,8 +43,30 @@ export interface VectorMapSettings {
   markerStyle?: { initial: MarkerStyle };
   /** The accessible name of the drawing; without one the drawing is hidden from assistive technology. */
   label?: string;
+  /** The names of the map's own controls, in the app's language. */
+  texts: VectorMapTexts;
+  /** Names the markers beside them, where a name overlaps no other name and no marker. */
+  labels?: boolean;
+  /**
+   * The regions that matter, by code: the map is fitted to them rather than to all its shapes (which are drawn
+   * still, beyond the fitted part). A region with places (latitude, longitude) counts only around them, so that
+   * a vast one with places in a corner does not shrink the rest. None: the whole map is fitted.
+   */
+  focus?: readonly FocusRegionSetting[];
   onRegionClick?: (event: Event, code: string) => void;
   onMarkerClick?: (event: Event, key: string) => void;
+}
+
+export interface VectorMapTexts {
+  /** The button that brings a zoomed or moved map back to its first view. */
+  readonly reset: string;
+  /** The list of the places of a group that no zoom takes apart. */
+  readonly chooser: string;
+}
+
+export interface FocusRegionSetting {
+  readonly code: string;
+  readonly places: readonly (readonly [number, number])[];
 }
 
 export interface MapMarker {
@@ -52,15 +74,20 @@ export interface MapMarker {
   readonly name: string;
   /** Takes effect at once. */
   setRestingFill(color: string): void;
-  /** Draws the marker above all others, so that none of its neighbours covers it. */
-  raise(): void;
+  /**
+   * Shows the marker as the chosen one, drawn above all others with a ring in the accent colour (its group's
+   * marker, while it lies in a group), or no longer.
+   */
+  setSelected(selected: boolean): void;
 }
 
-/** A marker to add: its key, its position (latitude, longitude) and its name. */
+/** A marker to add: its key, its position (latitude, longitude), its name and its weight. */
 export interface NewMarker {
   readonly key: string;
   readonly latLng: readonly [number, number];
   readonly name: string;
+  /** How much the place counts (its units): the heavier lead groups and are named first. 1 by default. */
+  readonly weight?: number;
 }
 
 export interface VectorMap {

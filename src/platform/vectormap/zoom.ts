@@ -1,6 +1,9 @@
 // Zoom and pan of a drawn map on Pointer Events and the wheel: one finger or the mouse drags, two fingers
 // pinch, the wheel zooms about the pointer, all within the scale limits and without leaving a gap in the
-// frame. A press that moved farther than a tap may is no click.
+// frame. A press that moved farther than a tap may is no click. The map's own moves (a zoom to a group, a
+// double tap, a reset) glide there in a few frames, or jump where the user asks for less motion.
+import { prefersReducedMotion } from '../screens/motion.ts';
+import { track } from '../steps.ts';
 import type { Point } from './pick.ts';
 import type { ZoomLimits } from './zoom-limits.ts';
 import { constrain, holding, invert, wheelFactor, type ZoomTransform } from './zoom-transform.ts';
@@ -18,6 +21,8 @@ export interface ZoomOptions {
 
 /** A click this soon after a drag ends is the drag's own. */
 const CLICK_AFTER_DRAG_MS = 500;
+/** The length of the map's own moves: short enough not to keep a tap waiting. */
+export const GLIDE_MS = 250;
 
 interface Held {
   /** Where the pointer went down and where it is now, in the frame. */
@@ -32,6 +37,8 @@ export class PointerZoom {
   private readonly held = new Map<number, Held>();
   private moved = false;
   private dragEnded = Number.NEGATIVE_INFINITY;
+  /** Ends the glide under way, if any. */
+  private stopGlide: (() => void) | undefined;
   private readonly listeners: [string, (event: Event) => void, AddEventListenerOptions][];
 
   constructor(
@@ -56,8 +63,62 @@ export class PointerZoom {
   }
 
   detach(): void {
+    this.stopGlide?.();
     for (const [type, listener, flags] of this.listeners) this.element.removeEventListener(type, listener, flags);
     this.held.clear();
+  }
+
+  /** The transform at the scale (within the limits) that puts the drawing's `location` under the frame's `point`. */
+  holding(k: number, point: Point, location: Point): ZoomTransform {
+    return constrain(holding(this.clamp(k), point, location), this.options.width, this.options.height);
+  }
+
+  /**
+   * Moves to the transform (held in the frame) in a glide of `GLIDE_MS`, at once where less motion is asked
+   * for. A finger or the wheel stops it where it is; so does the next move. Resolves when it has ended.
+   */
+  glideTo(target: ZoomTransform): Promise<void> {
+    this.stopGlide?.();
+    const held = constrain({ ...target, k: this.clamp(target.k) }, this.options.width, this.options.height);
+    // A target in the frame already is reached as it is, not as rounding in the rule leaves it: the first view
+    // comes back exactly.
+    const end = nearly(held, target) ? target : held;
+    const start = this.transform;
+    if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
+      this.set(end, true);
+      return Promise.resolve();
+    }
+    // The scale changes evenly to the eye (by equal factors), and the middle of the frame travels straight.
+    const middle: Point = [this.options.width / 2, this.options.height / 2];
+    const from = invert(start, middle);
+    const to = invert(end, middle);
+    return track(
+      new Promise<void>((resolve) => {
+        let first: number | undefined;
+        let frame = 0;
+        const stop = () => {
+          cancelAnimationFrame(frame);
+          this.stopGlide = undefined;
+          resolve();
+        };
+        const step = (time: number) => {
+          first ??= time;
+          const t = Math.min(1, (time - first) / GLIDE_MS);
+          const eased = 1 - (1 - t) ** 3;
+          if (t >= 1) {
+            this.set(end, true);
+            stop();
+            return;
+          }
+          const k = start.k * (end.k / start.k) ** eased;
+          const location: Point = [from[0] + (to[0] - from[0]) * eased, from[1] + (to[1] - from[1]) * eased];
+          this.set(holding(k, middle, location));
+          frame = requestAnimationFrame(step);
+        };
+        this.stopGlide = stop;
+        frame = requestAnimationFrame(step);
+      }),
+    );
   }
 
   /** The point of the frame under an event, in the drawing's units. */
@@ -73,6 +134,7 @@ export class PointerZoom {
     if (event.button !== 0 || (event.pointerType === 'mouse' && event.ctrlKey)) return;
     const point = this.framePoint(event);
     if (!point) return;
+    this.stopGlide?.();
     if (this.held.size === 0) this.moved = false;
     // Another finger: those already down take hold afresh, so the pinch starts from where they are.
     for (const other of this.held.values()) other.location = invert(this.transform, other.point);
@@ -120,6 +182,7 @@ export class PointerZoom {
     event.preventDefault();
     const point = this.framePoint(event);
     if (!point) return;
+    this.stopGlide?.();
     const k = this.clamp(this.transform.k * wheelFactor(event));
     if (k === this.transform.k) return;
     this.set(holding(k, point, invert(this.transform, point)));
@@ -137,8 +200,9 @@ export class PointerZoom {
     return Math.max(min, Math.min(max, k));
   }
 
-  private set(transform: ZoomTransform): void {
-    const next = constrain(transform, this.options.width, this.options.height);
+  /** `held`: the transform keeps the frame covered already. */
+  private set(transform: ZoomTransform, held = false): void {
+    const next = held ? transform : constrain(transform, this.options.width, this.options.height);
     if (next.k === this.transform.k && next.x === this.transform.x && next.y === this.transform.y) return;
     this.transform = next;
     this.options.onZoom(next);
@@ -146,3 +210,6 @@ export class PointerZoom {
 }
 
 const middle = (a: Point, b: Point): Point => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+
+const nearly = (a: ZoomTransform, b: ZoomTransform): boolean =>
+  Math.abs(a.k - b.k) < 1e-9 && Math.abs(a.x - b.x) < 1e-6 && Math.abs(a.y - b.y) < 1e-6;

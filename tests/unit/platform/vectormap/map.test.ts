@@ -1,5 +1,6 @@
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenStepsDone } from '../../../../src/platform/steps.ts';
 import {
   createVectorMap,
   getVectorMap,
@@ -45,12 +46,20 @@ const settings = (more: Partial<VectorMapSettings> = {}): VectorMapSettings => (
   zoomButtons: false,
   regionStyle: { initial: { fill: '#758795', 'fill-opacity': 1, stroke: 'none', 'stroke-width': 0 } },
   label: 'Regions',
+  texts: { reset: 'Reset map', chooser: 'Choose a city' },
   ...more,
 });
 
 const regions = () => [...container.querySelectorAll('path')];
 const region = (code: string) => container.querySelector<SVGPathElement>(`path[data-code="${code}"]`)!;
-const click = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+let clock = 10_000;
+/** A click of its own, far apart in time from the others: no two make a double tap. */
+const click = (element: Element) => {
+  const event = new MouseEvent('click', { bubbles: true });
+  clock += 1000;
+  Object.defineProperty(event, 'timeStamp', { value: clock });
+  element.dispatchEvent(event);
+};
 
 describe('a drawn map', () => {
   it('is one named drawing in the container that fills it, its regions coloured by the series', () => {
@@ -148,6 +157,30 @@ describe('a drawn map', () => {
     expect(regions()[0]!.getAttribute('d')).toBe(projectMap(strip).regions[0]!.d);
   });
 
+  it('is fitted to the regions that matter, each around its places, and draws the others beyond', () => {
+    const placed = () => {
+      const [x, , k] = regions()[0]!
+        .parentElement!.getAttribute('transform')!
+        .match(/-?\d[\d.]*(?:e-?\d+)?/g)!
+        .map(Number);
+      // Where the strip's degrees 0 and 10 (its first region, 10,000 / 3 units wide) lie on the screen.
+      return [x!, x! + (k! * 10_000) / 3].map((value) => Math.round(value));
+    };
+    // AA alone is about a square: it fills the height, in the middle of the width.
+    createVectorMap(container, settings({ focus: [{ code: 'AA', places: [] }] }));
+    const [left, right] = placed();
+    expect([(left! + right!) / 2, right! - left!]).toEqual([150, 238]);
+    expect(regions()).toHaveLength(3);
+    // With a place near its west end, AA counts only within 3 degrees of it: 4 degrees across, 6 high, so its
+    // 10 degrees span 10 / 6 of the height.
+    createVectorMap(container, settings({ focus: [{ code: 'AA', places: [[5, 1]] }] }));
+    const [west, east] = placed();
+    expect(Math.abs(east! - west! - 400)).toBeLessThan(3);
+    // A code that the map has not draws the whole map.
+    createVectorMap(container, settings({ focus: [{ code: 'ZZ', places: [] }] }));
+    expect(placed()).toEqual([0, 100]);
+  });
+
   it('refuses a map whose data is not loaded', () => {
     expect(() => createVectorMap(container, settings({ map: 'atlantis' }))).toThrow(/atlantis/);
     expect(container.children).toHaveLength(0);
@@ -179,7 +212,13 @@ describe('markers', () => {
       .map(Number);
     expect(transform.map((value) => Math.round(value * 100) / 100)).toEqual([15, 12, 0.9]);
     expect(Number(circle.getAttribute('r'))).toBeCloseTo(12 / 0.9);
-    expect(Number(circle.getAttribute('stroke-width'))).toBeCloseTo(2 / 0.9);
+    // The outline is drawn at its width on the screen, whatever the zoom.
+    expect([circle.getAttribute('stroke-width'), circle.getAttribute('vector-effect')]).toEqual([
+      '2',
+      'non-scaling-stroke',
+    ]);
+    // A control, named by its title.
+    expect([circle.getAttribute('role'), circle.getAttribute('tabindex')]).toEqual(['button', '0']);
     marker.setRestingFill('#333333');
     expect(circle.getAttribute('fill')).toBe('#333333');
     expect(map.markers.get('Mitte')).toBe(marker);
@@ -218,51 +257,211 @@ describe('markers', () => {
   });
 });
 
-describe('taps on crowded markers', () => {
-  /** A tap at a point of the screen; the test document's screen and drawing coordinates are the same. */
-  const tapAt = (target: Element, [x, y]: readonly [number, number]) =>
-    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+/** A tap at a point of the screen at a time of its own; the test document's screen and drawing coordinates are the same. */
+function tapAt(target: Element, [x, y]: readonly [number, number], at?: number): void {
+  clock += 1000;
+  const event = new MouseEvent('click', { bubbles: true, clientX: x, clientY: y });
+  Object.defineProperty(event, 'timeStamp', { value: at ?? clock });
+  target.dispatchEvent(event);
+}
+const press = (target: Element, key: string) =>
+  target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+/** The scale of the zoomed layer. */
+const zoomScale = () =>
+  Number(/scale\(([\d.e-]+)\)/.exec(container.querySelector('svg > g')!.getAttribute('transform')!)![1]);
+const circleOf = (name: string) =>
+  [...container.querySelectorAll('circle')].find((circle) => circle.textContent === name)!;
+const shown = () =>
+  [...container.querySelectorAll('circle')]
+    .filter((circle) => circle.getAttribute('display') !== 'none')
+    .map((circle) => circle.textContent);
+const groups = () => [...container.querySelectorAll<SVGGElement>('.qv-vectormap-group')];
+/** Where a marker's centre is on the screen, at the layer's transform of the moment. */
+function onScreen(name: string): [number, number] {
+  const [x, y, k] = container
+    .querySelector('svg > g')!
+    .getAttribute('transform')!
+    .match(/-?[\d.]+(?:e-?\d+)?/g)!
+    .map(Number);
+  const circle = circleOf(name);
+  return [x! + k! * Number(circle.getAttribute('cx')), y! + k! * Number(circle.getAttribute('cy'))];
+}
+const resetButton = () => container.querySelector<HTMLButtonElement>('button.qv-vectormap-reset');
 
-  it('go to the nearest centre within a marker’s reach, whichever is drawn on top, and never to a region too', () => {
-    const onRegionClick = vi.fn();
+describe('groups of markers', () => {
+  beforeEach(() => {
+    // The map's own moves jump where less motion is asked for, as here.
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The strip fills the 300 px fallback width: a degree is 10 px, and markers 2 degrees apart lie closer than a fingertip. */
+  function crowdedMap(more: Partial<VectorMapSettings> = {}) {
     const onMarkerClick = vi.fn();
-    // Drawn at 0.9, as the country maps are: a marker reaches 13 px on the screen whatever the zoom.
-    const map = createVectorMap(container, settings({ zoomMin: 0.9, zoomInitial: 0.9, onRegionClick, onMarkerClick }));
-    map.addMarker('West', { latLng: [5, 14], name: 'West' });
-    map.addMarker('East', { latLng: [5, 15], name: 'East' });
-    const [west, east] = [...container.querySelectorAll('circle')].map((circle) => {
-      const [x, y] = [Number(circle.getAttribute('cx')), Number(circle.getAttribute('cy'))];
-      return [15 + 0.9 * x, 12 + 0.9 * y] as const;
-    });
-    // One degree apart at this scale: the two discs overlap.
-    expect(east![0] - west![0]).toBeGreaterThan(0);
-    expect(east![0] - west![0]).toBeLessThan(26);
-    const top = container.querySelectorAll('circle')[1]!;
-    const gap = east![0] - west![0];
-    tapAt(top, [west![0] + gap * 0.4, west![1]]);
-    tapAt(top, [west![0] + gap * 0.6, west![1]]);
-    tapAt(region('BB'), [west![0] - 12.5, west![1]]);
-    tapAt(region('BB'), [west![0] - 14, west![1]]);
-    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['West', 'East', 'West']);
-    expect(onRegionClick.mock.calls.map(([, code]) => code)).toEqual(['BB']);
+    const onRegionClick = vi.fn();
+    const map = createVectorMap(container, settings({ onMarkerClick, onRegionClick, ...more }));
+    map.addMarkers([
+      { key: 'Augsburg', latLng: [5, 10], name: 'Augsburg', weight: 1 },
+      { key: 'München', latLng: [5, 12], name: 'München', weight: 3 },
+      { key: 'Berlin', latLng: [5, 25], name: 'Berlin' },
+    ]);
+    return { map, onMarkerClick, onRegionClick };
+  }
+
+  it('draws markers closer than a fingertip as one control with their count, named by them, heaviest first', () => {
+    crowdedMap();
+    expect(shown()).toEqual(['Berlin']);
+    const [group, ...more] = groups();
+    expect(more).toEqual([]);
+    expect(group!.getAttribute('aria-label')).toBe('München, Augsburg');
+    expect([group!.getAttribute('role'), group!.getAttribute('tabindex')]).toEqual(['button', '0']);
+    expect(group!.textContent).toBe('2');
+    // It stands at its heaviest place.
+    const [x, y] = group!
+      .getAttribute('transform')!
+      .match(/-?[\d.]+/g)!
+      .map(Number);
+    expect([x, y]).toEqual([
+      Number(circleOf('München').getAttribute('cx')),
+      Number(circleOf('München').getAttribute('cy')),
+    ]);
+    // A drawing of controls, not a picture.
+    expect(container.querySelector('svg')!.getAttribute('role')).toBe('group');
   });
 
-  it('a raised marker is drawn above all others and takes the taps on a shared centre', () => {
+  it('zooms in on a tapped group until its places come apart, each then tapped on its own; the reset button returns', async () => {
+    const { onMarkerClick, onRegionClick } = crowdedMap();
+    expect(resetButton()).toBeNull();
+    tapAt(groups()[0]!, onScreen('München'));
+    // 20 px apart at scale 1: a little beyond 44 / 20.
+    expect(zoomScale()).toBeCloseTo(2.244, 2);
+    await nextFrame();
+    expect(shown().sort()).toEqual(['Augsburg', 'Berlin', 'München']);
+    expect(groups()).toEqual([]);
+    for (const name of ['Augsburg', 'München']) tapAt(circleOf(name), onScreen(name));
+    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['Augsburg', 'München']);
+    expect(onRegionClick).not.toHaveBeenCalled();
+
+    const reset = resetButton()!;
+    expect([reset.hidden, reset.getAttribute('aria-label'), reset.type]).toEqual([false, 'Reset map', 'button']);
+    reset.click();
+    expect(zoomScale()).toBe(1);
+    await nextFrame();
+    expect(reset.hidden).toBe(true);
+    expect(shown()).toEqual(['Berlin']);
+  });
+
+  it('lists the places of a group that no zoom takes apart; each does what a tap on its marker does', async () => {
     const onMarkerClick = vi.fn();
     const map = createVectorMap(container, settings({ onMarkerClick }));
-    const first = map.addMarker('Köln', { latLng: [5, 15], name: 'Köln' });
-    map.addMarker('Deutz', { latLng: [5, 15], name: 'Deutz' });
-    map.addMarker('Bonn', { latLng: [2, 25], name: 'Bonn' });
-    const order = () => [...container.querySelectorAll('circle')].map((circle) => circle.textContent);
-    expect(order()).toEqual(['Köln', 'Deutz', 'Bonn']);
-    first.raise();
-    expect(order()).toEqual(['Deutz', 'Bonn', 'Köln']);
-    first.raise();
-    expect(order()).toEqual(['Deutz', 'Bonn', 'Köln']);
-    const circle = container.querySelector('circle')!;
-    tapAt(circle, [Number(circle.getAttribute('cx')), Number(circle.getAttribute('cy'))]);
-    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['Köln']);
-    // A marker without a place has nothing to raise.
-    expect(() => map.addMarker('Nowhere', { latLng: [Number.NaN, 0], name: 'Nowhere' }).raise()).not.toThrow();
+    map.addMarkers([
+      { key: 'Köln', latLng: [5, 15], name: 'Köln' },
+      { key: 'Deutz', latLng: [5, 15.001], name: 'Deutz' },
+    ]);
+    const group = groups()[0]!;
+    tapAt(group, onScreen('Köln'));
+    await whenStepsDone();
+    // No zoom: the places stay one group even at the greatest scale.
+    expect(zoomScale()).toBe(1);
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"][aria-label="Choose a city"]')!;
+    expect(dialog.hidden).toBe(false);
+    const buttons = [...dialog.querySelectorAll('button')];
+    expect(buttons.map((button) => button.textContent)).toEqual(['Köln', 'Deutz']);
+    expect(document.activeElement).toBe(buttons[0]);
+    buttons[1]!.click();
+    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['Deutz']);
+    expect(dialog.hidden).toBe(true);
+
+    // Escape closes it too; the map gone, so is the list.
+    tapAt(group, onScreen('Köln'));
+    await whenStepsDone();
+    expect(dialog.hidden).toBe(false);
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(dialog.hidden).toBe(true);
+    map.destroy();
+    expect(dialog.isConnected).toBe(false);
+  });
+
+  it('answers Enter and Space on a marker or a group as a tap; a group opened by keys hands the focus on', async () => {
+    const { onMarkerClick } = crowdedMap();
+    press(circleOf('Berlin'), 'Enter');
+    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['Berlin']);
+    const group = groups()[0]!;
+    group.focus();
+    press(group, ' ');
+    await whenStepsDone();
+    expect(zoomScale()).toBeGreaterThan(2);
+    // The group's heaviest place, now a marker of its own.
+    expect(document.activeElement).toBe(circleOf('München'));
+    press(circleOf('München'), 'x');
+    expect(onMarkerClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the chosen marker on top with the ring, or its group while it lies in one', () => {
+    const { map } = crowdedMap();
+    const selected = () => [...container.querySelectorAll('.qv-vectormap-selected')];
+    map.markers.get('Berlin')!.setSelected(true);
+    expect(selected()).toEqual([circleOf('Berlin')]);
+    expect(circleOf('Berlin').parentElement!.lastElementChild).toBe(circleOf('Berlin'));
+    map.markers.get('Berlin')!.setSelected(false);
+    map.markers.get('Augsburg')!.setSelected(true);
+    expect(selected()).toEqual(groups());
+    map.markers.get('Augsburg')!.setSelected(false);
+    expect(selected()).toEqual([]);
+  });
+
+  it('names the markers where asked, as text, beside them and apart', () => {
+    const map = createVectorMap(container, settings({ labels: true }));
+    map.addMarkers([
+      { key: 'a', latLng: [5, 3], name: '<b>Bold</b>' },
+      { key: 'b', latLng: [5, 15], name: 'Mitte' },
+      { key: 'c', latLng: [5, 17], name: 'Nah' },
+    ]);
+    const labels = [...container.querySelectorAll('.qv-vectormap-labels text')];
+    expect(labels.map((label) => label.textContent).sort()).toEqual(['<b>Bold</b>', 'Mitte, Nah']);
+    expect(container.querySelector('b')).toBeNull();
+    expect(container.querySelector('.qv-vectormap-labels')!.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('taps and zoom', () => {
+  beforeEach(() => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('zooms in a step about a second tap soon at the same spot, after the first did what a tap does', () => {
+    const onRegionClick = vi.fn();
+    createVectorMap(container, settings({ onRegionClick }));
+    const point = [60, 100] as const;
+    tapAt(region('AA'), point, 50_000);
+    tapAt(region('AA'), point, 50_200);
+    expect(onRegionClick.mock.calls.map(([, code]) => code)).toEqual(['AA']);
+    expect(zoomScale()).toBe(2);
+    // The tapped point stays where it was.
+    const [x, y] = container
+      .querySelector('svg > g')!
+      .getAttribute('transform')!
+      .match(/-?[\d.]+/g)!
+      .map(Number);
+    expect([x, y]).toEqual([60 - 2 * 60, 100 - 2 * 100]);
+    // Too late, or too far, is a tap again.
+    tapAt(region('AA'), point, 50_600);
+    tapAt(region('AA'), [point[0] + 40, point[1]], 50_700);
+    expect(onRegionClick).toHaveBeenCalledTimes(3);
+    expect(zoomScale()).toBe(2);
+  });
+
+  it('takes a tap near a marker as the marker’s, within half a fingertip, and farther out as the region’s', () => {
+    const onRegionClick = vi.fn();
+    const onMarkerClick = vi.fn();
+    const map = createVectorMap(container, settings({ onRegionClick, onMarkerClick }));
+    map.addMarker('Mitte', { latLng: [5, 15], name: 'Mitte' });
+    const [x, y] = onScreen('Mitte');
+    tapAt(region('BB'), [x - 21, y]);
+    tapAt(region('BB'), [x, y + 23]);
+    expect(onMarkerClick.mock.calls.map(([, key]) => key)).toEqual(['Mitte']);
+    expect(onRegionClick.mock.calls.map(([, code]) => code)).toEqual(['BB']);
   });
 });
