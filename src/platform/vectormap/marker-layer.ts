@@ -166,7 +166,7 @@ export class MarkerLayer {
     circle.setAttribute('stroke-width', String(this.style['stroke-width']));
     // The outline keeps its width on the screen, whatever the zoom; the radius is kept so by `rescale`.
     circle.setAttribute('vector-effect', 'non-scaling-stroke');
-    circle.setAttribute('r', String(this.style.r / this.k));
+    circle.setAttribute('r', this.radius());
     circle.setAttribute('role', 'button');
     circle.setAttribute('tabindex', '0');
     circle.append(svgElement('title'));
@@ -177,10 +177,18 @@ export class MarkerLayer {
   rescale(k: number): void {
     if (k === this.k) return;
     this.k = k;
-    const r = String(this.style.r / k);
-    for (const marker of this.entries) marker.circle.setAttribute('r', r);
+    // Only the circles on show: a hidden one takes its size when it shows (most are hidden in groups, and each
+    // write makes the browser restyle its element).
+    const r = this.radius();
+    for (const marker of this.entries) {
+      if (marker.circle.getAttribute('display') !== 'none') marker.circle.setAttribute('r', r);
+    }
     for (const [leader, group] of this.drawnGroups) group.element.setAttribute('transform', this.at(leader));
     for (const label of this.labels) label.element.setAttribute('transform', this.labelAt(label));
+  }
+
+  private radius(): string {
+    return String(this.style.r / this.k);
   }
 
   private at(index: number): string {
@@ -232,8 +240,12 @@ export class MarkerLayer {
   private show(marker: Marker, shown: boolean): void {
     const hidden = marker.circle.getAttribute('display') === 'none';
     if (hidden === !shown) return;
-    if (shown) marker.circle.removeAttribute('display');
-    else marker.circle.setAttribute('display', 'none');
+    if (shown) {
+      marker.circle.setAttribute('r', this.radius());
+      marker.circle.removeAttribute('display');
+    } else {
+      marker.circle.setAttribute('display', 'none');
+    }
   }
 
   /** The group's marker, kept where the group keeps its leader, so that a focused group stays focused. */
