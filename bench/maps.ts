@@ -1,11 +1,14 @@
 // The maps' figures: Chromium at 320 × 568 with a 4× slower CPU, against the real server on loopback. The
 // world map built into a 300 × 240 area by the app, against a floor that inserts the same shipped path
-// data into a plain SVG in the same page; and 2,000 city markers on a country map, against the marker
-// clustering library adding the same points to a Leaflet map of the same size. Medians, the two sides
-// taken in turns so that both meet the same machine.
+// data into a plain SVG in the same page; 2,000 city markers on a country map, against the marker
+// clustering library adding the same points to a Leaflet map of the same size; and those markers grouped
+// anew at a zoom step (a wheel step that doubles the scale), against the library's own zoom step. Medians,
+// the two sides taken in turns so that both meet the same machine.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import { DIST, launch, median, PUBLISH, phonePage, serve, timeToWorldMap } from './browser.ts';
+import { printTable } from './table.ts';
 
 export const MARKER_COUNT = 2000;
 /** Germany's box, where the generated cities lie. */
@@ -16,6 +19,8 @@ export interface MapFigures {
   readonly worldCall: { ours: number[]; floor: number[] };
   readonly worldDrawn: { ours: number[]; floor: number[] };
   readonly markersDrawn: { ours: number[]; peer: number[] };
+  /** The markers drawn, a zoom step that doubles the scale to the next frame: grouped anew. */
+  readonly groupedAtZoom: { ours: number[]; peer: number[] };
 }
 
 /** Points spread over the box by a fixed sequence, the same at every run. */
@@ -87,6 +92,17 @@ const APP_SIDE = `(() => {
       await ${FRAME};
       return performance.now() - start;
     },
+    async grouping(points) {
+      await window.__qvBench.markers(points);
+      const svg = qv.locationMaps.currentMap().element;
+      const box = svg.getBoundingClientRect();
+      // A wheel step of 500 px doubles the scale, about the middle of the map.
+      const wheel = { deltaY: -500, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+      const start = performance.now();
+      svg.dispatchEvent(new WheelEvent('wheel', { ...wheel, bubbles: true, cancelable: true }));
+      await ${FRAME};
+      return performance.now() - start;
+    },
   };
 })()`;
 
@@ -119,6 +135,15 @@ ${scripts.map((script) => `<script>${script.replaceAll('</script', '<\\/script')
       await ${FRAME};
       return performance.now() - start;
     },
+    async grouping(points) {
+      await window.__qvBench.markers(points);
+      const start = performance.now();
+      map.setZoom(map.getZoom() + 1, { animate: false });
+      await ${FRAME};
+      const time = performance.now() - start;
+      map.fitBounds(${bounds}, { animate: false });
+      return time;
+    },
   };
 </script></body></html>`;
 }
@@ -131,6 +156,7 @@ export async function measureMaps(runs = 9, warmUps = 2): Promise<MapFigures> {
     worldCall: { ours: [], floor: [] },
     worldDrawn: { ours: [], floor: [] },
     markersDrawn: { ours: [], peer: [] },
+    groupedAtZoom: { ours: [], peer: [] },
   };
   try {
     const app = await phonePage(browser);
@@ -144,6 +170,9 @@ export async function measureMaps(runs = 9, warmUps = 2): Promise<MapFigures> {
     const world = (side: Side) => app.page.evaluate(`window.__qvBench.${side}()`) as Promise<[number, number]>;
     const ourMarkers = () => app.page.evaluate((list) => (window as never as Bench).__qvBench.markers(list), points);
     const peerMarkers = () => peer.page.evaluate((list) => (window as never as Bench).__qvBench.markers(list), points);
+    const ourGrouping = () => app.page.evaluate((list) => (window as never as Bench).__qvBench.grouping(list), points);
+    const peerGrouping = () =>
+      peer.page.evaluate((list) => (window as never as Bench).__qvBench.grouping(list), points);
     for (let run = -warmUps; run < runs; run++) {
       // In turns, each side first every other time.
       const order: Side[] = run % 2 === 0 ? ['ours', 'floor'] : ['floor', 'ours'];
@@ -155,9 +184,13 @@ export async function measureMaps(runs = 9, warmUps = 2): Promise<MapFigures> {
       }
       const [ours, theirs] =
         run % 2 === 0 ? [await ourMarkers(), await peerMarkers()] : swap(await peerMarkers(), await ourMarkers());
+      const [oursGrouped, theirsGrouped] =
+        run % 2 === 0 ? [await ourGrouping(), await peerGrouping()] : swap(await peerGrouping(), await ourGrouping());
       if (run < 0) continue;
       figures.markersDrawn.ours.push(ours);
       figures.markersDrawn.peer.push(theirs);
+      figures.groupedAtZoom.ours.push(oursGrouped);
+      figures.groupedAtZoom.peer.push(theirsGrouped);
     }
     await app.context.close();
     await peer.context.close();
@@ -168,7 +201,12 @@ export async function measureMaps(runs = 9, warmUps = 2): Promise<MapFigures> {
   }
 }
 
-type Bench = { __qvBench: { markers(points: [number, number][]): Promise<number> } };
+type Bench = {
+  __qvBench: {
+    markers(points: [number, number][]): Promise<number>;
+    grouping(points: [number, number][]): Promise<number>;
+  };
+};
 
 const swap = (peerFirst: number, oursSecond: number): [number, number] => [oursSecond, peerFirst];
 
@@ -192,5 +230,17 @@ export function mapRows(figures: MapFigures): string[][] {
       figures.markersDrawn.ours,
       figures.markersDrawn.peer,
     ),
+    row(
+      `${MARKER_COUNT.toLocaleString('en')} markers grouped anew at a zoom step, to the next frame (peer: marker clustering's zoom step; goal ≤ 50 ms)`,
+      figures.groupedAtZoom.ours,
+      figures.groupedAtZoom.peer,
+    ),
   ];
+}
+
+export const MAPS_TITLE =
+  'Browser: the vector maps, Chromium 320 × 568, CPU 4× slower (median; ratio = ours / floor or peer)';
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  printTable(MAPS_TITLE, mapRows(await measureMaps()));
 }

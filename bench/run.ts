@@ -2,7 +2,7 @@
 import { launch, measureBrowser, median } from './browser.ts';
 import { measureEditor } from './editor.ts';
 import { firstScreenRows, lighthouseRows, measureLighthouse } from './lighthouse.ts';
-import { mapRows, measureMaps } from './maps.ts';
+import { MAPS_TITLE, mapRows, measureMaps } from './maps.ts';
 import { measurePlanUpdate, PLANS_TITLE, planRows } from './plans.ts';
 import { timeQueries } from './queries.ts';
 import { measureResponsiveness } from './responsiveness.ts';
@@ -50,10 +50,7 @@ table('Browser: Chromium 320 × 568, CPU 4× slower, server on loopback (median)
   ...Object.entries(browser.maps).map(([kind, runs]) => [`map build: ${kind}`, ms(median(runs)), String(runs.length)]),
 ]);
 
-table(
-  'Browser: the vector maps, Chromium 320 × 568, CPU 4× slower (median; ratio = ours / floor or peer)',
-  mapRows(await measureMaps()),
-);
+table(MAPS_TITLE, mapRows(await measureMaps()));
 
 table(
   'Browser: the search, Chromium 320 × 568, CPU 4× slower, against a plain pattern test into a windowed list (median)',
