@@ -10,12 +10,15 @@ import {
   getMarkersOfCountry,
 } from '../data/queries.ts';
 import { APP, type DeviceType } from '../data/state.ts';
+import { whenIdle } from '../platform/idle.ts';
 import { VECTOR_MAP_CLASS } from '../platform/vectormap/constants.ts';
 import {
   createVectorMap,
   getVectorMap,
   hasMapData,
+  hasMapDetail,
   loadMapData,
+  loadMapDetail,
   type MapPadding,
   type VectorMap,
   type VectorMapSettings,
@@ -78,9 +81,10 @@ function claim(container: HTMLElement): number {
 }
 
 /**
- * Draws the named map into the claimed container once its shapes are there: at once when they are loaded
- * already, else when they arrive, unless a newer build has claimed the container meanwhile. Without shapes
- * of that name the build stops with the container empty and the current map unchanged.
+ * Draws the named map into the claimed container once its shapes (and, below the world, the widget's detail)
+ * are there: at once when they are loaded already, else when they arrive, unless a newer build has claimed the
+ * container meanwhile. Without shapes of that name, or without the detail, the build stops with the container
+ * empty and the current map unchanged.
  */
 async function draw(
   kind: MapKind,
@@ -91,7 +95,9 @@ async function draw(
 ): Promise<void> {
   const start = performance.now();
   const token = claim(container);
-  if (!hasMapData(name) && !(await loadMapData(name))) {
+  // Below the world a map has markers or regions that matter, whose code comes with the first such map.
+  const detail = kind === 'world' || hasMapDetail() ? undefined : loadMapDetail();
+  if ((!hasMapData(name) && !(await loadMapData(name))) || (detail && !(await detail))) {
     markMapDrawn();
     return;
   }
@@ -123,9 +129,12 @@ function placeOf([, latitude, longitude]: readonly [string, string, string]): re
 }
 
 export const LocationMapFunctions = {
-  /** The world, its countries coloured by whether they have units under the filter. */
+  /**
+   * The world, its countries coloured by whether they have units under the filter. Once it is drawn, the detail
+   * of the maps below it loads in idle time, so that their first one does not wait for it.
+   */
   buildWorldMap(container: HTMLElement, onRegion: RegionTapHandler, _onMarker?: MarkerTapHandler): Promise<void> {
-    return draw('world', container, WORLD_MAP_NAME, () => ({
+    const built = draw('world', container, WORLD_MAP_NAME, () => ({
       backgroundColor: BACKGROUND_COLOR,
       zoomButtons: false,
       zoomMax: WORLD_ZOOM_MAX,
@@ -135,6 +144,8 @@ export const LocationMapFunctions = {
       texts: mapTexts(),
       onRegionClick: onRegion,
     }));
+    void built.then(() => whenIdle()).then(() => loadMapDetail());
+    return built;
   },
 
   /**
@@ -207,6 +218,7 @@ export const LocationMapFunctions = {
     const code = services.store.get(kind === 'continent' ? 'continentCode' : 'countryCode') ?? '';
     const name = kind === 'continent' ? continentMapName(code) : countryMapName(code.toUpperCase());
     if (!hasMapData(name)) void loadMapData(name);
+    void loadMapDetail();
   },
 
   /** The map built last by any of the three builds (for the debug handle). */

@@ -1,9 +1,7 @@
 // Which markers are drawn as one group: those that lie closer together on the screen than a fingertip is wide,
 // at the zoom of the moment. Pure: centres in the drawing's unzoomed units, the zoom as a scale.
+import { FINGERTIP_PX } from './constants.ts';
 import type { Point } from './pick.ts';
-
-/** A fingertip on the screen, in CSS px: markers closer than this cannot be told apart by a tap. */
-export const FINGERTIP_PX = 44;
 
 export interface MarkerGroup {
   /** The index of the marker that the group is drawn at: its heaviest member. */

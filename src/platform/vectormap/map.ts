@@ -4,13 +4,12 @@
 // within scale limits, a button back to the first view, and taps (and keys) on regions, markers and groups.
 import { track } from '../steps.ts';
 import { canvasTextMeasure, computedFont } from '../text-metrics.ts';
-import { type Box, focusBox, pathBounds, pointsBounds } from './bounds.ts';
 import type { Chooser } from './chooser.ts';
-import { VECTOR_MAP_CLASS } from './constants.ts';
+import { FINGERTIP_PX, VECTOR_MAP_CLASS } from './constants.ts';
 import { mapShapes } from './data.ts';
+import { mapDetail } from './detail-loading.ts';
 import { type Extent, fitExtent, mapPadding } from './fit.ts';
-import { FINGERTIP_PX, separatingScale } from './grouping.ts';
-import { type DrawnGroup, type DrawnItem, MarkerLayer } from './marker-layer.ts';
+import type { DrawnGroup, DrawnItem, MarkerLayer } from './marker-layer.ts';
 import type { Point } from './pick.ts';
 import { fitPlacement, type Placement, place, placementTransform, referencePoint } from './projection.ts';
 import { createResetButton, type ResetButton, resetButtonBox } from './reset-button.ts';
@@ -30,12 +29,6 @@ const TAP_TOLERANCE_PX = 10;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_PX = FINGERTIP_PX / 2;
 const DOUBLE_TAP_ZOOM = 2;
-/**
- * How far around its places a region that matters counts, in radians on the reference (about 330 km at the
- * equator), and the least part of the map that the fitted box spans across.
- */
-const FOCUS_REACH_RADIANS = (3 * Math.PI) / 180;
-const FOCUS_LEAST_SHARE = 0.2;
 const DEFAULT_REGION_FILL = '#b8b8b8';
 const DEFAULT_HOVER: RegionStyle = { 'fill-opacity': 0.8 };
 const DEFAULT_MARKER: Required<MarkerStyle> = { fill: '#333333', stroke: '#ffffff', 'stroke-width': 2, r: 12 };
@@ -60,38 +53,13 @@ function measure(container: HTMLElement): { width: number; height: number } {
   return width > 0 && height > 0 ? { width, height } : FALLBACK_SIZE;
 }
 
-const outlines = new WeakMap<ProjectedRegion, Box | undefined>();
-
-/** A region's box, read from its path data once per run. */
-function outlineOf(region: ProjectedRegion): Box | undefined {
-  if (!outlines.has(region)) outlines.set(region, pathBounds(region.d));
-  return outlines.get(region);
-}
-
 /** The part of the reference that the map is fitted to: the regions that matter, or all of it. */
-function fittedBox(
-  shapes: ProjectedMap,
-  settings: VectorMapSettings,
-): { x: number; y: number; width: number; height: number } {
-  const whole = { x: 0, y: 0, width: shapes.width, height: shapes.height };
-  if (!settings.focus?.length) return whole;
-  const wanted = new Map(settings.focus.map((region) => [region.code, region.places]));
-  const regions = [];
-  for (const region of shapes.regions) {
-    const places = region.code === undefined ? undefined : wanted.get(region.code);
-    const outline = places && outlineOf(region);
-    if (!places || !outline) continue;
-    const points = places.flatMap((latLng): Point[] => {
-      const point = referencePoint(shapes.mercator, latLng);
-      return point ? [point] : [];
-    });
-    regions.push({ outline, points });
-  }
-  const reach = FOCUS_REACH_RADIANS * shapes.mercator.scale;
-  const box = focusBox(regions, reach, FOCUS_LEAST_SHARE * Math.max(shapes.width, shapes.height));
-  if (!box || box.right - box.left <= 0 || box.bottom - box.top <= 0) return whole;
-  return { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top };
+function fittedBox(shapes: ProjectedMap, settings: VectorMapSettings) {
+  const focused = settings.focus?.length ? mapDetail().focusedBox(shapes, settings.focus) : undefined;
+  return focused ?? { width: shapes.width, height: shapes.height };
 }
+
+const NO_MARKERS: ReadonlyMap<string, MapMarker> = new Map();
 
 const sameView = (a: ZoomTransform, b: ZoomTransform) =>
   Math.abs(a.k - b.k) < 1e-6 && Math.abs(a.x - b.x) < SAME_VIEW_PX && Math.abs(a.y - b.y) < SAME_VIEW_PX;
@@ -101,7 +69,8 @@ class DrawnMap implements VectorMap {
   private readonly layer: SVGGElement;
   private readonly shapes: ProjectedMap;
   private readonly placement: Placement;
-  private readonly markerLayer: MarkerLayer;
+  /** Made with the first markers. */
+  private markerLayer: MarkerLayer | undefined;
   private readonly regionCodes = new WeakMap<Element, string>();
   /** A hovered region's own attributes, to put back when the pointer leaves. */
   private readonly resting = new WeakMap<Element, Record<string, string | null>>();
@@ -155,15 +124,9 @@ class DrawnMap implements VectorMap {
 
     this.layer = svgElement('g');
     const regionLayer = svgElement('g');
-    this.markerLayer = new MarkerLayer(
-      { ...DEFAULT_MARKER, ...settings.markerStyle?.initial },
-      { place: (latLng) => this.placeOf(latLng) },
-      settings.labels === true,
-      () => canvasTextMeasure(computedFont(this.markerLayer.element.firstElementChild ?? svg)),
-    );
     // The shapes in reference units, scaled into place; markers are placed in the drawing's own units.
     regionLayer.setAttribute('transform', placementTransform(this.placement));
-    this.layer.append(regionLayer, this.markerLayer.element);
+    this.layer.append(regionLayer);
     svg.append(this.layer);
     this.drawRegions(regionLayer, shapes.regions);
 
@@ -189,7 +152,7 @@ class DrawnMap implements VectorMap {
   }
 
   get markers(): ReadonlyMap<string, MapMarker> {
-    return this.markerLayer.markers;
+    return this.markerLayer?.markers ?? NO_MARKERS;
   }
 
   addMarker(key: string, marker: { latLng: readonly [number, number]; name: string }): MapMarker {
@@ -197,6 +160,7 @@ class DrawnMap implements VectorMap {
   }
 
   addMarkers(markers: Iterable<NewMarker>): MapMarker[] {
+    this.markerLayer ??= this.createMarkerLayer();
     const added = this.markerLayer.add(markers);
     this.update();
     return added;
@@ -212,6 +176,18 @@ class DrawnMap implements VectorMap {
     this.element.remove();
     this.reset?.element.remove();
     if (maps.get(this.container) === this) maps.delete(this.container);
+  }
+
+  private createMarkerLayer(): MarkerLayer {
+    const layer: MarkerLayer = new (mapDetail().MarkerLayer)(
+      { ...DEFAULT_MARKER, ...this.settings.markerStyle?.initial },
+      { place: (latLng) => this.placeOf(latLng) },
+      this.settings.labels === true,
+      () => canvasTextMeasure(computedFont(layer.element.firstElementChild ?? this.element)),
+    );
+    layer.rescale(this.transform.k);
+    this.layer.append(layer.element);
+    return layer;
   }
 
   private placeOf(latLng: readonly [number, number]): Point | undefined {
@@ -249,9 +225,9 @@ class DrawnMap implements VectorMap {
     const point = this.framePoint(event);
     const target = event.target instanceof Element ? event.target : null;
     // A tap without a place on the drawing goes to the marker it landed on.
+    const markers = this.markerLayer;
     const item =
-      (point && this.markerLayer.itemAt(invert(this.transform, point), this.transform.k)) ??
-      this.markerLayer.itemOf(target);
+      markers && ((point && markers.itemAt(invert(this.transform, point), this.transform.k)) ?? markers.itemOf(target));
     if (item) {
       // A tap on a marker or a group is never part of a double tap: it does its own.
       this.lastTap = undefined;
@@ -287,7 +263,7 @@ class DrawnMap implements VectorMap {
   /** Enter and Space on a focused marker or group do what a tap does. */
   private key(event: KeyboardEvent): void {
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const item = this.markerLayer.itemOf(event.target instanceof Element ? event.target : null);
+    const item = this.markerLayer?.itemOf(event.target instanceof Element ? event.target : null);
     if (!item) return;
     event.preventDefault();
     this.choose(event, item, true);
@@ -301,6 +277,8 @@ class DrawnMap implements VectorMap {
   /** Zooms in until the group comes apart; a group that no zoom takes apart lists its places. */
   private openGroup(group: DrawnGroup, byKey: boolean): void {
     const centres = group.members.map((member) => member.centre!);
+    const { pointsBounds, separatingScale } = mapDetail();
+    const markers = this.markerLayer!;
     const box = pointsBounds(centres)!;
     // Zoomed, the map shows its reset button: the places stay below it.
     const [[x0, top], [x1, y1]] = this.frame;
@@ -313,7 +291,7 @@ class DrawnMap implements VectorMap {
       k: this.transform.k,
       max: zoomLimits(this.settings).max,
       fits,
-      whole: (scale) => this.markerLayer.isWhole(group.members, scale),
+      whole: (scale) => markers.isWhole(group.members, scale),
     });
     if (k === undefined) {
       this.openChooser(group);
@@ -326,7 +304,7 @@ class DrawnMap implements VectorMap {
       // The keyboard stays with the group's first place, as a marker of its own or in a smaller group.
       this.update();
       const first = group.members[0]!;
-      (this.markerLayer.drawnElementOf(first) as SVGElement | undefined)?.focus();
+      (markers.drawnElementOf(first) as SVGElement | undefined)?.focus();
     });
   }
 
@@ -378,11 +356,11 @@ class DrawnMap implements VectorMap {
   private zoomed(transform: ZoomTransform): void {
     this.layer.setAttribute('transform', transformText(transform));
     this.transform = transform;
-    this.markerLayer.rescale(transform.k);
+    this.markerLayer?.rescale(transform.k);
     this.showReset();
     // The groups and the names once per frame at most, however many moves the frame brings; a step that
     // waits, so that a check can tell when the map shows what a zoom leads to.
-    if (this.updateFrame !== 0 || this.markerLayer.size === 0) return;
+    if (this.updateFrame !== 0 || !this.markerLayer?.size) return;
     if (typeof requestAnimationFrame !== 'function') {
       this.update();
       return;
@@ -401,7 +379,7 @@ class DrawnMap implements VectorMap {
 
   /** The groups and the names for the view of the moment. */
   private update(): void {
-    if (this.markerLayer.size === 0) return;
+    if (!this.markerLayer?.size) return;
     const [[left, top], [right, bottom]] = this.frame;
     const blocked = this.reset?.box(this.size.width);
     this.markerLayer.update(this.transform, { left, top, right, bottom }, blocked ? [blocked] : []);

@@ -3,12 +3,14 @@
 // The circles stay in the drawing whatever the grouping (a grouped one is not displayed), so that each place
 // keeps its element; groups and names are drawn anew when the zoom changes.
 import type { Box } from './bounds.ts';
+import { FINGERTIP_PX } from './constants.ts';
 import { textColourOn } from './contrast.ts';
-import { FINGERTIP_PX, groupMarkers, type MarkerGroup, weightOrder } from './grouping.ts';
+import { groupMarkers, type MarkerGroup, weightOrder } from './grouping.ts';
 import { type Disc, type LabelRequest, placeLabels } from './labels.ts';
 import { nearestWithin, type PickCandidate, type Point } from './pick.ts';
 import type { MapMarker, MarkerStyle, NewMarker } from './types.ts';
 import type { ZoomTransform } from './zoom-transform.ts';
+import './marker-layer.css';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** A tap this near to a drawn marker or group is on it: half a fingertip, as drawn ones lie a fingertip apart. */

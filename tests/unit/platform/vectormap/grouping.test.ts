@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FINGERTIP_PX,
-  groupMarkers,
-  separatingScale,
-  weightOrder,
-} from '../../../../src/platform/vectormap/grouping.ts';
+import { FINGERTIP_PX } from '../../../../src/platform/vectormap/constants.ts';
+import { groupMarkers, separatingScale, weightOrder } from '../../../../src/platform/vectormap/grouping.ts';
 import type { Point } from '../../../../src/platform/vectormap/pick.ts';
 
 /** The groups as lists of member indexes, leader first. */

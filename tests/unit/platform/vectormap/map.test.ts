@@ -1,9 +1,10 @@
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenStepsDone } from '../../../../src/platform/steps.ts';
 import {
   createVectorMap,
   getVectorMap,
+  loadMapDetail,
   registerMapData,
   VECTOR_MAP_CLASS,
   type VectorMapSettings,
@@ -32,6 +33,10 @@ const strip: FeatureCollection = {
   features: [box('AA', 0, 10), box('BB', 10, 20), box(undefined, 20, 30)],
 };
 registerMapData('strip', projectMap(strip));
+// Markers and a focus need the widget's detail, which the app loads with the first map below the world.
+beforeAll(async () => {
+  expect(await loadMapDetail()).toBe(true);
+});
 
 let container: HTMLElement;
 beforeEach(() => {
