@@ -20,9 +20,6 @@ export interface CityMark {
   readonly y: number;
 }
 
-/** The accessible name of a group lists its cities, joined by ", ". */
-export const groupCities = (label: string): string[] => label.split(', ');
-
 export async function cityMark(page: Page, mapId: string, city: string): Promise<CityMark | undefined> {
   return page.evaluate(
     ([id, name]) => {
@@ -95,7 +92,7 @@ export async function drawnMap(page: Page, mapId: string): Promise<{ marks: Draw
   }, mapId);
 }
 
-export const overlap = (a: DrawnBox, b: DrawnBox) =>
+const overlap = (a: DrawnBox, b: DrawnBox) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** The pairs of names that overlap each other or a marker, by their texts. */

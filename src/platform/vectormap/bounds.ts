@@ -76,7 +76,7 @@ export function pointsBounds(points: Iterable<Point>): Box | undefined {
   return box;
 }
 
-export function union(a: Box | undefined, b: Box | undefined): Box | undefined {
+function union(a: Box | undefined, b: Box | undefined): Box | undefined {
   if (!a) return b;
   if (!b) return a;
   return {
@@ -88,7 +88,7 @@ export function union(a: Box | undefined, b: Box | undefined): Box | undefined {
 }
 
 /** The part that both boxes share; absent when they share none. */
-export function intersection(a: Box, b: Box): Box | undefined {
+function intersection(a: Box, b: Box): Box | undefined {
   const box = {
     left: Math.max(a.left, b.left),
     top: Math.max(a.top, b.top),
@@ -98,7 +98,7 @@ export function intersection(a: Box, b: Box): Box | undefined {
   return box.left <= box.right && box.top <= box.bottom ? box : undefined;
 }
 
-export function grown(box: Box, by: number): Box {
+function grown(box: Box, by: number): Box {
   return { left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by };
 }
 

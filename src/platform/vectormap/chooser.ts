@@ -3,7 +3,7 @@
 import { createPopup } from '../screens/popup.ts';
 import './chooser.css';
 
-export interface ChooserPlace {
+interface ChooserPlace {
   readonly key: string;
   readonly name: string;
 }

@@ -1,7 +1,7 @@
 // The text colour that reads on a fill: black or white, whichever keeps more contrast (WCAG's relative luminance).
 
-export const DARK_TEXT = '#1a1a1a';
-export const LIGHT_TEXT = '#ffffff';
+const DARK_TEXT = '#1a1a1a';
+const LIGHT_TEXT = '#ffffff';
 
 /** The relative luminance of `#rgb` or `#rrggbb`; absent for another form. */
 export function luminance(color: string): number | undefined {
@@ -15,7 +15,7 @@ export function luminance(color: string): number | undefined {
   return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
 }
 
-export function contrastRatio(a: number, b: number): number {
+function contrastRatio(a: number, b: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 

@@ -17,8 +17,7 @@ export interface LabelRequest {
   readonly widths: readonly number[];
 }
 
-export type LabelSide =
-  'right' | 'left' | 'above' | 'below' | 'above right' | 'below right' | 'above left' | 'below left';
+type LabelSide = 'right' | 'left' | 'above' | 'below' | 'above right' | 'below right' | 'above left' | 'below left';
 
 export interface PlacedLabel {
   readonly box: Box;

@@ -24,7 +24,7 @@ const LABEL_LAYOUT = { height: Math.ceil(LABEL_FONT_PX * 1.3), gap: 3 } as const
 /** A group's label names its heaviest places, this many, and counts the rest. */
 const NAMES_IN_GROUP_LABEL = 2;
 
-export const SELECTED_CLASS = 'qv-vectormap-selected';
+const SELECTED_CLASS = 'qv-vectormap-selected';
 
 function svgElement<K extends keyof SVGElementTagNameMap>(name: K): SVGElementTagNameMap[K] {
   return document.createElementNS(SVG_NS, name);

@@ -10,7 +10,7 @@ const ICON = 'M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5';
 const TOUCH_TARGET_PX = 44;
 const INSET_PX = 6;
 
-export const CONTAINER_CLASS = 'qv-vectormap-container';
+const CONTAINER_CLASS = 'qv-vectormap-container';
 
 /** Where the button stands when it shows, in the drawing's px (its frame is the container). */
 export function resetButtonBox(frameWidth: number): Box {

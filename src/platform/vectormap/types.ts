@@ -57,7 +57,7 @@ export interface VectorMapSettings {
   onMarkerClick?: (event: Event, key: string) => void;
 }
 
-export interface VectorMapTexts {
+interface VectorMapTexts {
   /** The button that brings a zoomed or moved map back to its first view. */
   readonly reset: string;
   /** The list of the places of a group that no zoom takes apart. */

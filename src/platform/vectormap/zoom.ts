@@ -22,7 +22,7 @@ export interface ZoomOptions {
 /** A click this soon after a drag ends is the drag's own. */
 const CLICK_AFTER_DRAG_MS = 500;
 /** The length of the map's own moves: short enough not to keep a tap waiting. */
-export const GLIDE_MS = 250;
+const GLIDE_MS = 250;
 
 interface Held {
   /** Where the pointer went down and where it is now, in the frame. */
