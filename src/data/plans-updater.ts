@@ -165,6 +165,9 @@ async function unitPlansOfBothLanguages(env: PlansUpdaterEnvironment): Promise<L
   return plans;
 }
 
+/** Units whose plan names are collected between two pauses: 20,000 units of two languages hold the page for long. */
+const UNITS_PER_STEP = 2500;
+
 /**
  * The plan names of both languages' units, each once, those of the run's language first; names that are no
  * plain file name are left out.
@@ -182,7 +185,8 @@ async function collectNeededPlans(env: PlansUpdaterEnvironment): Promise<NeededP
   const ofUnit = new Map<string, readonly string[]>();
   for (const source of inOrder) {
     const { ids, overview, detail } = source.plans;
-    ids.forEach((id, index) => {
+    for (let index = 0; index < ids.length; index++) {
+      if (index > 0 && index % UNITS_PER_STEP === 0) await env.pause?.();
       const named: string[] = [];
       for (const name of [overview[index] ?? '', detail[index] ?? '']) {
         if (name === '' || refused.has(name)) continue;
@@ -195,8 +199,8 @@ async function collectNeededPlans(env: PlansUpdaterEnvironment): Promise<NeededP
         names.add(name);
         named.push(name);
       }
-      if (source.language === language && named.length > 0) ofUnit.set(id, named);
-    });
+      if (source.language === language && named.length > 0) ofUnit.set(ids[index]!, named);
+    }
   }
   return { names: [...names], ofUnit };
 }
@@ -204,27 +208,32 @@ async function collectNeededPlans(env: PlansUpdaterEnvironment): Promise<NeededP
 /** Sizes asked for together: the asks for thousands of files at once would hold up the page. */
 const SIZE_BATCH = 200;
 
-/** Asks the entries for their sizes, a batch at a time; an entry whose size cannot be read is no plan. */
+/**
+ * The plans among the entries and the leftovers of broken transfers. An entry's size comes with the listing
+ * where the store reads it so; the others are asked for theirs, a batch at a time. An entry whose size cannot
+ * be read is no plan.
+ */
 async function readDirectory(
   env: PlansUpdaterEnvironment,
   entries: readonly FileEntryInfo[],
 ): Promise<DirectoryContent> {
   const { files, log } = env;
   const leftovers: string[] = [];
-  const candidates: string[] = [];
-  for (const { name } of entries) {
-    if (isPartialDownloadName(name)) leftovers.push(name);
-    else if (isSafePlanName(name)) candidates.push(name);
-    else log(`Skipped plan name ${quoted(name)} in the data directory`);
-  }
   const present: string[] = [];
-  for (let first = 0; first < candidates.length; first += SIZE_BATCH) {
-    const batch = candidates.slice(first, first + SIZE_BATCH);
+  const unsized: string[] = [];
+  for (const { name, size } of entries) {
+    if (isPartialDownloadName(name)) leftovers.push(name);
+    else if (!isSafePlanName(name)) log(`Skipped plan name ${quoted(name)} in the data directory`);
+    else if (size === undefined) unsized.push(name);
+    else if (size > MAX_BROKEN_PLAN_BYTES) present.push(name);
+  }
+  for (let first = 0; first < unsized.length; first += SIZE_BATCH) {
+    const batch = unsized.slice(first, first + SIZE_BATCH);
     const sizes = await Promise.all(batch.map((name) => files.getSize(name).catch(() => undefined)));
     batch.forEach((name, index) => {
       if ((sizes[index] ?? 0) > MAX_BROKEN_PLAN_BYTES) present.push(name);
     });
-    if (first + SIZE_BATCH < candidates.length) await env.pause?.();
+    if (first + SIZE_BATCH < unsized.length) await env.pause?.();
   }
   return { present, leftovers };
 }

@@ -112,12 +112,17 @@ export interface InAppBrowserService {
 
 export interface FileEntryInfo {
   readonly name: string;
+  /** Its size in bytes, where the listing reads the sizes with the names; absent where it does not. */
+  readonly size?: number;
 }
 
 export interface FileSystemService {
   /** Address of the app's private, persistent data directory; ends in "/". */
   readonly dataDirectory: string;
-  /** Names of the entries of the data directory; rejects when it cannot be opened or listed. */
+  /**
+   * The entries of the data directory, with their sizes where the store reads them with the names; rejects
+   * when it cannot be opened or listed.
+   */
   listEntries(): Promise<FileEntryInfo[]>;
   /** Size in bytes of an entry of the data directory. */
   getSize(name: string): Promise<number>;

@@ -525,3 +525,58 @@ describe('a connection that saves data', () => {
     expect(s.downloaded()).toEqual([]);
   });
 });
+
+describe('a large set, beside the page', () => {
+  it('takes the sizes that come with the listing and asks only for the others', async () => {
+    const s = setUp(
+      { DE: [plans('Listed.pdf', 'Small.pdf'), plans('Unsized.pdf', '', '100002')], EN: [] },
+      (bridge) => ({
+        files: {
+          ...bridge.fileSystem,
+          listEntries: async () => [
+            { name: 'Listed.pdf', size: 20000 },
+            { name: 'Small.pdf', size: 10000 },
+            { name: 'Unsized.pdf' },
+          ],
+        },
+      }),
+    );
+    // A size the updater asks for where the listing gave one fails: the listing's is taken.
+    s.bridge.setFile('Listed.pdf', 20000);
+    s.bridge.failFile('Listed.pdf', 'getSize');
+    s.bridge.setFile('Unsized.pdf', 20000);
+    s.bridge.setDownload(urlOf('Small.pdf'), 12000);
+
+    await s.updater.updatePlans();
+
+    expect(s.usable()).toEqual(['Listed.pdf', 'Small.pdf', 'Unsized.pdf']);
+    expect(s.downloaded()).toEqual([urlOf('Small.pdf')]);
+  });
+
+  it("collects the plan names of thousands of units a part at a time, with the page's turn between", async () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, index) => plans(`A${index}.pdf`, `L${index}.pdf`, String(100000 + index)));
+    const turnsBeforeListing = async (units: UnitRecord[]) => {
+      let turns = 0;
+      let listed = -1;
+      const s = setUp({ DE: units, EN: units }, (bridge) => ({
+        pause: async () => {
+          turns++;
+        },
+        files: {
+          ...bridge.fileSystem,
+          listEntries: () => {
+            listed = turns;
+            return Promise.resolve([]);
+          },
+        },
+        downloads: { download: async (_url: string, name: string) => name },
+      }));
+      await s.updater.updatePlans();
+      return listed;
+    };
+    const few = await turnsBeforeListing(many(10));
+    // 2 × 6,000 units: the page's turn after each few thousand of them.
+    expect(await turnsBeforeListing(many(6000))).toBeGreaterThanOrEqual(few + 4);
+  });
+});
