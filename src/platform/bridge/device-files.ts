@@ -78,7 +78,7 @@ function folderOf(
     size: async (fileName) => (await folder()).size(fileName),
     read: async (fileName) => (await folder()).read(fileName),
     write: async (fileName, data) => (await folder()).write(fileName, data),
-    receive: async (fileName, response) => (await folder()).receive(fileName, response),
+    receive: async (fileName, body) => (await folder()).receive(fileName, body),
     remove: async (fileName) => (await folder()).remove(fileName),
   };
 }

@@ -3,6 +3,7 @@
 // downloads into it and the opener through a blob address.
 import {
   type FileDownloadService,
+  type FileEntryInfo,
   type FileOpenerService,
   type FileSystemService,
   isSafeEntryName,
@@ -29,7 +30,7 @@ export interface FileFolder {
    * partial name (`isPartialDownloadName`) for the next listing to remove. Rejects with a `StorageFullError`
    * where the storage has no room for it.
    */
-  receive(name: string, response: Response): Promise<void>;
+  receive(name: string, body: FetchedFile): Promise<void>;
   /** Removes a file; rejects for a missing one. */
   remove(name: string): Promise<void>;
 }
@@ -57,12 +58,33 @@ export function writeError(error: unknown): unknown {
   return new StorageFullError(`the storage is full (${String(error)})`);
 }
 
-export function createFolderFileSystem(folder: FileFolder): FileSystemService {
+/**
+ * What a fetch of a file gives: the response, whose body streams in, or the body of a successful answer read
+ * whole (off the page's thread: see files-worker.ts).
+ */
+export type FetchedFile = Response | Blob;
+
+/** The whole body, however it came. */
+export const wholeBody = (body: FetchedFile): Promise<Blob> =>
+  body instanceof Blob ? Promise.resolve(body) : body.blob();
+
+/** What an answer that is no success rejects with. */
+export const statusError = (status: number, statusText: string) =>
+  new Error(`HTTP status ${status} ${statusText}`.trim());
+
+/**
+ * The file services over a folder; `listEntries` lists with the sizes where it is given (a listing off the
+ * page's thread), else the names.
+ */
+export function createFolderFileSystem(
+  folder: FileFolder,
+  listEntries: () => Promise<FileEntryInfo[]> = async () => (await folder.names()).map((name) => ({ name })),
+): FileSystemService {
   return {
     get dataDirectory() {
       return folder.address;
     },
-    listEntries: async () => (await folder.names()).map((name) => ({ name })),
+    listEntries,
     getSize: (name) => folder.size(name),
     remove: (name) => folder.remove(name),
     read: (name) => folder.read(name),
@@ -70,7 +92,7 @@ export function createFolderFileSystem(folder: FileFolder): FileSystemService {
   };
 }
 
-export type FetchFile = (url: string, init: RequestInit) => Promise<Response>;
+export type FetchFile = (url: string, init: RequestInit) => Promise<FetchedFile>;
 
 export function createFolderDownloads(
   folder: FileFolder,
@@ -79,12 +101,12 @@ export function createFolderDownloads(
   return {
     async download(url, name) {
       checkedName(name);
-      const response = await fetchFile(url, { cache: 'no-store' });
-      if (!response.ok) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new Error(`HTTP status ${response.status} ${response.statusText}`.trim());
+      const fetched = await fetchFile(url, { cache: 'no-store' });
+      if (fetched instanceof Response && !fetched.ok) {
+        await fetched.body?.cancel().catch(() => undefined);
+        throw statusError(fetched.status, fetched.statusText);
       }
-      await folder.receive(name, response);
+      await folder.receive(name, fetched);
       return name;
     },
   };
@@ -106,9 +128,9 @@ export function createMemoryFolder(address: string): FileFolder {
     async write(name, data) {
       files.set(checkedName(name), data);
     },
-    async receive(name, response) {
+    async receive(name, body) {
       checkedName(name);
-      files.set(name, await response.blob());
+      files.set(name, await wholeBody(body));
     },
     async remove(name) {
       await existing(name);

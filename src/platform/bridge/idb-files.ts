@@ -3,7 +3,7 @@
 // its Blob, with its size in a store of its own, so that listing and sizing never read a file; each change
 // is one transaction over both, so a file appears whole or not at all.
 import { type OpenedDatabase, openIndexedDatabase } from '../indexed-db.ts';
-import { checkedName, type FileFolder, isQuotaError, writeError } from './file-folder.ts';
+import { checkedName, type FileFolder, isQuotaError, wholeBody, writeError } from './file-folder.ts';
 
 export const FILES_DATABASE_NAME = 'qv-files';
 const OBJECT_STORE = 'files';
@@ -121,7 +121,7 @@ export function createIdbFolder(name: string, database: () => Promise<IDBDatabas
     read: readStored,
     write: store,
     // The body is complete before the record is written: a transfer that breaks off writes nothing.
-    receive: async (fileName, response) => store(fileName, await response.blob()),
+    receive: async (fileName, body) => store(fileName, await wholeBody(body)),
     async remove(fileName) {
       const recordKey = key(fileName);
       const transaction = (await database()).transaction([OBJECT_STORE, SIZES_STORE], 'readwrite');

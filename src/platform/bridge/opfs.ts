@@ -1,6 +1,6 @@
 // Folders of the Origin Private File System, where the engine writes files there (`createWritable()`):
 // downloads are written under a partial name and moved into place once complete.
-import { checkedName, type FileFolder, writeError } from './file-folder.ts';
+import { checkedName, type FetchedFile, type FileFolder, writeError } from './file-folder.ts';
 import { PARTIAL_DOWNLOAD_PREFIX } from './types.ts';
 
 /** The folder of the site plans; other files of the app live in folders of their own. */
@@ -60,6 +60,20 @@ async function writeWhole(file: FileSystemFileHandle, data: Blob): Promise<void>
   }
 }
 
+/** A body into the open file: a whole one in a single write, a streaming one as it arrives. */
+async function writeBody(stream: WritableStream, body: FetchedFile): Promise<void> {
+  if (body instanceof Blob) {
+    // Through a writer: the file stream's own `write()` is a shortcut that other writable streams lack.
+    const writer = stream.getWriter();
+    await writer.write(body);
+    await writer.close();
+    return;
+  }
+  // pipeTo closes the stream at the end of the body and aborts it when the transfer breaks.
+  if (body.body) await body.body.pipeTo(stream);
+  else await stream.close();
+}
+
 function partialName(name: string): string {
   return `${PARTIAL_DOWNLOAD_PREFIX}${Math.random().toString(36).slice(2, 10)}-${name}`;
 }
@@ -105,16 +119,14 @@ export function createOpfsFolder(name: string, root: DirectorySource = originPri
         throw writeError(error);
       }
     },
-    async receive(fileName, response) {
+    async receive(fileName, body) {
       checkedName(fileName);
       const directory = await folder();
       const temporary = partialName(fileName);
       const partial = await directory.getFileHandle(temporary, { create: true });
       try {
         const stream = await partial.createWritable();
-        // pipeTo closes the stream at the end of the body and aborts it when the transfer breaks.
-        if (response.body) await response.body.pipeTo(stream);
-        else await stream.close();
+        await writeBody(stream, body);
         await moveIntoPlace(directory, partial, fileName);
       } catch (error) {
         await directory.removeEntry(temporary).catch(() => undefined);

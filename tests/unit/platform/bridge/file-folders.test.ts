@@ -82,6 +82,13 @@ describe.each(stores)('a folder in %s', (_store, folderNamed) => {
     expect(await folder.size('Plan.pdf')).toBe(12_345);
   });
 
+  it('takes a body that arrived whole (read off the page) as it takes a transfer', async () => {
+    const folder = await folderNamed('plans');
+    await folder.receive('Plan.pdf', new Blob([new Uint8Array(12_345)], { type: 'application/pdf' }));
+    expect(await folder.names()).toEqual(['Plan.pdf']);
+    expect(await folder.size('Plan.pdf')).toBe(12_345);
+  });
+
   it.each(['../Plan.pdf', 'a/b.pdf', 'a\\b.pdf', '..', '.', ''])(
     'refuses the name %j and writes nothing',
     async (name) => {
@@ -209,6 +216,16 @@ describe('the file services over a folder', () => {
     expect(cancelled).toBe(true);
     expect(await folder.names()).toEqual(['Plan.pdf']);
     expect(requests.map(([, init]) => init.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+
+  it('download a body that the fetch read whole, and list with the sizes where a listing gives them', async () => {
+    const folder = createMemoryFolder('memory:/plans/');
+    const downloads = createFolderDownloads(folder, async () => new Blob([new Uint8Array(20_000)]));
+    expect(await downloads.download('https://updates/Plan.pdf', 'Plan.pdf')).toBe('Plan.pdf');
+    expect(await folder.size('Plan.pdf')).toBe(20_000);
+
+    const files = createFolderFileSystem(folder, async () => [{ name: 'Plan.pdf', size: 20_000 }]);
+    expect(await files.listEntries()).toEqual([{ name: 'Plan.pdf', size: 20_000 }]);
   });
 });
 
