@@ -53,3 +53,11 @@ export function askWorkerOnce<T>(start: () => Worker, message: unknown): Promise
     worker.postMessage(message);
   });
 }
+
+/** The plans' transfers and the listing of their folder, as a module worker (see bridge/files-worker.ts). */
+export function startFilesWorker(): Worker {
+  return new Worker(new URL('./bridge/files.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'qv-files',
+  });
+}

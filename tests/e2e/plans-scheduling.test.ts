@@ -1,7 +1,7 @@
 // How the site plans are downloaded, in a real browser against the real server: a few at a time, the plans the
 // user is about to want first, no further once the storage has too little room or refuses a plan, and on a
 // connection that saves data only the favorites' plans ahead, the others at a tap on their button.
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { MAX_PARALLEL_DOWNLOADS, STORAGE_MARGIN_BYTES } from '../../src/data/plans-updater.ts';
@@ -19,6 +19,7 @@ import {
   waitForStart,
 } from './fixtures.ts';
 import { openedWindows, recordOpenedWindows } from './opened-windows.ts';
+import { copyBuild } from './service-worker.ts';
 
 test.use({ ...PHONE, locale: 'en-US' });
 
@@ -114,6 +115,34 @@ function appLines(page: Page): string[] {
   return lines;
 }
 
+/** Three plans fit; then every write fails as on a full device. */
+function fullAfterThreeWrites(): void {
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  let writables = 0;
+  FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...options) {
+    if (++writables <= 3) return createWritable.apply(this, options);
+    const full = new WritableStream({
+      write() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    return Promise.resolve(full as unknown as FileSystemWritableFileStream);
+  };
+}
+
+/** A copy of the build whose worker for the plans' files runs `prepare` before its own script. */
+function buildWithWorkerScript(prepare: () => void): string {
+  const build = copyBuild();
+  const assets = join(build, 'assets');
+  const script = readdirSync(assets).find((name) => /^files\.worker-.*\.js$/.test(name));
+  if (!script) throw new Error('the build has no files worker');
+  const path = join(assets, script);
+  writeFileSync(path, `(${prepare.toString()})();\n${readFileSync(path, 'utf8')}`);
+  // The server would send the build's compressed copies of the script.
+  for (const suffix of ['.br', '.gz']) rmSync(`${path}${suffix}`, { force: true });
+  return build;
+}
+
 const favoriteBefore = (page: Page, unitId: string) =>
   page.addInitScript((id) => localStorage.setItem('favorites', JSON.stringify([id])), unitId);
 
@@ -207,22 +236,10 @@ test.describe('a storage without room', () => {
     page,
     serve,
   }) => {
-    const server = await serve();
+    // The page and the worker that downloads the plans meet the same full device.
+    const server = await serve({ appRoot: buildWithWorkerScript(fullAfterThreeWrites) });
     const lines = appLines(page);
-    // Three plans fit; then every write fails as on a full device.
-    await page.addInitScript(() => {
-      const createWritable = FileSystemFileHandle.prototype.createWritable;
-      let writables = 0;
-      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...options) {
-        if (++writables <= 3) return createWritable.apply(this, options);
-        const full = new WritableStream({
-          write() {
-            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          },
-        });
-        return Promise.resolve(full as unknown as FileSystemWritableFileStream);
-      };
-    });
+    await page.addInitScript(fullAfterThreeWrites);
 
     const usable = await afterStart(page, server.origin, lines);
     expect(usable).toHaveLength(3);
