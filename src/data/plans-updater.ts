@@ -422,8 +422,11 @@ export function createPlansUpdater(environment: () => PlansUpdaterEnvironment): 
     // The directory's address is known once it has been asked for (the browser chooses its store then).
     env.state.store = env.files.dataDirectory;
     const { present, leftovers } = await readDirectory(env, entries);
+    // A pass over thousands of plans holds the page: its turn before each.
+    await env.pause?.();
     if (present.length > 0 || usable.size > 0) setUsable(present);
     if (needed.names.length > 0) askForPersistence(env);
+    await env.pause?.();
 
     const isNeeded = new Set(needed.names);
     const isPresent = new Set(present);

@@ -579,4 +579,27 @@ describe('a large set, beside the page', () => {
     // 2 × 6,000 units: the page's turn after each few thousand of them.
     expect(await turnsBeforeListing(many(6000))).toBeGreaterThanOrEqual(few + 4);
   });
+
+  it('gives the page its turn between reading the folder and taking its plans', async () => {
+    let listed = false;
+    const held: (() => void)[] = [];
+    const s = setUp({ DE: [plans('Kept.pdf')], EN: [] }, (bridge) => ({
+      pause: () => (listed ? new Promise<void>((resolve) => held.push(resolve)) : Promise.resolve()),
+      files: {
+        ...bridge.fileSystem,
+        listEntries: async () => {
+          listed = true;
+          return [{ name: 'Kept.pdf', size: 20000 }];
+        },
+      },
+    }));
+    const update = s.updater.updatePlans();
+    await settle();
+    expect(held).toHaveLength(1);
+    expect(s.usable()).toEqual([]);
+    listed = false;
+    held.shift()!();
+    await update;
+    expect(s.usable()).toEqual(['Kept.pdf']);
+  });
 });
