@@ -53,7 +53,7 @@ table('Browser: Chromium 320 × 568, CPU 4× slower, server on loopback (median)
 table(MAPS_TITLE, mapRows(await measureMaps()));
 
 table(
-  'Browser: the search, Chromium 320 × 568, CPU 4× slower, against a plain pattern test into a windowed list (median)',
+  'Browser: the search, Chromium 320 × 568, CPU 4× slower and at 1×, against a plain pattern test into a windowed list (median)',
   searchTable(await measureSearch()),
 );
 

@@ -1,7 +1,9 @@
-// The search in the browser: Chromium at 320 × 568 with a 4× slower CPU, the app on the world screen with
-// the shipped units or a generated set, against a floor page that tests one pattern over the same row texts
-// and shows the matches in a plain windowed list. Each key is timed from its release to the first frame
-// painted after the list took its answer; the script is the search's own measures on the page.
+// The search in the browser: Chromium at 320 × 568 with a 4× slower CPU, and again at its own speed, the app
+// on the world screen with the shipped units or a generated set, against a floor page that tests one pattern
+// over the same row texts and shows the matches in a plain windowed list. Each key is timed from its release
+// to the first frame painted after the list took its answer; the script is the search's own measures on the
+// page. The slowdown holds up the page's thread only, not the worker's: at 1× every thread runs at the same
+// speed, as on a phone.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,13 +12,16 @@ import type { Browser, Page } from '@playwright/test';
 import { appRootWith, DIST, launch, median, PUBLISH, serve, timeToWorldMap, writableSearchField } from './browser.ts';
 import { printTable } from './table.ts';
 
-const CPU_SLOWDOWN = 4;
+/** The page's CPU slowdowns, measured in turns: 4× as the other browser benches, and 1×. */
+export const CPU_SLOWDOWNS = [4, 1] as const;
 const RUNS = Number(process.env.QV_SEARCH_RUNS ?? 7);
 export const SEARCH_PATTERNS = ['a', 'berl'] as const;
 export const SEARCH_SIZES = [231, 20000] as const;
 
 export interface SearchFigures {
   readonly units: number;
+  /** The page's CPU slowdown. */
+  readonly cpu: number;
   /** Per pattern: key release to painted, per key, for the app and the floor page. */
   readonly ours: Record<string, number[]>;
   readonly floor: Record<string, number[]>;
@@ -108,7 +113,7 @@ function appRoot(units: number): string {
   return root;
 }
 
-async function throttledPage(browser: Browser) {
+async function throttledPage(browser: Browser, cpu: number) {
   const context = await browser.newContext({
     viewport: { width: 320, height: 568 },
     hasTouch: true,
@@ -117,7 +122,7 @@ async function throttledPage(browser: Browser) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   // The packaged (here: generated) files, whatever the update server announces.
   await page.route('**/multimedia/app/qvlocations/**', (route) => route.abort());
   return { context, page };
@@ -182,11 +187,10 @@ async function typeTimed(page: Page, field: string, pattern: string): Promise<{ 
 const measureOf = (page: Page, name: string) =>
   page.evaluate((entry) => performance.getEntriesByName(entry).at(-1)?.duration ?? Number.NaN, name);
 
-async function measureSize(browser: Browser, units: number): Promise<SearchFigures> {
-  const root = appRoot(units);
-  const server = await serve(root, PUBLISH);
+function emptyFigures(units: number, cpu: number): SearchFigures {
   const figures: SearchFigures = {
     units,
+    cpu,
     ours: {},
     floor: {},
     oursScript: {},
@@ -200,51 +204,71 @@ async function measureSize(browser: Browser, units: number): Promise<SearchFigur
   for (const pattern of SEARCH_PATTERNS) {
     for (const record of [figures.ours, figures.floor, figures.oursScript, figures.floorScript]) record[pattern] = [];
   }
+  return figures;
+}
+
+/** One run of the app at the slowdown: its start, the first key after the first tap, then the patterns. */
+async function measureApp(browser: Browser, origin: string, figures: SearchFigures): Promise<void> {
+  const app = await throttledPage(browser, figures.cpu);
+  try {
+    await timeToWorldMap(app.page, `${origin}/index.html`);
+    figures.start.push(await measureOf(app.page, 'qv-search-start'));
+    figures.domNodes.push(await app.page.evaluate(() => document.getElementsByTagName('*').length));
+    await instrument(app.page);
+    const field = await writableSearchField(app.page);
+    await field.press('a');
+    await app.page.waitForFunction(() => (window as unknown as { __keys: number[] }).__keys.length > 0, null, {
+      timeout: 120_000,
+    });
+    figures.firstKey.push(await app.page.evaluate(() => (window as unknown as { __keys: number[] }).__keys[0]!));
+    const slices = await app.page.evaluate(() =>
+      performance.getEntriesByName('qv-search-prepare').map((entry) => entry.duration),
+    );
+    figures.prepareLongest.push(Math.max(...slices));
+    figures.prepareTotal.push(slices.reduce((sum, slice) => sum + slice, 0));
+    for (const pattern of SEARCH_PATTERNS) {
+      const timed = await typeTimed(app.page, '#worldPage .qv-searchFilter', pattern);
+      figures.ours[pattern]!.push(...timed.keys);
+      figures.oursScript[pattern]!.push(...timed.script);
+    }
+  } finally {
+    await app.context.close();
+  }
+}
+
+/** One run of the floor page at the slowdown. */
+async function measureFloor(browser: Browser, origin: string, figures: SearchFigures): Promise<void> {
+  const floor = await throttledPage(browser, figures.cpu);
+  try {
+    await floor.page.goto(`${origin}/search-floor.html`);
+    await floor.page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, {
+      timeout: 120_000,
+    });
+    await instrument(floor.page);
+    await floor.page.locator('#field').tap();
+    for (const pattern of SEARCH_PATTERNS) {
+      const timed = await typeTimed(floor.page, '#field', pattern);
+      figures.floor[pattern]!.push(...timed.keys);
+      figures.floorScript[pattern]!.push(...timed.script);
+    }
+  } finally {
+    await floor.context.close();
+  }
+}
+
+/** The figures of one size at each slowdown, the app and the floor in turns. */
+async function measureSize(browser: Browser, units: number): Promise<SearchFigures[]> {
+  const root = appRoot(units);
+  const server = await serve(root, PUBLISH);
+  const results = CPU_SLOWDOWNS.map((cpu) => emptyFigures(units, cpu));
   try {
     for (let run = 0; run < RUNS; run++) {
-      const app = await throttledPage(browser);
-      try {
-        await timeToWorldMap(app.page, `${server.origin}/index.html`);
-        figures.start.push(await measureOf(app.page, 'qv-search-start'));
-        figures.domNodes.push(await app.page.evaluate(() => document.getElementsByTagName('*').length));
-        await instrument(app.page);
-        const field = await writableSearchField(app.page);
-        await field.press('a');
-        await app.page.waitForFunction(() => (window as unknown as { __keys: number[] }).__keys.length > 0, null, {
-          timeout: 120_000,
-        });
-        figures.firstKey.push(await app.page.evaluate(() => (window as unknown as { __keys: number[] }).__keys[0]!));
-        const slices = await app.page.evaluate(() =>
-          performance.getEntriesByName('qv-search-prepare').map((entry) => entry.duration),
-        );
-        figures.prepareLongest.push(Math.max(...slices));
-        figures.prepareTotal.push(slices.reduce((sum, slice) => sum + slice, 0));
-        for (const pattern of SEARCH_PATTERNS) {
-          const timed = await typeTimed(app.page, '#worldPage .qv-searchFilter', pattern);
-          figures.ours[pattern]!.push(...timed.keys);
-          figures.oursScript[pattern]!.push(...timed.script);
-        }
-      } finally {
-        await app.context.close();
-      }
-      const floor = await throttledPage(browser);
-      try {
-        await floor.page.goto(`${server.origin}/search-floor.html`);
-        await floor.page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, {
-          timeout: 120_000,
-        });
-        await instrument(floor.page);
-        await floor.page.locator('#field').tap();
-        for (const pattern of SEARCH_PATTERNS) {
-          const timed = await typeTimed(floor.page, '#field', pattern);
-          figures.floor[pattern]!.push(...timed.keys);
-          figures.floorScript[pattern]!.push(...timed.script);
-        }
-      } finally {
-        await floor.context.close();
+      for (const figures of results) {
+        await measureApp(browser, server.origin, figures);
+        await measureFloor(browser, server.origin, figures);
       }
     }
-    return figures;
+    return results;
   } finally {
     await server.close();
     rmSync(root, { recursive: true, force: true });
@@ -255,7 +279,7 @@ export async function measureSearch(): Promise<SearchFigures[]> {
   const browser = await launch();
   try {
     const results: SearchFigures[] = [];
-    for (const units of SEARCH_SIZES) results.push(await measureSize(browser, units));
+    for (const units of SEARCH_SIZES) results.push(...(await measureSize(browser, units)));
     return results;
   } finally {
     await browser.close();
@@ -265,34 +289,34 @@ export async function measureSearch(): Promise<SearchFigures[]> {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (ours: number, floor: number) => `${(ours / floor).toFixed(2)}×`;
 
+/** Where a line's figures were taken: the size, and the slowdown where it is not the 4× of the other benches. */
+const where = (result: SearchFigures) => `${result.units} units${result.cpu === 4 ? '' : `, CPU ${result.cpu}×`}`;
+
 /** The table lines: figure, ours, floor, ratio. */
 export function searchTable(results: readonly SearchFigures[]): string[][] {
   const rows: string[][] = [['figure', 'ours', 'floor', 'ratio']];
   for (const result of results) {
+    // At the same speed on every thread, a key is to cost little more than the plain loop.
+    const keyGoal = result.cpu === 1 ? ' (goal ≤ 1.5× the floor)' : '';
     for (const pattern of SEARCH_PATTERNS) {
       const ours = median(result.ours[pattern]!);
       const floor = median(result.floor[pattern]!);
       rows.push([
-        `"${pattern}" at ${result.units} units: key release → painted`,
+        `"${pattern}" at ${where(result)}: key release → painted${keyGoal}`,
         ms(ours),
         ms(floor),
         ratio(ours, floor),
       ]);
       const script = median(result.oursScript[pattern]!);
       rows.push([
-        `"${pattern}" at ${result.units} units: script per key (goal ≤ 16 ms)`,
+        `"${pattern}" at ${where(result)}: script per key (goal ≤ 16 ms)`,
         ms(script),
         ms(median(result.floorScript[pattern]!)),
         ratio(script, median(result.floorScript[pattern]!)),
       ]);
     }
     const start = median(result.start);
-    rows.push([
-      `search list's start-up at ${result.units} units (goal ≤ 30 ms)`,
-      ms(start),
-      '30.0 ms',
-      ratio(start, 30),
-    ]);
+    rows.push([`search list's start-up at ${where(result)} (goal ≤ 30 ms)`, ms(start), '30.0 ms', ratio(start, 30)]);
     rows.push([
       `  its preparation from the field's first tap, longest slice`,
       ms(median(result.prepareLongest)),
@@ -300,13 +324,13 @@ export function searchTable(results: readonly SearchFigures[]): string[][] {
       '',
     ]);
     rows.push([`  its preparation, all slices`, ms(median(result.prepareTotal)), '', '']);
-    rows.push([`  the first key right after that tap: release → painted`, ms(median(result.firstKey)), '', '']);
     rows.push([
-      `DOM nodes after start at ${result.units} units (goal ≤ 1,500)`,
-      String(median(result.domNodes)),
+      `  the first key right after that tap: release → painted${result.units === 20000 ? ' (goal ≤ 50 ms)' : ''}`,
+      ms(median(result.firstKey)),
       '',
       '',
     ]);
+    rows.push([`DOM nodes after start at ${where(result)} (goal ≤ 1,500)`, String(median(result.domNodes)), '', '']);
   }
   return rows;
 }
