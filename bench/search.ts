@@ -25,6 +25,9 @@ export interface SearchFigures {
   /** Per pattern: key release to painted, per key, for the app and the floor page. */
   readonly ours: Record<string, number[]>;
   readonly floor: Record<string, number[]>;
+  /** Per pattern: key press to painted, per key (the app searches at the key's input, the floor at its release). */
+  readonly oursPressed: Record<string, number[]>;
+  readonly floorPressed: Record<string, number[]>;
   /** Per pattern: the search's script on the page per key (the floor: its key handler). */
   readonly oursScript: Record<string, number[]>;
   readonly floorScript: Record<string, number[]>;
@@ -34,6 +37,10 @@ export interface SearchFigures {
   readonly prepareTotal: number[];
   /** The first key after the field's first tap, while the worker may still sort. */
   readonly firstKey: number[];
+  readonly firstPress: number[];
+  /** The first key when the field is tapped a user's pause after the first map. */
+  readonly pausedFirstKey: number[];
+  readonly pausedFirstPress: number[];
   readonly domNodes: number[];
 }
 
@@ -130,58 +137,89 @@ async function throttledPage(browser: Browser, cpu: number) {
 
 /**
  * Times each key from its release to the first frame painted after the list took its answer: the frame
- * that finds the list idle paints it, and a message posted in that frame arrives after its paint.
+ * that finds the list idle paints it, and a message posted in that frame arrives after its paint. And from
+ * its press, to the first such frame after the event that searches: the app searches on the key's input
+ * (`searchesOn` 'keydown'), before the release, the floor on the release.
  */
-function instrument(page: Page): Promise<void> {
+function instrument(page: Page, searchesOn: 'keydown' | 'keyup'): Promise<void> {
   // As text: the bundler that runs the bench would wrap named functions in a helper the page lacks.
-  return page.evaluate(INSTRUMENT);
+  return page.evaluate(`const SEARCHES_ON = '${searchesOn}';${INSTRUMENT}`);
 }
 
 const INSTRUMENT = `
 window.__keys = [];
-document.addEventListener('keyup', (event) => {
-  const released = event.timeStamp;
+window.__pressed = [];
+let pressed = 0;
+function whenPainted(done) {
   const list = document.getElementById('searchResultList');
   function check() {
     requestAnimationFrame(() => {
       if (list.dataset.searchState !== 'idle') return check();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__keys.push(performance.now() - released);
+      channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
   }
   check();
+}
+document.addEventListener('keydown', (event) => {
+  pressed = event.timeStamp;
+  const at = pressed;
+  if (SEARCHES_ON === 'keydown') whenPainted((painted) => window.__pressed.push(painted - at));
+}, true);
+document.addEventListener('keyup', (event) => {
+  const released = event.timeStamp;
+  const at = pressed;
+  whenPainted((painted) => {
+    window.__keys.push(painted - released);
+    if (SEARCHES_ON === 'keyup') window.__pressed.push(painted - at);
+  });
 }, true);
 `;
 
-/** Types the pattern key by key into an emptied field; each key's time and the script it took. */
-async function typeTimed(page: Page, field: string, pattern: string): Promise<{ keys: number[]; script: number[] }> {
+interface Timed {
+  readonly __keys: number[];
+  readonly __pressed: number[];
+}
+
+/** Whether both measures of the key have come. */
+const keyTimed = (count: number) =>
+  (window as unknown as Timed).__keys.length > count && (window as unknown as Timed).__pressed.length > count;
+
+/** Types the pattern key by key into an emptied field; each key's times and the script it took. */
+async function typeTimed(
+  page: Page,
+  field: string,
+  pattern: string,
+): Promise<{ keys: number[]; pressed: number[]; script: number[] }> {
   const reset = () =>
     page.evaluate(() => {
-      (window as unknown as { __keys: number[] }).__keys = [];
+      const timed = window as unknown as Timed;
+      timed.__keys.length = 0;
+      timed.__pressed.length = 0;
     });
   await page.locator(field).fill('');
   await reset();
   // The empty field's own run, timed like any key, before the pattern's keys.
   await page.locator(field).press('Backspace');
-  await page.waitForFunction(() => (window as unknown as { __keys: number[] }).__keys.length > 0);
+  await page.waitForFunction(keyTimed, 0);
   await reset();
   const keys: number[] = [];
+  const pressed: number[] = [];
   const script: number[] = [];
   for (const [index, key] of [...pattern].entries()) {
     await page.evaluate(() => performance.clearMeasures('qv-search-script'));
     await page.keyboard.press(key);
-    await page.waitForFunction((count) => (window as unknown as { __keys: number[] }).__keys.length > count, index, {
-      timeout: 120_000,
-    });
-    keys.push(await page.evaluate((at) => (window as unknown as { __keys: number[] }).__keys[at]!, index));
+    await page.waitForFunction(keyTimed, index, { timeout: 120_000 });
+    keys.push(await page.evaluate((at) => (window as unknown as Timed).__keys[at]!, index));
+    pressed.push(await page.evaluate((at) => (window as unknown as Timed).__pressed[at]!, index));
     script.push(
       await page.evaluate(() =>
         performance.getEntriesByName('qv-search-script').reduce((sum, entry) => sum + entry.duration, 0),
       ),
     );
   }
-  return { keys, script };
+  return { keys, pressed, script };
 }
 
 const measureOf = (page: Page, name: string) =>
@@ -193,16 +231,22 @@ function emptyFigures(units: number, cpu: number): SearchFigures {
     cpu,
     ours: {},
     floor: {},
+    oursPressed: {},
+    floorPressed: {},
     oursScript: {},
     floorScript: {},
     start: [],
     prepareLongest: [],
     prepareTotal: [],
     firstKey: [],
+    firstPress: [],
+    pausedFirstKey: [],
+    pausedFirstPress: [],
     domNodes: [],
   };
   for (const pattern of SEARCH_PATTERNS) {
-    for (const record of [figures.ours, figures.floor, figures.oursScript, figures.floorScript]) record[pattern] = [];
+    const records = [figures.ours, figures.floor, figures.oursPressed, figures.floorPressed];
+    for (const record of [...records, figures.oursScript, figures.floorScript]) record[pattern] = [];
   }
   return figures;
 }
@@ -214,13 +258,12 @@ async function measureApp(browser: Browser, origin: string, figures: SearchFigur
     await timeToWorldMap(app.page, `${origin}/index.html`);
     figures.start.push(await measureOf(app.page, 'qv-search-start'));
     figures.domNodes.push(await app.page.evaluate(() => document.getElementsByTagName('*').length));
-    await instrument(app.page);
+    await instrument(app.page, 'keydown');
     const field = await writableSearchField(app.page);
     await field.press('a');
-    await app.page.waitForFunction(() => (window as unknown as { __keys: number[] }).__keys.length > 0, null, {
-      timeout: 120_000,
-    });
-    figures.firstKey.push(await app.page.evaluate(() => (window as unknown as { __keys: number[] }).__keys[0]!));
+    await app.page.waitForFunction(keyTimed, 0, { timeout: 120_000 });
+    figures.firstKey.push(await app.page.evaluate(() => (window as unknown as Timed).__keys[0]!));
+    figures.firstPress.push(await app.page.evaluate(() => (window as unknown as Timed).__pressed[0]!));
     const slices = await app.page.evaluate(() =>
       performance.getEntriesByName('qv-search-prepare').map((entry) => entry.duration),
     );
@@ -229,8 +272,29 @@ async function measureApp(browser: Browser, origin: string, figures: SearchFigur
     for (const pattern of SEARCH_PATTERNS) {
       const timed = await typeTimed(app.page, '#worldPage .qv-searchFilter', pattern);
       figures.ours[pattern]!.push(...timed.keys);
+      figures.oursPressed[pattern]!.push(...timed.pressed);
       figures.oursScript[pattern]!.push(...timed.script);
     }
+  } finally {
+    await app.context.close();
+  }
+}
+
+/** How long a user looks at the first screen before tapping the search field, at the least. */
+const USER_PAUSE_MS = 2000;
+
+/** A run of the app whose field is tapped a user's pause after the first map: the first key after the tap. */
+async function measurePausedFirstKey(browser: Browser, origin: string, figures: SearchFigures): Promise<void> {
+  const app = await throttledPage(browser, figures.cpu);
+  try {
+    await timeToWorldMap(app.page, `${origin}/index.html`);
+    await app.page.waitForTimeout(USER_PAUSE_MS);
+    await instrument(app.page, 'keydown');
+    const field = await writableSearchField(app.page);
+    await field.press('a');
+    await app.page.waitForFunction(keyTimed, 0, { timeout: 120_000 });
+    figures.pausedFirstKey.push(await app.page.evaluate(() => (window as unknown as Timed).__keys[0]!));
+    figures.pausedFirstPress.push(await app.page.evaluate(() => (window as unknown as Timed).__pressed[0]!));
   } finally {
     await app.context.close();
   }
@@ -244,11 +308,12 @@ async function measureFloor(browser: Browser, origin: string, figures: SearchFig
     await floor.page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, {
       timeout: 120_000,
     });
-    await instrument(floor.page);
+    await instrument(floor.page, 'keyup');
     await floor.page.locator('#field').tap();
     for (const pattern of SEARCH_PATTERNS) {
       const timed = await typeTimed(floor.page, '#field', pattern);
       figures.floor[pattern]!.push(...timed.keys);
+      figures.floorPressed[pattern]!.push(...timed.pressed);
       figures.floorScript[pattern]!.push(...timed.script);
     }
   } finally {
@@ -265,6 +330,7 @@ async function measureSize(browser: Browser, units: number): Promise<SearchFigur
     for (let run = 0; run < RUNS; run++) {
       for (const figures of results) {
         await measureApp(browser, server.origin, figures);
+        await measurePausedFirstKey(browser, server.origin, figures);
         await measureFloor(browser, server.origin, figures);
       }
     }
@@ -307,6 +373,14 @@ export function searchTable(results: readonly SearchFigures[]): string[][] {
         ms(floor),
         ratio(ours, floor),
       ]);
+      const oursPressed = median(result.oursPressed[pattern]!);
+      const floorPressed = median(result.floorPressed[pattern]!);
+      rows.push([
+        `"${pattern}" at ${where(result)}: key press → painted${keyGoal}`,
+        ms(oursPressed),
+        ms(floorPressed),
+        ratio(oursPressed, floorPressed),
+      ]);
       const script = median(result.oursScript[pattern]!);
       rows.push([
         `"${pattern}" at ${where(result)}: script per key (goal ≤ 16 ms)`,
@@ -318,18 +392,23 @@ export function searchTable(results: readonly SearchFigures[]): string[][] {
     const start = median(result.start);
     rows.push([`search list's start-up at ${where(result)} (goal ≤ 30 ms)`, ms(start), '30.0 ms', ratio(start, 30)]);
     rows.push([
-      `  its preparation from the field's first tap, longest slice`,
+      `  its preparation (after the first map, or from the field's first tap), longest slice`,
       ms(median(result.prepareLongest)),
       '',
       '',
     ]);
     rows.push([`  its preparation, all slices`, ms(median(result.prepareTotal)), '', '']);
+    rows.push([`  the first key right after that tap: release → painted`, ms(median(result.firstKey)), '', '']);
+    const firstGoal = result.units === 20000 ? ' (goal ≤ 50 ms)' : '';
     rows.push([
-      `  the first key right after that tap: release → painted${result.units === 20000 ? ' (goal ≤ 50 ms)' : ''}`,
-      ms(median(result.firstKey)),
+      `  the first key right after that tap: press → painted${firstGoal}`,
+      ms(median(result.firstPress)),
       '',
       '',
     ]);
+    const paused = `  the first key, the field tapped ${USER_PAUSE_MS / 1000} s after the first map`;
+    rows.push([`${paused}: release → painted`, ms(median(result.pausedFirstKey)), '', '']);
+    rows.push([`${paused}: press → painted${firstGoal}`, ms(median(result.pausedFirstPress)), '', '']);
     rows.push([`DOM nodes after start at ${where(result)} (goal ≤ 1,500)`, String(median(result.domNodes)), '', '']);
   }
   return rows;
