@@ -114,7 +114,8 @@ function rowMatches(pattern: RegExp, row: MatchRow): boolean {
 /**
  * The indexes of the candidate rows whose text (or its folded form) holds a match, in the given order (file
  * order without one). The pattern is compiled once; each row is one test of it, or two where it has a
- * folded form and the text itself did not match. Only when no candidate matched are the other rows tested,
+ * folded form and the text itself did not match. The rows are tested in file order, as they lie in memory,
+ * and the matches then read in the list's order. Only when no candidate matched are the other rows tested,
  * to tell how many the filter hides.
  */
 export function matchRows(
@@ -125,22 +126,31 @@ export function matchRows(
 ): MatchResult {
   const pattern = compilePattern(text);
   if (!pattern) return { kind: 'invalid' };
-  const count = order ? order.length : rows.length;
-  const matched = new Int32Array(count);
+  const all = candidates === 'all';
+  const matches = new Uint8Array(rows.length);
   let found = 0;
   let hidden = 0;
   try {
-    for (let position = 0; position < count; position++) {
-      const index = order ? order[position]! : position;
+    for (let index = 0; index < rows.length; index++) {
       const row = rows[index]!;
-      if (isCandidate(row.codes, candidates) && rowMatches(pattern, row)) matched[found++] = index;
+      if ((all || isCandidate(row.codes, candidates)) && rowMatches(pattern, row)) {
+        matches[index] = 1;
+        found++;
+      }
     }
-    if (found === 0 && candidates !== 'all') {
+    if (found === 0 && !all) {
       for (const row of rows) if (!isCandidate(row.codes, candidates) && rowMatches(pattern, row)) hidden++;
     }
   } catch {
     // A pattern too deep for the engine's stack throws while it runs: it matches nothing either.
     return { kind: 'invalid' };
   }
-  return { kind: 'matched', rows: matched.slice(0, found), hidden };
+  const matched = new Int32Array(found);
+  const count = order ? order.length : rows.length;
+  let next = 0;
+  for (let position = 0; position < count && next < found; position++) {
+    const index = order ? order[position]! : position;
+    if (matches[index] === 1) matched[next++] = index;
+  }
+  return { kind: 'matched', rows: next === found ? matched : matched.slice(0, next), hidden };
 }
