@@ -268,6 +268,8 @@ function afterFirstDraw(options: VariantOptions, screenLoaders: Array<() => Prom
     if (options.deviceType === 'PHONE') preloadStreetMap();
     // The tablet loads the library only on demand, but keeps the picture for a street map without network.
     else void keepNoConnectionPicture();
+    // The search's units, so that the first search finds them ready.
+    Search.prepareInIdleTime();
   });
 }
 

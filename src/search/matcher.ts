@@ -44,12 +44,15 @@ export interface MatcherRows extends OrderKeys {
  */
 export type Candidates = 'all' | readonly string[];
 
-/** The messages from the page to the matcher worker. */
+/**
+ * The messages from the page to the matcher worker: the next units' rows, in file order, as they are prepared
+ * (`complete` with the last), or a search.
+ */
 export type MatcherMessage =
-  | ({ readonly kind: 'rows' } & MatcherRows)
+  | ({ readonly kind: 'rows'; readonly complete: boolean } & MatcherRows)
   | { readonly kind: 'match'; readonly id: number; readonly text: string; readonly candidates: Candidates };
 
-/** The messages from the worker: it holds the rows and takes searches (once per worker), or a search's answer. */
+/** The messages from the worker: it holds every row and takes searches (once per worker), or a search's answer. */
 export type MatcherReport =
   { readonly kind: 'ready' } | { readonly kind: 'answer'; readonly id: number; readonly result: MatchResult };
 
@@ -92,8 +95,17 @@ export function listOrder({ cities, names }: OrderKeys): Int32Array {
   return order;
 }
 
-export function rowsMessage(rows: MatcherRows): MatcherMessage {
-  return { kind: 'rows', texts: rows.texts, functionCodes: rows.functionCodes, cities: rows.cities, names: rows.names };
+/** The rows of the units from `from` to before `to`, for the worker; `complete` when they are the last. */
+export function rowsMessage(rows: MatcherRows, from: number, to: number, complete: boolean): MatcherMessage {
+  const part = <T>(list: readonly T[]) => list.slice(from, to);
+  return {
+    kind: 'rows',
+    complete,
+    texts: part(rows.texts),
+    functionCodes: part(rows.functionCodes),
+    cities: part(rows.cities),
+    names: part(rows.names),
+  };
 }
 
 /** The rows as the matcher holds them for the run: each text's folded form is made here, once. */

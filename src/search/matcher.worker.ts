@@ -1,6 +1,6 @@
-// The matcher worker: puts the units in list order and holds their row texts for the run, and answers each
-// search with the matched units, off the page's thread, so that neither the sort of a large set nor a
-// pattern that backtracks without end holds up the page.
+// The matcher worker: takes the units' row texts as the page prepares them, puts the units in list order once
+// it has all of them, and answers each search with the matched units, off the page's thread, so that neither
+// the sort of a large set nor a pattern that backtracks without end holds up the page.
 import {
   listOrder,
   type MatcherMessage,
@@ -17,7 +17,9 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-let rows: readonly MatchRow[] = [];
+const rows: MatchRow[] = [];
+const cities: string[] = [];
+const names: string[] = [];
 let order: Int32Array = new Int32Array(0);
 
 function transferables(result: MatchResult): Transferable[] {
@@ -27,8 +29,11 @@ function transferables(result: MatchResult): Transferable[] {
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.kind === 'rows') {
-    rows = rowsOf(message);
-    order = listOrder(message);
+    for (const row of rowsOf(message)) rows.push(row);
+    for (const city of message.cities) cities.push(city);
+    for (const name of message.names) names.push(name);
+    if (!message.complete) return;
+    order = listOrder({ cities, names });
     scope.postMessage({ kind: 'ready' });
     return;
   }

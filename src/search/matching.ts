@@ -1,5 +1,5 @@
-// The page's side of the matching: a worker that orders the units, holds their row texts and answers each
-// search, watched by a time limit, or the same done on the page where there are no workers.
+// The page's side of the matching: a worker that takes the rows as they are prepared, orders them and
+// answers each search, watched by a time limit, or the same done on the page where there are no workers.
 import { startMatcherWorker } from '../platform/workers.ts';
 import {
   type Candidates,
@@ -28,6 +28,11 @@ export interface Matcher {
   match(text: string, candidates: Candidates, answer: (result: MatchResult) => void): void;
 }
 
+export interface SearchMatcher extends Matcher {
+  /** The rows have grown; `complete` once they hold every unit. Searches come only after that. */
+  rowsAdded(complete: boolean): void;
+}
+
 interface Request {
   readonly id: number;
   readonly text: string;
@@ -51,17 +56,22 @@ function createSyncMatcher(source: MatcherRows): Matcher {
 /**
  * The worker is given one search at a time, so that the time limit measures its own matching: a newer
  * request waits for the one in the worker and replaces any that waits already (typing outruns the worker
- * only while a pattern is slow).
+ * only while a pattern is slow). It is given the rows as they come (`rows` grows until `rowsAdded(true)`); a
+ * worker that fails before it reports that it holds them is replaced once, and one that fails later leaves
+ * the matching to the page.
  */
-function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Matcher {
-  const rowsText = rowsMessage(rows);
+export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): SearchMatcher {
   let worker: Worker | undefined;
-  /** Whether the worker has reported that it holds the rows. */
+  /** Whether the worker has reported that it holds every row. */
   let ready = false;
   let inWorker: Request | undefined;
   let waiting: Request | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastId = 0;
+  /** The rows handed on so far, and whether they were all. */
+  let handed = 0;
+  let complete = false;
+  let replacedEarly = false;
   // A worker that cannot even start (no module workers, a blocked script) leaves the matching to the page.
   let fallback: Matcher | undefined;
 
@@ -73,9 +83,9 @@ function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Matcher {
         event.preventDefault();
         onBroken(started);
       };
-      started.postMessage(rowsText);
       worker = started;
       ready = false;
+      if (handed > 0 || complete) started.postMessage(rowsMessage(rows, 0, handed, complete));
     } catch {
       fallback = createSyncMatcher(rows);
     }
@@ -141,15 +151,24 @@ function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Matcher {
     from.terminate();
     worker = undefined;
     clearTimeout(timer);
-    fallback = createSyncMatcher(rows);
     const pending = [inWorker, waiting];
     inWorker = undefined;
     waiting = undefined;
+    if (!ready && !replacedEarly) {
+      replacedEarly = true;
+      start();
+    } else fallback = createSyncMatcher(rows);
     for (const request of pending) if (request) send(request);
   }
 
   start();
   return {
+    rowsAdded(last) {
+      const count = rows.texts.length;
+      if (!fallback && worker && (count > handed || last)) worker.postMessage(rowsMessage(rows, handed, count, last));
+      handed = count;
+      complete = last;
+    },
     match(text, candidates, answer) {
       const request = { id: ++lastId, text, candidates, answer };
       if (inWorker && !fallback) waiting = request;
@@ -158,36 +177,8 @@ function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Matcher {
   };
 }
 
-/** A worker started while the rows are still being prepared, so that its module loads meanwhile. */
-let early: { readonly worker: Worker; failed: boolean } | undefined;
-
-/** Starts the matcher's worker ahead of `createMatcher`, which takes it over. */
-export function startMatcherEarly(): void {
-  if (early || typeof Worker === 'undefined') return;
-  try {
-    const worker = startMatcherWorker();
-    const started = { worker, failed: false };
-    // A worker that fails before it is taken over is no use: the matcher starts another.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      started.failed = true;
-    };
-    early = started;
-  } catch {
-    // The matcher tries again, and falls back to the page.
-  }
-}
-
-function spawnWorker(): Worker {
-  const started = early;
-  early = undefined;
-  if (started && !started.failed) return started.worker;
-  started?.worker.terminate();
-  return startMatcherWorker();
-}
-
-/** A worker where the page can start one, else the matching on the page. */
-export function createMatcher(rows: MatcherRows): Matcher {
-  if (typeof Worker === 'undefined') return createSyncMatcher(rows);
-  return createWorkerMatcher(rows, spawnWorker);
+/** A worker where the page can start one, else the matching on the page; `rows` grows as they are prepared. */
+export function createMatcher(rows: MatcherRows): SearchMatcher {
+  if (typeof Worker === 'undefined') return { ...createSyncMatcher(rows), rowsAdded: () => undefined };
+  return createWorkerMatcher(rows, startMatcherWorker);
 }

@@ -1,5 +1,5 @@
 // What the result list knows of every unit, prepared once per run in file order: the address lines it
-// shows, the text it is matched on, its function codes, and the texts that its row's height is measured
+// shows, the text it is matched on and its function codes, and the texts that its row's height is measured
 // from (after them, in slices of its own). No element is built here: the list builds only the rows in view.
 import { type AddressLine, renderAddress } from '../data/address.ts';
 import type { AddressRecord, UnitRecord } from '../data/records.ts';
@@ -32,6 +32,8 @@ export interface UnitsPreparer {
   finish(): SearchUnits;
   /** The rows' heights, of the units prepared so far and to come. */
   readonly rowHeights: RowHeights;
+  /** What the matcher takes, of the units prepared so far. */
+  readonly matcherRows: MatcherRows;
 }
 
 /** How the rows' texts are measured: their fonts (none: one line each) and the width of their box. */
@@ -40,14 +42,22 @@ export interface RowMeasures {
   readonly width: number;
 }
 
-/** Units between two looks at the clock. */
-export const UNITS_PER_LOOK = 64;
+/** Units between two looks at the clock (addresses: four times as many, as each takes less). */
+export const UNITS_PER_LOOK = 16;
 
+const NO_ADDRESSES: readonly AddressRecord[] = [];
+
+/**
+ * Prepares the units, each with its addresses in file order. The addresses are first grouped by unit, in
+ * slices too, as one pass over all of them would hold up the page longer than a slice at 20,000 units.
+ */
 export function createUnitsPreparer(
   units: readonly UnitRecord[],
-  addressesOf: (unit: UnitRecord) => readonly AddressRecord[],
+  addresses: readonly AddressRecord[],
   measures: RowMeasures = { fonts: undefined, width: 0 },
 ): UnitsPreparer {
+  const addressesByUnit = new Map<string, AddressRecord[]>();
+  let grouped = 0;
   const blocks: AddressLine[][][] = [];
   const rowHeights = createRowHeights(units.length, measures.fonts, measures.width);
   const cityIds = new Int32Array(units.length);
@@ -60,11 +70,12 @@ export function createUnitsPreparer(
 
   function prepareUnit(index: number): void {
     const unit = units[index]!;
-    const unitBlocks = addressesOf(unit).map((address) => renderAddress(address));
+    const unitBlocks = (addressesByUnit.get(unit.UNIT_ID) ?? NO_ADDRESSES).map((address) => renderAddress(address));
     const lines = unitBlocks.flat();
     blocks.push(unitBlocks);
     rowHeights.add(index, unit.UNITNAME, unitBlocks);
-    texts.push(rowText(unit, lines));
+    const text = rowText(unit, lines);
+    texts.push(text);
     functionCodes.push(unit.FUNCTIONCODE);
     cities.push(unit.CITY);
     names.push(unit.UNITNAME);
@@ -77,19 +88,28 @@ export function createUnitsPreparer(
   }
 
   const step = (more: () => boolean): boolean => {
+    while (grouped < addresses.length) {
+      const address = addresses[grouped++]!;
+      const list = addressesByUnit.get(address.UNIT_ID);
+      if (list) list.push(address);
+      else addressesByUnit.set(address.UNIT_ID, [address]);
+      if (grouped % (UNITS_PER_LOOK * 4) === 0 && !more()) return false;
+    }
     while (next < units.length) {
       prepareUnit(next++);
       if (next % UNITS_PER_LOOK === 0 && !more()) break;
     }
     return next >= units.length;
   };
+  const matcherRows: MatcherRows = { texts, functionCodes, cities, names };
   return {
     step,
     rowHeights,
+    matcherRows,
     finish() {
       step(() => true);
       const heights = rowHeights.heights;
-      return { units, blocks, heights, rowHeights, cityIds, matcherRows: { texts, functionCodes, cities, names } };
+      return { units, blocks, heights, rowHeights, cityIds, matcherRows };
     },
   };
 }

@@ -1,12 +1,13 @@
 // The live search over all units: one result list over every page, below the header, that the browsing
 // screens bind to their header's search field. Nothing of the list is built at start: the units' texts are
-// prepared when the search is first used, a worker sorts and matches them, and the list builds only the rows
-// in view, so that a key costs the same at 200 units as at 20,000.
+// prepared in slices, in idle time after the first map (or from the field's first tap), a worker sorts and
+// matches them, and the list builds only the rows in view, so that a key costs the same at 200 units as at
+// 20,000.
 import './search.css';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
 import { onTap } from '../platform/gestures.ts';
-import { whenIdle } from '../platform/idle.ts';
+import { whenIdlePeriod } from '../platform/idle.ts';
 import { prefersReducedMotion } from '../platform/screens/motion.ts';
 import { selectAllCategories } from '../services/filter.ts';
 import { layoutLength } from '../services/layout.ts';
@@ -15,12 +16,13 @@ import { openUnit } from '../services/open-unit.ts';
 import { localText, TEXTS } from '../services/texts.ts';
 import { listEntries, NO_ENTRIES } from './entries.ts';
 import type { Candidates, MatchResult } from './matcher.ts';
-import { createMatcher, type Matcher, startMatcherEarly } from './matching.ts';
+import { createMatcher, type Matcher, type SearchMatcher } from './matching.ts';
 import { SEARCH_BACKGROUND, searchShown } from './outcome.ts';
 import { DIVIDER_HEIGHT, ROW_METRIC_PROPERTIES } from './row-metrics.ts';
 import { rowMeasures, rowTextWidth } from './row-style.ts';
 import { createRowWindow, type RowWindow } from './row-window.ts';
 import { createUnitsPreparer, type SearchUnits, type UnitsPreparer } from './rows.ts';
+import { type SlicedWork, type SliceScheduler, slicedWork } from './slices.ts';
 
 /** The name of the measure of each search run, from the key release to the list updated. */
 export const SEARCH_RUN_MEASURE = 'qv-search-run';
@@ -111,12 +113,19 @@ function createView(): SearchView {
   return created;
 }
 
-/** The units being prepared, from the field's first tap until the search is prepared. */
+/** The units being prepared, from the preparation's first slice until the search is prepared. */
 let preparing: UnitsPreparer | undefined;
-/** Whether the slices run (the first reads the rows' fonts and creates the preparer). */
-let slicing = false;
+/** The matcher, started with the preparation: the worker takes the rows as they are prepared. */
+let matcher: SearchMatcher | undefined;
+let preparation: SlicedWork | undefined;
+/** The run that came before the preparation's end: its last slice matches it, if no newer run came since. */
+let waitingRun: Run | undefined;
 /** The longest a slice of the preparation holds up the page. */
 const PREPARE_SLICE_MS = 8;
+/** Units that a search prepares at once when they are all that is left: a slice's time on a slow phone. */
+const PREPARE_AT_ONCE_UNITS = 500;
+
+const SLICES: SliceScheduler = { now: () => now(), idle: () => whenIdlePeriod(), soon: (run) => setTimeout(run, 0) };
 
 function unitsPreparer(current: SearchView): UnitsPreparer {
   if (preparing) return preparing;
@@ -124,35 +133,41 @@ function unitsPreparer(current: SearchView): UnitsPreparer {
   current.measuredAt = windowSize().width;
   const measures = rowMeasures(current.list);
   // Every unit of the run, whatever the filter: the rows are tested against the filter at each search.
-  preparing = createUnitsPreparer(APP.allUnits.rows, (unit) => APP.addresses.where('UNIT_ID', unit.UNIT_ID), measures);
+  preparing = createUnitsPreparer(APP.allUnits.rows, APP.addresses.rows, measures);
+  matcher = createMatcher(preparing.matcherRows);
   return preparing;
 }
 
 /**
- * Prepares the units in slices from the field's tap on, while the keyboard opens, so that neither the tap
- * nor a key waits for all of them at once; a search before the end prepares the rest of the texts there and
- * then. The rows' heights are measured in slices after that.
+ * The units' preparation, in slices: in idle time from the first map on (`prepareInIdleTime`), and one task
+ * after another from the field's first tap, while the keyboard opens. A slice first reads the rows' fonts (a
+ * layout) and starts the matcher, then prepares units while its time lasts, and hands them to the matcher.
+ * The rows' heights are measured in slices after that.
  */
-function startPreparing(current: SearchView): void {
-  if (prepared || preparing || slicing) return;
-  slicing = true;
-  startMatcherEarly();
-  const slice = () => {
-    if (prepared) return;
-    const began = now();
-    const done = unitsPreparer(current).step(() => now() - began < PREPARE_SLICE_MS);
-    measure(SEARCH_PREPARE_MEASURE, began);
-    // The matcher's start, which hands the texts to the worker, is a slice of its own.
-    setTimeout(done ? () => prepare(current) : slice, 0);
-  };
-  // Reading the rows' fonts and width (a layout) is a slice of its own too.
-  setTimeout(() => {
-    if (prepared) return;
-    const began = now();
-    unitsPreparer(current);
-    measure(SEARCH_PREPARE_MEASURE, began);
-    setTimeout(slice, 0);
-  }, 0);
+function preparationOf(current: SearchView): SlicedWork {
+  preparation ??= slicedWork(
+    (more) => {
+      const first = !preparing;
+      const preparer = unitsPreparer(current);
+      // Reading the fonts may spend the slice: the units then wait for the next.
+      if (first && !more()) return false;
+      const done = preparer.step(more);
+      matcher?.rowsAdded(done);
+      return done;
+    },
+    SLICES,
+    {
+      sliceMs: PREPARE_SLICE_MS,
+      onSlice: (began) => measure(SEARCH_PREPARE_MEASURE, began),
+      onDone: () => {
+        prepare(current);
+        const run = waitingRun;
+        waitingRun = undefined;
+        if (run && run === latest) matchRun(run);
+      },
+    },
+  );
+  return preparation;
 }
 
 /**
@@ -163,32 +178,26 @@ function measureHeights(ready: Prepared, list: HTMLElement): void {
   const { rowHeights } = ready.units;
   // Whether every row is at its measured height: the signal that tests of the rows' layout wait for.
   list.dataset.rowHeights = rowHeights.complete ? 'measured' : 'measuring';
-  const slice = () => {
-    if (rowHeights.complete) return;
-    const began = now();
-    const done = rowHeights.measureSome(() => now() - began < PREPARE_SLICE_MS);
-    if (done && shownMatched.length > 0) showEntries(ready, shownMatched);
-    if (done) list.dataset.rowHeights = 'measured';
-    measure(SEARCH_PREPARE_MEASURE, began);
-    if (!done) void whenIdle().then(slice);
-  };
-  void whenIdle().then(slice);
+  if (rowHeights.complete) return;
+  slicedWork((more) => rowHeights.measureSome(more), SLICES, {
+    sliceMs: PREPARE_SLICE_MS,
+    onSlice: (began) => measure(SEARCH_PREPARE_MEASURE, began),
+    onDone: () => {
+      if (shownMatched.length > 0) showEntries(ready, shownMatched);
+      list.dataset.rowHeights = 'measured';
+    },
+  }).start();
 }
 
-/** The units' texts, the matcher and the rows, at the latest at the first search; the worker sorts at once. */
-function prepare(current: SearchView): Prepared {
-  if (prepared) return prepared;
+/** The units' texts, the matcher and the rows, once the last slice has prepared the units. */
+function prepare(current: SearchView): void {
+  if (prepared || !matcher) return;
   const began = now();
   const units = unitsPreparer(current).finish();
-  prepared = {
-    units,
-    matcher: createMatcher(units.matcherRows),
-    rows: createRowWindow(current.list, units, () => viewport(current)),
-  };
+  prepared = { units, matcher, rows: createRowWindow(current.list, units, () => viewport(current)) };
   preparing = undefined;
   measureHeights(prepared, current.list);
   measure(SEARCH_PREPARE_MEASURE, began);
-  return prepared;
 }
 
 /** The part of the list in view; a list that a search made shorter is scrolled no further than its end. */
@@ -292,7 +301,11 @@ function measure(name: string, start: number): void {
   performance.measure(name, { start, end: now() });
 }
 
-/** Runs a search for the bound field's text now. */
+/**
+ * Runs a search for the bound field's text now. Before the units are prepared, the rest of a small set is
+ * prepared at once and the search answered; a larger rest is prepared in slices, one task after another
+ * (the first at once), and the last slice answers the latest run.
+ */
 function runSearch(): void {
   const began = now();
   const field = boundField;
@@ -306,8 +319,21 @@ function runSearch(): void {
     return;
   }
   markStart();
-  prepare(view).matcher.match(run.text, candidates(), (result) => showResult(run, result));
+  if (prepared) matchRun(run);
+  else {
+    const work = preparationOf(view);
+    waitingRun = run;
+    if (APP.allUnits.rows.length - (preparing?.matcherRows.texts.length ?? 0) <= PREPARE_AT_ONCE_UNITS) work.finish();
+    else {
+      work.hurry();
+      work.runSlice();
+    }
+  }
   measure(SEARCH_SCRIPT_MEASURE, began);
+}
+
+function matchRun(run: Run): void {
+  prepared?.matcher.match(run.text, candidates(), (result) => showResult(run, result));
 }
 
 /**
@@ -376,7 +402,7 @@ function measureRun(): void {
 /** Binds the field's tap, change and key handlers; returns their detach. */
 function bindField(field: HTMLInputElement): () => void {
   const detachTap = onTap(field, () => {
-    if (view) startPreparing(view);
+    if (view) preparationOf(view).hurry();
     field.readOnly = false;
     field.focus();
     runSearch();
@@ -421,6 +447,11 @@ export const Search = {
     // Rotation changes the window height; so does the keyboard.
     onWindowResize(setSize);
     measure(SEARCH_START_MEASURE, began);
+  },
+
+  /** Prepares the units in the page's idle time, so that the first search finds them ready. */
+  prepareInIdleTime(): void {
+    if (view) preparationOf(view).start();
   },
 
   /** Binds the search to the field of the screen being shown, and searches for its text. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord, UnitRecord } from '../../../src/data/records.ts';
-import type { MatcherMessage, MatcherReport } from '../../../src/search/matcher.ts';
 import { NO_MATCH_BACKGROUND, SEARCH_BACKGROUND } from '../../../src/search/outcome.ts';
+import { FakeWorker } from '../helpers/matcher-worker.ts';
 import { address, label, unit } from '../helpers/records.ts';
 
 // File order differs from the list's order on purpose; Berlin's unit has no known category.
@@ -505,58 +505,19 @@ describe('a tapped result, clear and close', () => {
   });
 });
 
-/** A worker under the test's control: it reports ready and answers only when told to, with the real matching. */
-class FakeWorker {
-  static made: FakeWorker[] = [];
-  onmessage: ((event: MessageEvent<MatcherReport>) => void) | null = null;
-  onerror: ((event: Event) => void) | null = null;
-  readonly received: MatcherMessage[] = [];
-  terminated = false;
-
-  constructor() {
-    FakeWorker.made.push(this);
-  }
-
-  postMessage(message: MatcherMessage): void {
-    this.received.push(message);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-
-  /** Reports that it holds the rows, as a worker does once it has started. */
-  ready(): void {
-    this.onmessage?.({ data: { kind: 'ready' } } as MessageEvent<MatcherReport>);
-  }
-
-  /** Answers the n-th search it was given. */
-  async answer(n: number): Promise<void> {
-    const { listOrder, matchRows, rowsOf } = await import('../../../src/search/matcher.ts');
-    const rowsMessage = this.received.find((message) => message.kind === 'rows')!;
-    const search = this.received.filter((message) => message.kind === 'match')[n]!;
-    if (rowsMessage.kind !== 'rows' || search.kind !== 'match') throw new Error('unexpected messages');
-    const result = matchRows(rowsOf(rowsMessage), search.text, search.candidates, listOrder(rowsMessage));
-    this.onmessage?.({ data: { kind: 'answer', id: search.id, result } } as MessageEvent<MatcherReport>);
-  }
-
-  searches(): string[] {
-    return this.received.flatMap((message) => (message.kind === 'match' ? [message.text] : []));
-  }
-}
-
 async function workerRun() {
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
   const run = await freshRun();
   const field = searchField();
   run.Search.enableSearchFor(field);
-  // The first tap on the field starts the worker at once and prepares the rows it is then handed.
+  // The first tap on the field starts the preparation: its first slice starts the worker, and hands it the
+  // rows as they are prepared, here all in that slice.
   field.click();
-  expect(FakeWorker.made).toHaveLength(1);
+  expect(FakeWorker.made).toHaveLength(0);
+  await vi.waitFor(() => expect(FakeWorker.made).toHaveLength(1));
   const worker = FakeWorker.made[0]!;
-  expect(worker.received).toEqual([]);
-  await vi.waitFor(() => expect(worker.received).toHaveLength(1));
+  expect(worker.received).toMatchObject([{ kind: 'rows', complete: true }]);
   worker.ready();
   return { ...run, field, worker };
 }
@@ -573,11 +534,11 @@ describe('matching in a worker', () => {
     expect(list().dataset.searchState).toBe('busy');
     // One search in the worker at a time; the latest waiting one replaced the earlier one.
     expect(worker.searches()).toEqual(['l']);
-    await worker.answer(0);
+    worker.answer(0);
     expect(shownRows()).toEqual([]);
     expect(worker.searches()).toEqual(['l', 'lyo']);
 
-    await worker.answer(1);
+    worker.answer(1);
     await Search.whenIdle();
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
     expect(list().dataset.searchState).toBe('idle');
@@ -587,7 +548,7 @@ describe('matching in a worker', () => {
     const { Search, field, worker } = await workerRun();
     type(field, 'lyon');
     Search.hide();
-    await worker.answer(0);
+    worker.answer(0);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
     expect(Search.isVisible()).toBe(false);
   });
@@ -597,7 +558,7 @@ describe('matching in a worker', () => {
     const { Search, field, worker } = await workerRun();
     const { MATCH_TIME_LIMIT_MS } = await import('../../../src/search/matching.ts');
     type(field, 'lyon');
-    await worker.answer(0);
+    worker.answer(0);
     type(field, '(.*a){25}');
     vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS - 1);
     expect(worker.terminated).toBe(false);
@@ -607,13 +568,14 @@ describe('matching in a worker', () => {
     await Search.whenIdle();
     expect([shownRows(), Search.isVisible(), field.style.backgroundColor]).toEqual([[], false, NO_MATCH_BACKGROUND]);
     // A late answer of the old worker changes nothing; its replacement has the rows and answers the next run.
-    await worker.answer(1);
+    worker.answer(1);
     expect(shownRows()).toEqual([]);
     const replacement = FakeWorker.made[1]!;
-    expect(replacement.received[0]).toMatchObject({ kind: 'rows' });
+    expect(replacement.received[0]).toMatchObject({ kind: 'rows', complete: true });
+    expect(replacement.rows()).toEqual(worker.rows());
     replacement.ready();
     type(field, 'lyon');
-    await replacement.answer(0);
+    replacement.answer(0);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
   });
 
@@ -632,34 +594,35 @@ describe('matching in a worker', () => {
     expect([worker.terminated, replacement.terminated, FakeWorker.made.length]).toEqual([true, false, 2]);
     replacement.ready();
     vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS - 1);
-    await replacement.answer(0);
+    replacement.answer(0);
     expect(shownRows()).toEqual([]);
     expect(replacement.searches()).toEqual(['lyo', 'lyon']);
-    await replacement.answer(1);
+    replacement.answer(1);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
     expect(replacement.terminated).toBe(false);
   });
 
-  it('replaces a worker that failed while the rows were prepared', async () => {
+  it('replaces a worker that failed before it held the rows', async () => {
     FakeWorker.made = [];
     vi.stubGlobal('Worker', FakeWorker);
     const { Search } = await freshRun();
     const field = searchField();
     Search.enableSearchFor(field);
     field.click();
+    await vi.waitFor(() => expect(FakeWorker.made).toHaveLength(1));
     const early = FakeWorker.made[0]!;
     early.onerror?.(new Event('error'));
     type(field, 'ly');
 
     expect(early.terminated).toBe(true);
     const replacement = FakeWorker.made[1]!;
-    expect(replacement.received[0]).toMatchObject({ kind: 'rows' });
+    expect(replacement.received[0]).toMatchObject({ kind: 'rows', complete: true });
     replacement.ready();
-    await replacement.answer(0);
+    replacement.answer(0);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
   });
 
-  it('falls back to matching on the page when the worker cannot start', async () => {
+  it('falls back to matching on the page when the worker fails', async () => {
     const { field, worker } = await workerRun();
     type(field, 'ly');
     worker.onerror?.(new Event('error'));
@@ -667,6 +630,7 @@ describe('matching in a worker', () => {
     type(field, 'augsburg');
     expect(shownRows()).toHaveLength(3);
     expect(worker.searches()).toEqual(['ly']);
+    expect(FakeWorker.made).toHaveLength(1);
   });
 });
 
@@ -680,6 +644,7 @@ describe('a search that finds more units than the list shows', () => {
     const field = searchField();
     Search.enableSearchFor(field);
     type(field, 'unit');
+    await Search.whenIdle();
     const setSize = Number(rows()[0]!.getAttribute('aria-setsize'));
     expect(setSize).toBe(4000);
     const first = rows();
@@ -729,13 +694,41 @@ describe('a search that finds more units than the list shows', () => {
     expect(rows().map(headingOf)).toEqual(['AUGSBURG', 'Unit 999']);
   });
 
-  it('prepares nothing until the search is used', async () => {
+  it('answers a key that comes before the end at the last slice, unless a newer key came since', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const many = Array.from({ length: 1000 }, (_, i) => unit({ UNIT_ID: String(i), UNITNAME: `Unit ${i}` }));
+    const { Search } = await freshRun(many, []);
+    const field = searchField();
+    Search.enableSearchFor(field);
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    type(field, 'unit 1$');
+    type(field, 'unit 999');
+    // The keys ran a slice each; the rest follow, one task after another.
+    expect([list().dataset.searchState, rows()]).toEqual(['busy', []]);
+    let answered = false;
+    void Search.whenIdle().then(() => (answered = true));
+    vi.runAllTimers();
+    await Promise.resolve();
+    expect(answered).toBe(true);
+    expect(rows().map(headingOf)).toEqual(['AUGSBURG', 'Unit 999']);
+  });
+
+  it('prepares nothing until the page is idle after its first map or the search is used', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback'] });
     performance.clearMeasures('qv-search-prepare');
     const { Search } = await freshRun();
     const field = searchField();
     Search.enableSearchFor(field);
     expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(0);
+    Search.prepareInIdleTime();
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(0);
+    await vi.runAllTimersAsync();
+    const slices = performance.getEntriesByName('qv-search-prepare').length;
+    expect(slices).toBeGreaterThan(0);
+    // The first search finds the units prepared: it answers at once, without a slice of its own.
     type(field, 'lyon');
-    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(1);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    expect(performance.getEntriesByName('qv-search-prepare')).toHaveLength(slices);
   });
 });
