@@ -38,6 +38,20 @@ export interface MatcherRows extends OrderKeys {
   readonly functionCodes: readonly string[];
 }
 
+/** The rows as the page's preparation makes them, per unit in file order: they grow until the last unit's. */
+export interface MatcherFeed {
+  /** What the worker takes. */
+  readonly source: MatcherRows;
+  /** What the page matches on, without the folded forms: the worker makes those and hands them back. */
+  readonly rows: readonly MatchRow[];
+}
+
+/** The folded forms of the rows whose form differs from the text: their indexes, and the forms. */
+export interface FoldedForms {
+  readonly at: Int32Array;
+  readonly texts: readonly string[];
+}
+
 /**
  * The units that a search tests, as the filtered view has them: those that share a code with the active
  * categories, or every unit (those without a known code too) when the filter lets every unit through.
@@ -52,9 +66,13 @@ export type MatcherMessage =
   | ({ readonly kind: 'rows'; readonly complete: boolean } & MatcherRows)
   | { readonly kind: 'match'; readonly id: number; readonly text: string; readonly candidates: Candidates };
 
-/** The messages from the worker: it holds every row and takes searches (once per worker), or a search's answer. */
+/**
+ * The messages from the worker: it holds every row and takes searches (once per worker), with the list order
+ * it sorted, or a search's answer.
+ */
 export type MatcherReport =
-  { readonly kind: 'ready' } | { readonly kind: 'answer'; readonly id: number; readonly result: MatchResult };
+  | { readonly kind: 'ready'; readonly order: Int32Array; readonly folded: FoldedForms }
+  | { readonly kind: 'answer'; readonly id: number; readonly result: MatchResult };
 
 /** The function codes of a unit's `FUNCTIONCODE` text ("1;3;5"). */
 function functionCodes(functionCode: string): string[] {
@@ -116,6 +134,27 @@ export function rowsOf(rows: MatcherRows): MatchRow[] {
 export function matchRow(text: string, codes: readonly string[]): MatchRow {
   const folded = foldText(text);
   return folded === text ? { text, codes } : { text, folded, codes };
+}
+
+export function foldedForms(rows: readonly MatchRow[]): FoldedForms {
+  const at: number[] = [];
+  const texts: string[] = [];
+  rows.forEach((row, index) => {
+    if (row.folded === undefined) return;
+    at.push(index);
+    texts.push(row.folded);
+  });
+  return { at: Int32Array.from(at), texts };
+}
+
+/** The rows with the folded forms put in. */
+export function withFoldedForms(rows: readonly MatchRow[], folded: FoldedForms): MatchRow[] {
+  const result = rows.slice();
+  folded.at.forEach((index, position) => {
+    const row = result[index];
+    if (row) result[index] = { text: row.text, folded: folded.texts[position]!, codes: row.codes };
+  });
+  return result;
 }
 
 /** A row matches on its text as written or on its folded form: "Munchen" finds "München", "München" too. */

@@ -1,7 +1,9 @@
-// The matcher worker: takes the units' row texts as the page prepares them, puts the units in list order once
-// it has all of them, and answers each search with the matched units, off the page's thread, so that neither
+// The matcher worker: takes the units' row texts as the page prepares them and folds them, puts the units in
+// list order once it has all of them (and hands the order and the folded forms to the page, which matches
+// too), and answers each search it is given with the matched units, off the page's thread, so that neither
 // the sort of a large set nor a pattern that backtracks without end holds up the page.
 import {
+  foldedForms,
   listOrder,
   type MatcherMessage,
   type MatcherReport,
@@ -34,7 +36,9 @@ scope.onmessage = (event) => {
     for (const name of message.names) names.push(name);
     if (!message.complete) return;
     order = listOrder({ cities, names });
-    scope.postMessage({ kind: 'ready' });
+    const copy = order.slice();
+    const folded = foldedForms(rows);
+    scope.postMessage({ kind: 'ready', order: copy, folded }, [copy.buffer, folded.at.buffer]);
     return;
   }
   const result = matchRows(rows, message.text, message.candidates, order);

@@ -1,16 +1,21 @@
-// The page's side of the matching: a worker that takes the rows as they are prepared, orders them and
-// answers each search, watched by a time limit, or the same done on the page where there are no workers.
+// The page's side of the matching: the rows are handed to a worker as they are prepared; the worker orders
+// them, and answers the searches that the page leaves to it, watched by a time limit. The page matches the
+// others itself (`match-place.ts`), and all of them where there are no workers.
 import { startMatcherWorker } from '../platform/workers.ts';
+import { matchPlace, timeMatching } from './match-place.ts';
 import {
   type Candidates,
+  type FoldedForms,
   listOrder,
+  type MatcherFeed,
   type MatcherReport,
   type MatcherRows,
   type MatchResult,
   type MatchRow,
+  matchRow,
   matchRows,
   rowsMessage,
-  rowsOf,
+  withFoldedForms,
 } from './matcher.ts';
 
 /**
@@ -22,15 +27,21 @@ export const MATCH_TIME_LIMIT_MS = 300;
 
 export interface Matcher {
   /**
-   * Asks which units match, in list order. The answer of the latest request always comes, once (at once on
-   * the synchronous path); a request that a newer one overtakes before it reached the worker is never answered.
+   * Asks which units match, in list order. The answer of the latest request always comes, once (at once when
+   * the page matches it); a request that a newer one overtakes before it reached the worker is never answered.
    */
   match(text: string, candidates: Candidates, answer: (result: MatchResult) => void): void;
 }
 
 export interface SearchMatcher extends Matcher {
-  /** The rows have grown; `complete` once they hold every unit. Searches come only after that. */
+  /** The feed has grown; `complete` once it holds every unit. Searches come only after that. */
   rowsAdded(complete: boolean): void;
+}
+
+interface WorkerMatcher extends Matcher {
+  rowsAdded(complete: boolean): void;
+  /** Forgets the request waiting for the worker: a newer one was answered on the page. */
+  dropWaiting(): void;
 }
 
 interface Request {
@@ -40,27 +51,18 @@ interface Request {
   readonly answer: (result: MatchResult) => void;
 }
 
-/** Matching on the page; the units are put in list order at the first search. */
-function createSyncMatcher(source: MatcherRows): Matcher {
-  let rows: readonly MatchRow[] | undefined;
-  let order: Int32Array | undefined;
-  return {
-    match(text, candidates, answer) {
-      rows ??= rowsOf(source);
-      order ??= listOrder(source);
-      answer(matchRows(rows, text, candidates, order));
-    },
-  };
-}
-
 /**
  * The worker is given one search at a time, so that the time limit measures its own matching: a newer
  * request waits for the one in the worker and replaces any that waits already (typing outruns the worker
- * only while a pattern is slow). It is given the rows as they come (`rows` grows until `rowsAdded(true)`); a
- * worker that fails before it reports that it holds them is replaced once, and one that fails later leaves
- * the matching to the page.
+ * only while a pattern is slow). It is given the rows as they come; a worker that fails before it reports
+ * that it holds them is replaced once, and one that fails later leaves the matching to the page (`fallback`).
  */
-export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): SearchMatcher {
+function createWorkerMatcher(
+  source: MatcherRows,
+  spawn: () => Worker,
+  onReady: (order: Int32Array, folded: FoldedForms) => void,
+  fallback: Matcher,
+): WorkerMatcher {
   let worker: Worker | undefined;
   /** Whether the worker has reported that it holds every row. */
   let ready = false;
@@ -73,7 +75,7 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Sea
   let complete = false;
   let replacedEarly = false;
   // A worker that cannot even start (no module workers, a blocked script) leaves the matching to the page.
-  let fallback: Matcher | undefined;
+  let broken = false;
 
   function start(): void {
     try {
@@ -85,14 +87,14 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Sea
       };
       worker = started;
       ready = false;
-      if (handed > 0 || complete) started.postMessage(rowsMessage(rows, 0, handed, complete));
+      if (handed > 0 || complete) started.postMessage(rowsMessage(source, 0, handed, complete));
     } catch {
-      fallback = createSyncMatcher(rows);
+      broken = true;
     }
   }
 
   function send(request: Request): void {
-    if (fallback) {
+    if (broken) {
       fallback.match(request.text, request.candidates, request.answer);
       return;
     }
@@ -132,6 +134,7 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Sea
     if (from !== worker) return;
     if (report.kind === 'ready') {
       ready = true;
+      onReady(report.order, report.folded);
       if (inWorker) startTimeLimit();
       return;
     }
@@ -157,28 +160,79 @@ export function createWorkerMatcher(rows: MatcherRows, spawn: () => Worker): Sea
     if (!ready && !replacedEarly) {
       replacedEarly = true;
       start();
-    } else fallback = createSyncMatcher(rows);
+    } else broken = true;
     for (const request of pending) if (request) send(request);
   }
 
   start();
   return {
     rowsAdded(last) {
-      const count = rows.texts.length;
-      if (!fallback && worker && (count > handed || last)) worker.postMessage(rowsMessage(rows, handed, count, last));
+      const count = source.texts.length;
+      if (!broken && worker && (count > handed || last)) worker.postMessage(rowsMessage(source, handed, count, last));
       handed = count;
       complete = last;
     },
     match(text, candidates, answer) {
       const request = { id: ++lastId, text, candidates, answer };
-      if (inWorker && !fallback) waiting = request;
+      if (inWorker && !broken) waiting = request;
       else send(request);
+    },
+    dropWaiting() {
+      waiting = undefined;
     },
   };
 }
 
-/** A worker where the page can start one, else the matching on the page; `rows` grows as they are prepared. */
-export function createMatcher(rows: MatcherRows): SearchMatcher {
-  if (typeof Worker === 'undefined') return { ...createSyncMatcher(rows), rowsAdded: () => undefined };
-  return createWorkerMatcher(rows, startMatcherWorker);
+/**
+ * The matcher of the run: on the page where a search can be answered there within a frame, in a worker
+ * otherwise (`spawn`; without one, always on the page). The worker hands over the list order it sorted and
+ * the folded forms; the page then times its own matching once, with `now`, to know which searches it takes.
+ */
+export function createSearchMatcher(
+  feed: MatcherFeed,
+  spawn: (() => Worker) | undefined,
+  now: () => number,
+): SearchMatcher {
+  let order: Int32Array | undefined;
+  let rows: readonly MatchRow[] | undefined;
+  /** How long the page takes to match every row once; unknown until it has the worker's order. */
+  let pageMatchMs: number | undefined;
+  const page: Matcher = {
+    match(text, candidates, answer) {
+      // Without the worker's (no worker, or one that failed first) the page folds and sorts at its first search.
+      rows ??= feed.rows.map((row) => matchRow(row.text, row.codes));
+      order ??= listOrder(feed.source);
+      answer(matchRows(rows, text, candidates, order));
+    },
+  };
+  if (!spawn) return { ...page, rowsAdded: () => undefined };
+  const worker = createWorkerMatcher(
+    feed.source,
+    spawn,
+    (sorted, folded) => {
+      if (order) return;
+      order = sorted;
+      rows = withFoldedForms(feed.rows, folded);
+      pageMatchMs = timeMatching(rows, now);
+    },
+    page,
+  );
+  return {
+    rowsAdded: worker.rowsAdded,
+    match(text, candidates, answer) {
+      if (matchPlace(text, pageMatchMs) === 'worker') {
+        worker.match(text, candidates, answer);
+        return;
+      }
+      worker.dropWaiting();
+      // A text that is no pattern is answered before the rows and the order are looked at.
+      answer(matchRows(rows ?? [], text, candidates, order));
+    },
+  };
+}
+
+/** The matcher for the feed: with a worker where the page can start one. */
+export function createMatcher(feed: MatcherFeed): SearchMatcher {
+  const spawn = typeof Worker === 'undefined' ? undefined : startMatcherWorker;
+  return createSearchMatcher(feed, spawn, () => performance.now());
 }

@@ -3,7 +3,7 @@
 // from (after them, in slices of its own). No element is built here: the list builds only the rows in view.
 import { type AddressLine, renderAddress } from '../data/address.ts';
 import type { AddressRecord, UnitRecord } from '../data/records.ts';
-import type { MatcherRows } from './matcher.ts';
+import { functionCodes as codesOf, type MatcherFeed, type MatcherRows, type MatchRow } from './matcher.ts';
 import { createRowHeights, type RowFonts, type RowHeights } from './row-heights.ts';
 
 export interface SearchUnits {
@@ -33,7 +33,7 @@ export interface UnitsPreparer {
   /** The rows' heights, of the units prepared so far and to come. */
   readonly rowHeights: RowHeights;
   /** What the matcher takes, of the units prepared so far. */
-  readonly matcherRows: MatcherRows;
+  readonly feed: MatcherFeed;
 }
 
 /** How the rows' texts are measured: their fonts (none: one line each) and the width of their box. */
@@ -66,6 +66,7 @@ export function createUnitsPreparer(
   const functionCodes: string[] = [];
   const cities: string[] = [];
   const names: string[] = [];
+  const matchRows: MatchRow[] = [];
   let next = 0;
 
   function prepareUnit(index: number): void {
@@ -76,6 +77,7 @@ export function createUnitsPreparer(
     rowHeights.add(index, unit.UNITNAME, unitBlocks);
     const text = rowText(unit, lines);
     texts.push(text);
+    matchRows.push({ text, codes: codesOf(unit.FUNCTIONCODE) });
     functionCodes.push(unit.FUNCTIONCODE);
     cities.push(unit.CITY);
     names.push(unit.UNITNAME);
@@ -105,7 +107,7 @@ export function createUnitsPreparer(
   return {
     step,
     rowHeights,
-    matcherRows,
+    feed: { source: matcherRows, rows: matchRows },
     finish() {
       step(() => true);
       const heights = rowHeights.heights;

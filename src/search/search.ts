@@ -1,8 +1,8 @@
 // The live search over all units: one result list over every page, below the header, that the browsing
 // screens bind to their header's search field. Nothing of the list is built at start: the units' texts are
-// prepared in slices, in idle time after the first map (or from the field's first tap), a worker sorts and
-// matches them, and the list builds only the rows in view, so that a key costs the same at 200 units as at
-// 20,000.
+// prepared in slices, in idle time after the first map (or from the field's first tap), a worker sorts
+// them, the page matches where it can answer within a frame and the worker otherwise, and the list builds
+// only the rows in view, so that a key costs the same at 200 units as at 20,000.
 import './search.css';
 import { APP } from '../data/state.ts';
 import { onWindowResize, windowSize } from '../platform/document.ts';
@@ -134,7 +134,7 @@ function unitsPreparer(current: SearchView): UnitsPreparer {
   const measures = rowMeasures(current.list);
   // Every unit of the run, whatever the filter: the rows are tested against the filter at each search.
   preparing = createUnitsPreparer(APP.allUnits.rows, APP.addresses.rows, measures);
-  matcher = createMatcher(preparing.matcherRows);
+  matcher = createMatcher(preparing.feed);
   return preparing;
 }
 
@@ -323,7 +323,7 @@ function runSearch(): void {
   else {
     const work = preparationOf(view);
     waitingRun = run;
-    if (APP.allUnits.rows.length - (preparing?.matcherRows.texts.length ?? 0) <= PREPARE_AT_ONCE_UNITS) work.finish();
+    if (APP.allUnits.rows.length - (preparing?.feed.rows.length ?? 0) <= PREPARE_AT_ONCE_UNITS) work.finish();
     else {
       work.hurry();
       work.runSlice();

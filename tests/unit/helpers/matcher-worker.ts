@@ -1,6 +1,7 @@
 // A matcher worker under the test's control: it keeps what the page posts, and reports ready and answers only
 // when told to, with the real matching and order over the rows it was given.
 import {
+  foldedForms,
   listOrder,
   type MatcherMessage,
   type MatcherReport,
@@ -41,9 +42,11 @@ export class FakeWorker {
     return all;
   }
 
-  /** Reports that it holds the rows, as a worker does once it has all of them. */
+  /** Reports that it holds the rows, with their list order and folded forms, as a worker does once it has all. */
   ready(): void {
-    this.onmessage?.({ data: { kind: 'ready' } } as MessageEvent<MatcherReport>);
+    const rows = this.rows();
+    const report = { kind: 'ready', order: listOrder(rows), folded: foldedForms(rowsOf(rows)) };
+    this.onmessage?.({ data: report } as MessageEvent<MatcherReport>);
   }
 
   /** Answers the n-th search it was given. */

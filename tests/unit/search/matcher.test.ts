@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORY_CODES } from '../../../src/data/records.ts';
 import { foldText } from '../../../src/search/fold.ts';
-import { type Candidates, listOrder, type MatchRow, matchRow, matchRows } from '../../../src/search/matcher.ts';
+import {
+  type Candidates,
+  foldedForms,
+  listOrder,
+  type MatchRow,
+  matchRow,
+  matchRows,
+  withFoldedForms,
+} from '../../../src/search/matcher.ts';
 
 const ALL = [...CATEGORY_CODES];
 
@@ -99,6 +107,17 @@ describe('the folded form of a row text', () => {
     ['Carl-Benz-Str. 7\n86150 Augsburg', 'Carl-Benz-Str. 7\n86150 Augsburg'],
   ])('%s → %s', (text, folded) => {
     expect(foldText(text)).toBe(folded);
+  });
+
+  it('goes from the worker to the page only where it differs from the text', () => {
+    const texts = ['Augsburg', 'Köln', 'Lyon', 'Düsseldorf'];
+    const folded = foldedForms(texts.map((text) => matchRow(text, ['1'])));
+    expect([Array.from(folded.at), folded.texts]).toEqual([
+      [1, 3],
+      ['Koln', 'Dusseldorf'],
+    ]);
+    const plain = texts.map((text) => ({ text, codes: ['1'] }));
+    expect(withFoldedForms(plain, folded)).toEqual(texts.map((text) => matchRow(text, ['1'])));
   });
 
   it('is kept only where it differs from the text', () => {

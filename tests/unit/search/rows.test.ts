@@ -17,13 +17,13 @@ describe('the units prepared in slices', () => {
   it('group the addresses first, then prepare the units, a few looks at the clock a slice; as at once', () => {
     expect(ADDRESSES.length).toBeGreaterThan(4 * UNITS_PER_LOOK * 4);
     const preparer = createUnitsPreparer(UNITS, ADDRESSES);
-    // The matcher's rows after each slice, when a slice may look at the clock once and stops at its second look.
+    // The matcher's feed after each slice, when a slice may look at the clock once and stops at its second look.
     const fed: number[] = [];
     let done = false;
     while (!done) {
       let looks = 0;
       done = preparer.step(() => looks++ < 1);
-      fed.push(preparer.matcherRows.texts.length);
+      fed.push(preparer.feed.rows.length);
     }
     expect(fed).toEqual([0, 0, 32, 64, 96, 101]);
 
@@ -32,13 +32,17 @@ describe('the units prepared in slices', () => {
     expect(sliced.matcherRows).toEqual(atOnce.matcherRows);
     expect(sliced.blocks).toEqual(atOnce.blocks);
     expect(Array.from(sliced.cityIds)).toEqual(Array.from(atOnce.cityIds));
+    expect(preparer.feed.rows.map((row) => row.text)).toEqual(atOnce.matcherRows.texts);
   });
 
-  it('give each unit its addresses in file order', () => {
+  it("give each unit its addresses in file order, and the page's rows its text and codes", () => {
     const preparer = createUnitsPreparer(UNITS, ADDRESSES);
     const { blocks, matcherRows } = preparer.finish();
     expect(blocks[3]!.map((lines) => lines[0]!.text)).toEqual(['Hauptstraße 1', 'Nebenweg 1', 'Gasse 1']);
     expect(blocks[100]).toEqual([]);
     expect(matcherRows.texts[100]).toBe('Werk 100\nGermany');
+    // The worker folds the texts and hands the forms back.
+    expect(preparer.feed.rows[3]).toEqual({ text: matcherRows.texts[3], codes: ['1', '3'] });
+    expect(preparer.feed.rows[100]).toEqual({ text: 'Werk 100\nGermany', codes: ['1', '3'] });
   });
 });

@@ -522,21 +522,23 @@ async function workerRun() {
   return { ...run, field, worker };
 }
 
+// Texts with a quantifier or a group go to the worker, which can be stopped; plain texts are matched on the
+// page once the worker has handed over the list order.
 describe('matching in a worker', () => {
   it('hands the rows to the worker once and shows the answer of the latest key release only', async () => {
     const { Search, field, worker } = await workerRun();
     // In file order: the worker sorts them.
     expect(worker.received[0]).toMatchObject({ kind: 'rows', functionCodes: ['3', '3', '4', '1;2', '', '6'] });
 
-    type(field, 'l');
-    type(field, 'ly');
-    type(field, 'lyo');
+    type(field, 'l.*');
+    type(field, 'ly.*');
+    type(field, 'lyo.*');
     expect(list().dataset.searchState).toBe('busy');
     // One search in the worker at a time; the latest waiting one replaced the earlier one.
-    expect(worker.searches()).toEqual(['l']);
+    expect(worker.searches()).toEqual(['l.*']);
     worker.answer(0);
     expect(shownRows()).toEqual([]);
-    expect(worker.searches()).toEqual(['l', 'lyo']);
+    expect(worker.searches()).toEqual(['l.*', 'lyo.*']);
 
     worker.answer(1);
     await Search.whenIdle();
@@ -544,9 +546,45 @@ describe('matching in a worker', () => {
     expect(list().dataset.searchState).toBe('idle');
   });
 
+  it('answers a plain text on the page at once, and forgets the search that waited for the worker', async () => {
+    const { field, worker } = await workerRun();
+    type(field, 'augsburg');
+    expect(shownRows()).toEqual(['AUGSBURG', 'RI Zivudedav AG Campus Augsburg', 'RI Zivudedav Werk Augsburg']);
+    // A text that is no pattern tests no row: it is answered on the page too.
+    type(field, 'ly[');
+    expect(field.style.backgroundColor).toBe(NO_MATCH_BACKGROUND);
+
+    type(field, 'werk.*');
+    type(field, 'werk.*a');
+    type(field, 'lyon');
+    expect(list().dataset.searchState).toBe('idle');
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    // The answer of the search in the worker comes late and changes nothing; the one that waited is not sent.
+    worker.answer(0);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    expect(worker.searches()).toEqual(['werk.*']);
+  });
+
+  it('leaves every search to the worker until it has handed over the list order', async () => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    const { Search } = await freshRun();
+    const field = searchField();
+    Search.enableSearchFor(field);
+    type(field, 'lyon');
+    const worker = FakeWorker.made[0]!;
+    expect(worker.searches()).toEqual(['lyon']);
+    worker.ready();
+    worker.answer(0);
+    expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
+    type(field, 'augsburg');
+    expect(worker.searches()).toEqual(['lyon']);
+    expect(shownRows()).toHaveLength(3);
+  });
+
   it('keeps the overlay hidden when the results were hidden while the answer was on its way', async () => {
     const { Search, field, worker } = await workerRun();
-    type(field, 'lyon');
+    type(field, 'lyon.*');
     Search.hide();
     worker.answer(0);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
@@ -557,7 +595,7 @@ describe('matching in a worker', () => {
     vi.useFakeTimers();
     const { Search, field, worker } = await workerRun();
     const { MATCH_TIME_LIMIT_MS } = await import('../../../src/search/matching.ts');
-    type(field, 'lyon');
+    type(field, 'lyon.*');
     worker.answer(0);
     type(field, '(.*a){25}');
     vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS - 1);
@@ -574,7 +612,7 @@ describe('matching in a worker', () => {
     expect(replacement.received[0]).toMatchObject({ kind: 'rows', complete: true });
     expect(replacement.rows()).toEqual(worker.rows());
     replacement.ready();
-    type(field, 'lyon');
+    type(field, 'lyon.*');
     replacement.answer(0);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
   });
@@ -588,15 +626,15 @@ describe('matching in a worker', () => {
     const replacement = FakeWorker.made[1]!;
 
     // A slow start is no runaway pattern: the searches wait for it, however long it takes.
-    type(field, 'lyo');
-    type(field, 'lyon');
+    type(field, 'lyo.*');
+    type(field, 'lyon.*');
     vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS * 10);
     expect([worker.terminated, replacement.terminated, FakeWorker.made.length]).toEqual([true, false, 2]);
     replacement.ready();
     vi.advanceTimersByTime(MATCH_TIME_LIMIT_MS - 1);
     replacement.answer(0);
     expect(shownRows()).toEqual([]);
-    expect(replacement.searches()).toEqual(['lyo', 'lyon']);
+    expect(replacement.searches()).toEqual(['lyo.*', 'lyon.*']);
     replacement.answer(1);
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
     expect(replacement.terminated).toBe(false);
@@ -624,12 +662,12 @@ describe('matching in a worker', () => {
 
   it('falls back to matching on the page when the worker fails', async () => {
     const { field, worker } = await workerRun();
-    type(field, 'ly');
+    type(field, 'ly.*');
     worker.onerror?.(new Event('error'));
     expect(shownRows()).toEqual(['LYON', 'RI Zivudedav Service Lyon']);
-    type(field, 'augsburg');
+    type(field, 'augs.*');
     expect(shownRows()).toHaveLength(3);
-    expect(worker.searches()).toEqual(['ly']);
+    expect(worker.searches()).toEqual(['ly.*']);
     expect(FakeWorker.made).toHaveLength(1);
   });
 });
