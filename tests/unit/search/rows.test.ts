@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUnitsPreparer, prepareUnits, UNITS_PER_LOOK } from '../../../src/search/rows.ts';
+import { createUnitsPreparer, UNITS_PER_LOOK } from '../../../src/search/rows.ts';
 import { address, unit } from '../helpers/records.ts';
 
 // 100 units with three addresses each, listed in three passes (each unit's second one far after its first),
@@ -28,7 +28,7 @@ describe('the units prepared in slices', () => {
     expect(fed).toEqual([0, 0, 32, 64, 96, 101]);
 
     const sliced = preparer.finish();
-    const atOnce = prepareUnits(UNITS, ADDRESSES);
+    const atOnce = createUnitsPreparer(UNITS, ADDRESSES).finish();
     expect(sliced.matcherRows).toEqual(atOnce.matcherRows);
     expect(sliced.blocks).toEqual(atOnce.blocks);
     expect(Array.from(sliced.cityIds)).toEqual(Array.from(atOnce.cityIds));
