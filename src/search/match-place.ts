@@ -57,7 +57,7 @@ export function matchPlace(text: string, pageMatchMs: number | undefined): Match
  */
 export const TIMING_PATTERN = '[ae]\\x01';
 
-/** The rows timed: a sample across the set, enough for a steady figure, few enough to take under a millisecond. */
+/** The rows timed: a sample across the set, enough for a steady figure, few enough for a small part of a frame. */
 export const TIMING_ROWS = 2000;
 
 /** The timings taken: the first also compiles the pattern and the matcher's code, so the fastest counts. */

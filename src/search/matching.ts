@@ -199,7 +199,8 @@ export function createSearchMatcher(
   let pageMatchMs: number | undefined;
   const page: Matcher = {
     match(text, candidates, answer) {
-      // Without the worker's (no worker, or one that failed first) the page folds and sorts at its first search.
+      // Without the worker's order and folded forms (no worker, or one that failed before it had the rows),
+      // the page folds and sorts at its first search.
       rows ??= feed.rows.map((row) => matchRow(row.text, row.codes));
       order ??= listOrder(feed.source);
       answer(matchRows(rows, text, candidates, order));
