@@ -28,7 +28,7 @@ export function isBoundedPattern(text: string): boolean {
 }
 
 /** The alternatives of a bounded pattern: each is tried at every position of a text. */
-export function alternativesOf(text: string): number {
+function alternativesOf(text: string): number {
   let alternatives = 1;
   let inClass = false;
   for (let index = 0; index < text.length; index++) {
@@ -61,7 +61,7 @@ export const TIMING_PATTERN = '[ae]\\x01';
 export const TIMING_ROWS = 2000;
 
 /** The timings taken: the first also compiles the pattern and the matcher's code, so the fastest counts. */
-export const TIMING_RUNS = 3;
+const TIMING_RUNS = 3;
 
 /** How long matching a search over every row takes on the page now, from timings over a sample of them. */
 export function timeMatching(rows: readonly MatchRow[], now: () => number): number {

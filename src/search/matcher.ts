@@ -75,7 +75,7 @@ export type MatcherReport =
   | { readonly kind: 'answer'; readonly id: number; readonly result: MatchResult };
 
 /** The function codes of a unit's `FUNCTIONCODE` text ("1;3;5"). */
-function functionCodes(functionCode: string): string[] {
+export function functionCodes(functionCode: string): string[] {
   return functionCode.split(';');
 }
 
@@ -84,7 +84,7 @@ function isCandidate(codes: readonly string[], candidates: Candidates): boolean 
 }
 
 /** The text as a case-insensitive pattern; absent when it is no valid pattern. */
-function compilePattern(text: string): RegExp | undefined {
+export function compilePattern(text: string): RegExp | undefined {
   try {
     return new RegExp(text, 'i');
   } catch {
